@@ -1,9 +1,28 @@
-import { Text, View } from 'react-native';
+import './src/app/browserSignIn';
+
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from './src/app/AppNavigator';
+import { checkForUpdates } from './src/app/checkForUpdates';
+import { queryClient } from './src/app/queryClient';
 
 export default function App() {
+  useEffect(() => {
+    void checkForUpdates();
+  }, []);
+
   return (
-    <View>
-      <Text>Kestrovane</Text>
-    </View>
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: '#040B15' }}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>
+          <StatusBar style="light" />
+          <AppNavigator />
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }

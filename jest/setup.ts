@@ -124,3 +124,7 @@ jest.mock('../node_modules/expo-constants/build/ExponentConstants', () => {
     },
   };
 });
+
+// Every HTTP request of a test goes through the scripted seam; nothing reaches a network.
+require('axios').default.defaults.adapter = require('./mockHttp').mockHttp.adapter;
+process.env.EXPO_PUBLIC_API_URL = process.env.EXPO_PUBLIC_API_URL || 'http://api.test';
