@@ -8,6 +8,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'e2e/.build/*', 'e2e/.artifacts/*', 'node_modules/*'],
   },
   {
+    // axios' default export is the client itself; its members are meant to be used on it.
+    rules: { 'import/no-named-as-default-member': 'off' },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
