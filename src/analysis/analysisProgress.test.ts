@@ -5,6 +5,7 @@ import {
   type ProgressRequestLike,
   type ProgressRunLike,
 } from './analysisProgress';
+import type { ActiveAnalysis } from '../realtime/realtimeStore';
 
 const exactThree: ProgressRequestLike = {
   userSelection: { mode: 'exact', expirations: ['2025-01-17', '2025-01-24', '2025-01-31'] },
@@ -136,5 +137,21 @@ describe('resolveAnalysisProgress', () => {
     expect(
       resolveAnalysisProgress({ active: false, run: running(5, { progressPct: 80 }), floor: 40 }),
     ).toEqual({ pct: null, safePct: 0 });
+  });
+
+  it('takes the run as the realtime store keeps it', () => {
+    const run: ActiveAnalysis = {
+      id: 'run-1',
+      ticker: 'SPY',
+      status: 'RUNNING',
+      stage: 'scoring_candidates',
+      loop: 2,
+      request: { ticker: 'SPY', userSelection: { mode: 'suggest', expirations: ['2025-01-17'] } },
+      analysisHistoryId: null,
+      error: null,
+    };
+    // one date: 4 units, loop 2 of 4
+    expect(resolveAnalysisProgress({ active: true, run, floor: 0 }).safePct).toBe(53);
+    expect(formatAnalysisStage(run.stage, null, true)).toBe('scoring candidates…');
   });
 });

@@ -5,13 +5,14 @@
  * functions turn them into one steady figure. They keep no state: the caller hands the last
  * shown value back as `floor`, which keeps the figure from falling while the tab stays active.
  */
+import { readNumber as readFinite, readRecord, readText } from '../api/readers';
 
-/** The part of a run request these estimates read; every field is optional on the wire. */
+/**
+ * The part of a run request these estimates read. Requests come back from the service as loose
+ * records, so the selection is read defensively.
+ */
 export interface ProgressRequestLike {
-  userSelection?: {
-    mode?: unknown;
-    expirations?: unknown;
-  } | null;
+  readonly userSelection?: unknown;
 }
 
 /** The part of a tracked run these estimates read. */
@@ -46,16 +47,6 @@ const DEFAULT_LOOP_SCALE = 50;
 const FINALIZING_PCT = 95;
 const QUEUED_MIN_PCT = 8;
 
-function readText(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  return trimmed.length > 0 ? trimmed : null;
-}
-
-function readFinite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), max);
 }
@@ -78,7 +69,7 @@ export function formatAnalysisStage(
 export function estimateAnalysisWorkUnits(
   request: ProgressRequestLike | null | undefined,
 ): number | null {
-  const selection = request?.userSelection;
+  const selection = readRecord(request?.userSelection);
   if (!selection || (selection.mode !== 'suggest' && selection.mode !== 'exact')) return null;
   const count = Array.isArray(selection.expirations) ? selection.expirations.length : 0;
   return count > 0 ? 2 * count + 2 : null;
