@@ -1,0 +1,227 @@
+import { useEffect, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { semanticColors } from '../theme';
+import {
+  TUTORIAL_TOOLTIP_DEFAULT_HEIGHT,
+  buildDimBands,
+  buildHighlightRect,
+  placeTooltip,
+  type TutorialRect,
+} from './tutorialLayout';
+import type { TutorialStep } from './tutorialTypes';
+
+export const TUTORIAL_MEASURE_RETRY_MS = 120;
+export const TUTORIAL_MEASURE_MAX_RETRIES = 6;
+const DIM_COLOR = 'rgba(10, 14, 20, 0.78)';
+
+export interface TutorialOverlayProps {
+  isActive: boolean;
+  step?: TutorialStep;
+  stepIndex: number;
+  totalSteps: number;
+  onNext: () => void;
+  onPrev: () => void;
+  onSkip: () => void;
+}
+
+/**
+ * Measures the step's target in window coordinates, on the next frame and again every 120 ms
+ * while it still has no size (a view that is laid out late), at most seven times.
+ */
+function useTargetRect(isActive: boolean, step: TutorialStep | undefined, w: number, h: number) {
+  const [rect, setRect] = useState<TutorialRect | null>(null);
+  const stepId = step?.id;
+  const targetRef = step?.targetRef;
+
+  useEffect(() => {
+    if (!isActive || !targetRef?.current) {
+      setRect(null);
+      return;
+    }
+    let cancelled = false;
+    let retries = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const measure = () => {
+      if (cancelled) return;
+      const view = targetRef.current;
+      if (!view) return;
+      view.measureInWindow((x, y, width, height) => {
+        if (cancelled) return;
+        if ((width === 0 || height === 0) && retries < TUTORIAL_MEASURE_MAX_RETRIES) {
+          retries += 1;
+          timer = setTimeout(measure, TUTORIAL_MEASURE_RETRY_MS);
+          return;
+        }
+        setRect({ x, y, width, height });
+      });
+    };
+    const frame = requestAnimationFrame(measure);
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [isActive, stepId, targetRef, w, h]);
+
+  return rect;
+}
+
+export function TutorialOverlay({
+  isActive,
+  step,
+  stepIndex,
+  totalSteps,
+  onNext,
+  onPrev,
+  onSkip,
+}: TutorialOverlayProps) {
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const target = useTargetRect(isActive, step, windowWidth, windowHeight);
+  const [tooltipSize, setTooltipSize] = useState<{ width: number; height: number } | null>(null);
+
+  const visible = isActive && step !== undefined;
+  if (!visible) return null;
+
+  const highlight = buildHighlightRect(target, windowWidth, windowHeight);
+  const bands = buildDimBands(highlight, windowWidth, windowHeight);
+  const tooltipHeight = tooltipSize?.height ?? TUTORIAL_TOOLTIP_DEFAULT_HEIGHT;
+  const placement = placeTooltip(highlight, windowWidth, windowHeight, tooltipHeight);
+  const isLast = stepIndex + 1 >= totalSteps;
+
+  const onTooltipLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (!tooltipSize || tooltipSize.width !== width || tooltipSize.height !== height) {
+      setTooltipSize({ width, height });
+    }
+  };
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+    >
+      <View style={StyleSheet.absoluteFill} testID="tutorial-overlay">
+        {bands.map((band, index) => (
+          <View
+            key={index}
+            testID="tutorial-dim"
+            style={[
+              styles.dim,
+              { left: band.x, top: band.y, width: band.width, height: band.height },
+            ]}
+          />
+        ))}
+        {highlight ? (
+          <View
+            pointerEvents="none"
+            testID="tutorial-highlight"
+            style={[
+              styles.frame,
+              {
+                left: highlight.x,
+                top: highlight.y,
+                width: highlight.width,
+                height: highlight.height,
+              },
+            ]}
+          />
+        ) : null}
+        <View
+          testID="tutorial-tooltip"
+          onLayout={onTooltipLayout}
+          style={[
+            styles.tooltip,
+            { left: placement.left, top: placement.top, width: placement.width },
+          ]}
+        >
+          <Text style={styles.title}>{step.title}</Text>
+          <Text style={styles.body}>{step.body}</Text>
+          <Text style={styles.counter}>{`${stepIndex + 1} / ${Math.max(totalSteps, 1)}`}</Text>
+          <View style={styles.buttons}>
+            {stepIndex > 0 ? (
+              <Pressable
+                testID="tutorial-back"
+                accessibilityRole="button"
+                onPress={onPrev}
+                style={[styles.button, styles.backButton]}
+              >
+                <Text style={styles.backLabel}>Back</Text>
+              </Pressable>
+            ) : null}
+            <Pressable
+              testID="tutorial-skip"
+              accessibilityRole="button"
+              onPress={onSkip}
+              style={styles.button}
+            >
+              <Text style={styles.skipLabel}>Skip</Text>
+            </Pressable>
+            <Pressable
+              testID="tutorial-next"
+              accessibilityRole="button"
+              onPress={onNext}
+              style={[styles.button, styles.primaryButton]}
+            >
+              <Text style={styles.primaryLabel}>{isLast ? 'Done' : 'Next'}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { position: 'absolute', backgroundColor: DIM_COLOR },
+  frame: {
+    position: 'absolute',
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: semanticColors.brand,
+    backgroundColor: semanticColors.infoSubtle,
+  },
+  tooltip: {
+    position: 'absolute',
+    backgroundColor: '#111826',
+    borderColor: '#252B37',
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 16,
+    gap: 8,
+  },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#F5F7FA' },
+  body: { fontSize: 13, lineHeight: 18, color: '#C3CAD6' },
+  counter: { fontSize: 12, color: '#8A93A3' },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 4,
+  },
+  button: {
+    minWidth: 64,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backButton: { borderWidth: 1, borderColor: '#2C3546' },
+  primaryButton: { backgroundColor: semanticColors.primary },
+  backLabel: { color: '#D0D6E0', fontSize: 13, fontWeight: '600' },
+  skipLabel: { color: '#8A93A3', fontSize: 13, fontWeight: '600' },
+  primaryLabel: { color: '#0A0E14', fontSize: 13, fontWeight: '700' },
+});
