@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './src/app/AppNavigator';
 import { checkForUpdates } from './src/app/checkForUpdates';
 import { queryClient } from './src/app/queryClient';
+import { TutorialProvider } from './src/ui/tutorial/TutorialProvider';
 
 export default function App() {
   useEffect(() => {
@@ -20,7 +21,9 @@ export default function App() {
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <StatusBar style="light" />
-          <AppNavigator />
+          <TutorialProvider>
+            <AppNavigator />
+          </TutorialProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
