@@ -1,0 +1,32 @@
+import { CommonActions } from '@react-navigation/native';
+
+import { navigationRef } from './navigationRef';
+import {
+  isPrimaryTabRoute,
+  normalizeNavigationRoute,
+  shouldDismissBeforeTabNavigation,
+} from './routeNames';
+
+/**
+ * Shows a tab (or any root route) from outside the screens. Returns false, changing nothing, while
+ * the container is not ready (during the start-up sign-in check).
+ */
+export function navigateToTab(route: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  const target = normalizeNavigationRoute(route);
+
+  if (!isPrimaryTabRoute(target)) {
+    navigationRef.dispatch(CommonActions.navigate({ name: target }));
+    return true;
+  }
+
+  const current = navigationRef.getCurrentRoute()?.name;
+  if (!shouldDismissBeforeTabNavigation(current)) {
+    navigationRef.navigate('AppTabs', { screen: target });
+    return true;
+  }
+
+  // The search covers the whole app; leaving it for a tab drops it and everything pushed with it.
+  navigationRef.resetRoot({ index: 0, routes: [{ name: 'AppTabs', params: { screen: target } }] });
+  return true;
+}
