@@ -1,0 +1,21 @@
+/*
+ * Account calls beyond sign-in and the session, which the auth store makes itself.
+ */
+import { apiClient } from '../session/apiClient';
+
+export interface EmailChangeRequest {
+  newEmail: string;
+  currentPassword?: string | null;
+}
+
+export const authApi = Object.freeze({
+  /** The password is sent only when given; the request is never logged. */
+  async requestEmailChange({ newEmail, currentPassword }: EmailChangeRequest): Promise<unknown> {
+    const body: Record<string, unknown> = { newEmail };
+    if (typeof currentPassword === 'string' && currentPassword !== '') {
+      body.currentPassword = currentPassword;
+    }
+    const { data } = await apiClient.post<unknown>('/auth/me/email-change', body);
+    return data;
+  },
+});

@@ -1,0 +1,92 @@
+/*
+ * Linked brokerage accounts, their balances and the capital the service sizes trades against.
+ */
+import { apiClient } from '../session/apiClient';
+
+import type { ServiceRecord } from './readers';
+import { readListBody, readRecordBody } from './responseBody';
+
+/** One linked brokerage account: `id`, `broker`, account number and label, health, … */
+export type BrokerConnection = ServiceRecord;
+/** Live balance of one connection: `brokerConnection` (with `id`) and `cash`. */
+export type LiveBalanceEntry = ServiceRecord;
+/** Capital source, ceiling, totals, execution mode and `brokerConnection`. */
+export type ExecutionTotals = ServiceRecord;
+
+export type BrokerKind = 'ALPACA' | 'TASTYTRADE' | 'TRADIER' | 'PAPER';
+
+export type CreateBrokerConnectionRequest = {
+  broker: BrokerKind;
+  sandboxMode?: boolean;
+  accountLabel?: string;
+  apiKey?: string;
+  apiSecret?: string;
+  credentialPayload?: Readonly<Record<string, unknown>>;
+};
+
+export type StartTastytradeOAuthRequest = {
+  accountLabel?: string;
+  sandboxMode: boolean;
+  returnUrl: string;
+};
+
+export interface CancelBrokerOrderRequest {
+  brokerConnectionId: string;
+  brokerOrderId: string;
+}
+
+export const BROKERS_QUERY_KEY = ['brokers'] as const;
+export const BROKER_BALANCES_QUERY_KEY = ['brokerBalances'] as const;
+export const EXECUTION_BROKER_TOTALS_QUERY_KEY = ['executionBrokerTotals'] as const;
+
+/*
+ * Broker data that only the realtime snapshots fill (never fetched from the service): the working
+ * orders of all connections, and the quotes and candle features per connection.
+ */
+export const BROKER_ORDERS_QUERY_KEY = ['brokerOrders'] as const;
+export const PORTFOLIO_QUOTES_QUERY_KEY = ['portfolioQuotes'] as const;
+export const PORTFOLIO_CANDLE_FEATURES_QUERY_KEY = ['portfolioCandleFeatures'] as const;
+
+export const brokersApi = Object.freeze({
+  async list(): Promise<BrokerConnection[]> {
+    const { data } = await apiClient.get<unknown>('/brokers');
+    return readListBody(data, '/brokers');
+  },
+
+  /** The request carries credentials: it is sent as given and never logged. */
+  async create(request: CreateBrokerConnectionRequest): Promise<ServiceRecord | null> {
+    const { data } = await apiClient.post<unknown>('/brokers', request);
+    return readRecordBody(data);
+  },
+
+  async remove(connectionId: string): Promise<void> {
+    await apiClient.delete(`/brokers/${encodeURIComponent(connectionId)}`);
+  },
+
+  /** Resolves with a record whose `url` is the brokerage sign-in page. */
+  async startTastytradeOAuth(request: StartTastytradeOAuthRequest): Promise<ServiceRecord | null> {
+    const { data } = await apiClient.post<unknown>('/brokers/tastytrade/oauth/start', request);
+    return readRecordBody(data);
+  },
+
+  async getLiveBalances(): Promise<LiveBalanceEntry[]> {
+    const { data } = await apiClient.get<unknown>('/brokers/balances/live');
+    return readListBody(data, '/brokers/balances/live');
+  },
+
+  async getExecutionTotals(): Promise<ExecutionTotals | null> {
+    const { data } = await apiClient.get<unknown>('/brokers/execution/totals');
+    return readRecordBody(data);
+  },
+
+  /** The order id comes from broker data, so both ids are encoded into their path segments. */
+  async cancelOrder({
+    brokerConnectionId,
+    brokerOrderId,
+  }: CancelBrokerOrderRequest): Promise<unknown> {
+    const { data } = await apiClient.post<unknown>(
+      `/brokers/${encodeURIComponent(brokerConnectionId)}/orders/${encodeURIComponent(brokerOrderId)}/cancel`,
+    );
+    return data;
+  },
+});

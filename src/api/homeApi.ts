@@ -1,0 +1,33 @@
+/*
+ * The Home tab's dashboard summary, in one record.
+ */
+import { apiClient } from '../session/apiClient';
+
+import type { ServiceRecord } from './readers';
+import { readRecordBody } from './responseBody';
+import { withQuery } from './serializeQuery';
+
+/** `watchlist`, `opportunities`, `positions`, `banners`, `portfolio`. */
+export type HomeSummary = ServiceRecord;
+
+export interface HomeSummaryOptions {
+  opportunitiesLimit?: number;
+  watchlistLimit?: number;
+  positionsLimit?: number;
+}
+
+export const HOME_SUMMARY_QUERY_KEY = ['home-summary'] as const;
+
+export const homeApi = Object.freeze({
+  async getSummary(options: HomeSummaryOptions = {}): Promise<HomeSummary | null> {
+    const { data } = await apiClient.get<unknown>(
+      '/home/summary',
+      withQuery({
+        opportunitiesLimit: options.opportunitiesLimit,
+        watchlistLimit: options.watchlistLimit,
+        positionsLimit: options.positionsLimit,
+      }),
+    );
+    return readRecordBody(data);
+  },
+});

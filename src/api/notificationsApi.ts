@@ -1,0 +1,62 @@
+/*
+ * Push-token registration, notification settings and the in-app notification inbox.
+ */
+import { apiClient } from '../session/apiClient';
+
+import type { ServiceRecord } from './readers';
+import { readRecordBody } from './responseBody';
+import { withQuery } from './serializeQuery';
+
+/** Seven flags: three channels and four categories. */
+export type NotificationSettings = ServiceRecord;
+/** `notifications` (each `id`, `title`, `body`, `category`, `createdAt`, `readAt`) and `nextCursor`. */
+export type NotificationPage = ServiceRecord;
+
+export interface PushTokenRegistration {
+  token: string;
+  platform: 'ANDROID';
+}
+
+export const DEFAULT_NOTIFICATIONS_PAGE_LIMIT = 25;
+
+export const NOTIFICATION_SETTINGS_QUERY_KEY = ['notificationSettings'] as const;
+export const NOTIFICATIONS_QUERY_KEY = ['notifications'] as const;
+
+export const notificationsApi = Object.freeze({
+  async registerPushToken(registration: PushTokenRegistration): Promise<unknown> {
+    const { data } = await apiClient.post<unknown>('/notifications/push-tokens', registration);
+    return data;
+  },
+
+  async getSettings(): Promise<NotificationSettings | null> {
+    const { data } = await apiClient.get<unknown>('/notifications/settings');
+    return readRecordBody(data);
+  },
+
+  async updateSettings(
+    patch: Readonly<Record<string, boolean>>,
+  ): Promise<NotificationSettings | null> {
+    const { data } = await apiClient.patch<unknown>('/notifications/settings', patch);
+    return readRecordBody(data);
+  },
+
+  async list(
+    options: { cursor?: string | null; limit?: number } = {},
+  ): Promise<NotificationPage | null> {
+    const { data } = await apiClient.get<unknown>(
+      '/notifications',
+      withQuery({
+        cursor: options.cursor,
+        limit: options.limit ?? DEFAULT_NOTIFICATIONS_PAGE_LIMIT,
+      }),
+    );
+    return readRecordBody(data);
+  },
+
+  async markRead(id: string): Promise<unknown> {
+    const { data } = await apiClient.patch<unknown>(
+      `/notifications/${encodeURIComponent(id)}/read`,
+    );
+    return data;
+  },
+});

@@ -1,0 +1,136 @@
+/*
+ * The opportunity pipeline: opportunities and scan candidates page by page, details, archive,
+ * scans and clean-up. This family writes its flags as "1" and leaves them out when false.
+ */
+import { apiClient } from '../session/apiClient';
+
+import type { ServiceRecord } from './readers';
+import { readRecordBody } from './responseBody';
+import { withQuery } from './serializeQuery';
+
+/** `opportunities` or `candidates`, and `nextCursor`. */
+export type OpportunityPipelinePage = ServiceRecord;
+/** `opportunity` and its `audits`. */
+export type OpportunityDetailResponse = ServiceRecord;
+/** `skipped`, `queued`, `scanRunId`, `reason`, `nextEligibleAt`. */
+export type OpportunityScanResult = ServiceRecord;
+/** Counts of what the clean-up archived and deleted. */
+export type PipelineCleanupResult = ServiceRecord;
+
+export const DEFAULT_PIPELINE_PAGE_LIMIT = 20;
+
+export interface PipelineListOptions {
+  cursor?: string | null;
+  limit?: number;
+  status?: string | null;
+  symbol?: string | null;
+  includeExcluded?: boolean;
+}
+
+export interface PipelineCandidatesOptions extends PipelineListOptions {
+  scanRunId?: string | null;
+}
+
+export interface PipelineScanOptions {
+  force?: boolean;
+  limit?: number;
+  tickers?: readonly string[];
+}
+
+export type PipelineViewMode = 'OPPORTUNITIES' | 'CANDIDATES';
+
+export interface PipelineOpportunitiesKeyFilters {
+  viewMode: PipelineViewMode;
+  status: string | null;
+  includeExcluded: boolean;
+  candidateStatus: string | null;
+  candidateScanRunId: string | null;
+}
+
+/** The whole family of paged lists; invalidating it refreshes every filter combination. */
+export const PIPELINE_OPPORTUNITIES_QUERY_KEY = ['pipeline-opportunities'] as const;
+export function pipelineOpportunitiesQueryKey(filters: PipelineOpportunitiesKeyFilters) {
+  return ['pipeline-opportunities', filters] as const;
+}
+/** The prefix of every variant of one opportunity's detail. */
+export function pipelineOpportunityQueryKeyPrefix(opportunityId: string) {
+  return ['pipeline-opportunity', opportunityId] as const;
+}
+export function pipelineOpportunityQueryKey(opportunityId: string, includeExcluded: boolean) {
+  return ['pipeline-opportunity', opportunityId, includeExcluded] as const;
+}
+
+function flag(value: boolean | undefined): '1' | undefined {
+  return value === true ? '1' : undefined;
+}
+
+export const opportunityPipelineApi = Object.freeze({
+  async list(options: PipelineListOptions = {}): Promise<OpportunityPipelinePage | null> {
+    const { data } = await apiClient.get<unknown>(
+      '/opportunities/pipeline',
+      withQuery({
+        cursor: options.cursor,
+        limit: options.limit ?? DEFAULT_PIPELINE_PAGE_LIMIT,
+        status: options.status,
+        symbol: options.symbol,
+        includeExcluded: flag(options.includeExcluded),
+      }),
+    );
+    return readRecordBody(data);
+  },
+
+  async listCandidates(
+    options: PipelineCandidatesOptions = {},
+  ): Promise<OpportunityPipelinePage | null> {
+    const { data } = await apiClient.get<unknown>(
+      '/opportunities/pipeline/candidates',
+      withQuery({
+        cursor: options.cursor,
+        limit: options.limit ?? DEFAULT_PIPELINE_PAGE_LIMIT,
+        status: options.status,
+        symbol: options.symbol,
+        scanRunId: options.scanRunId,
+        includeExcluded: flag(options.includeExcluded),
+      }),
+    );
+    return readRecordBody(data);
+  },
+
+  async getById(
+    id: string,
+    options: { includeExcluded?: boolean } = {},
+  ): Promise<OpportunityDetailResponse | null> {
+    const { data } = await apiClient.get<unknown>(
+      `/opportunities/pipeline/${encodeURIComponent(id)}`,
+      withQuery({ includeExcluded: flag(options.includeExcluded) }),
+    );
+    return readRecordBody(data);
+  },
+
+  async archive(id: string): Promise<unknown> {
+    const { data } = await apiClient.post<unknown>(
+      `/opportunities/pipeline/${encodeURIComponent(id)}/archive`,
+    );
+    return data;
+  },
+
+  /** The options travel as query parameters; the body is an empty record. */
+  async scan(options: PipelineScanOptions = {}): Promise<OpportunityScanResult | null> {
+    const tickers = options.tickers ?? [];
+    const { data } = await apiClient.post<unknown>(
+      '/opportunities/pipeline/scan',
+      {},
+      withQuery({
+        force: flag(options.force),
+        limit: options.limit,
+        tickers: tickers.length > 0 ? tickers.join(',') : undefined,
+      }),
+    );
+    return readRecordBody(data);
+  },
+
+  async cleanup(): Promise<PipelineCleanupResult | null> {
+    const { data } = await apiClient.post<unknown>('/opportunities/pipeline/cleanup');
+    return readRecordBody(data);
+  },
+});

@@ -1,0 +1,29 @@
+/*
+ * The portfolio copilot: preference suggestions and their application.
+ */
+import { apiClient } from '../session/apiClient';
+
+import type { ServiceRecord } from './readers';
+import { readRecordBody } from './responseBody';
+
+/** `suggestions` (`id`, `title`, `rationale`, `patch`), `deniedReason`, `riskModeSuggestion`. */
+export type PmCopilotSuggestions = ServiceRecord;
+
+export function pmCopilotSuggestQueryKey(message: string) {
+  return ['pm-copilot-suggest', message] as const;
+}
+
+export const pmCopilotApi = Object.freeze({
+  async suggest(message?: string | null): Promise<PmCopilotSuggestions | null> {
+    const body: Record<string, unknown> = {};
+    if (message !== undefined && message !== null) body.message = message;
+    const { data } = await apiClient.post<unknown>('/pm/copilot/suggest', body);
+    return readRecordBody(data);
+  },
+
+  /** Sends a suggestion's patch unchanged, confirmed. */
+  async apply(patch: unknown): Promise<unknown> {
+    const { data } = await apiClient.post<unknown>('/pm/copilot/apply', { patch, confirm: true });
+    return data;
+  },
+});

@@ -1,0 +1,23 @@
+/*
+ * Positions held at the user's brokers. The realtime positions snapshots merge into the same key.
+ */
+import { apiClient } from '../session/apiClient';
+
+import type { ServiceRecord } from './readers';
+import { readListBody } from './responseBody';
+
+/**
+ * One position held at a broker: `id`, `symbol`, `occSymbol`, `type`, `strike`, `optionType`,
+ * `expirationDate`, signed `quantity`, prices and P/L, `origin`, `tradeExecutionId`,
+ * `activeKpis` and `brokerConnection` (`id`, `broker`, …).
+ */
+export type BrokerPosition = ServiceRecord;
+
+export const POSITIONS_QUERY_KEY = ['positions'] as const;
+
+export const positionsApi = Object.freeze({
+  async getAll(): Promise<BrokerPosition[]> {
+    const { data } = await apiClient.get<unknown>('/brokers/positions');
+    return readListBody(data, '/brokers/positions');
+  },
+});

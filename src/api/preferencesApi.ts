@@ -1,0 +1,27 @@
+/*
+ * The user's trading preferences, always sent whole.
+ */
+import { apiClient } from '../session/apiClient';
+
+import type { ServiceRecord } from './readers';
+import { readRecordBody } from './responseBody';
+
+/**
+ * Allowed days to expiry, position limits, strategy allow and block lists, sector mode and lists,
+ * themes.
+ */
+export type TradingPreferences = ServiceRecord;
+
+export const TRADING_PREFERENCES_QUERY_KEY = ['trading-preferences'] as const;
+
+export const preferencesApi = Object.freeze({
+  async getMine(): Promise<TradingPreferences | null> {
+    const { data } = await apiClient.get<unknown>('/preferences/me');
+    return readRecordBody(data);
+  },
+
+  async updateMine(preferences: TradingPreferences): Promise<TradingPreferences | null> {
+    const { data } = await apiClient.patch<unknown>('/preferences/me', preferences);
+    return readRecordBody(data);
+  },
+});
