@@ -14,7 +14,7 @@ export type NotificationPage = ServiceRecord;
 
 export interface PushTokenRegistration {
   token: string;
-  platform: 'ANDROID';
+  platform: 'ANDROID' | 'IOS';
 }
 
 export const DEFAULT_NOTIFICATIONS_PAGE_LIMIT = 25;
