@@ -44,8 +44,17 @@ class FakeEmitter {
   }
 }
 
+export class FakeEngine extends FakeEmitter {
+  transport: { name: string };
+
+  constructor(transport: string) {
+    super();
+    this.transport = { name: transport };
+  }
+}
+
 export class FakeManager extends FakeEmitter {
-  engine: { transport: { name: string } } | undefined;
+  engine: FakeEngine | undefined;
 }
 
 export interface FakeSocketOptions {
@@ -109,7 +118,8 @@ export class FakeSocket extends FakeEmitter {
   // Test drivers: what the service and the network do to the socket.
 
   serverConnect(transport = this.opts.transports?.[0] ?? 'polling'): void {
-    this.io.engine = { transport: { name: transport } };
+    this.io.engine = new FakeEngine(transport);
+    this.io.fire('open');
     this.connected = true;
     this.active = true;
     this.fire('connect');
@@ -122,10 +132,21 @@ export class FakeSocket extends FakeEmitter {
     this.fire('connect_error', new Error(message));
   }
 
-  serverDrop(reason = 'transport close'): void {
+  serverDrop(reason?: string): void {
     this.connected = false;
     if (reason === 'io server disconnect') this.active = false;
     this.fire('disconnect', reason);
+  }
+
+  /** The engine moved to another transport, or failed to. */
+  serverUpgrade(transport: string): void {
+    if (!this.io.engine) throw new Error('not connected');
+    this.io.engine.transport = { name: transport };
+    this.io.engine.fire('upgrade', { name: transport });
+  }
+
+  serverUpgradeError(error?: unknown): void {
+    this.io.engine?.fire('upgradeError', error);
   }
 
   serverEmit(event: string, payload?: unknown): void {

@@ -1,0 +1,126 @@
+/*
+ * Per-connection caches filled by the quotes and candle-feature snapshots: one record with
+ * `byConnection`, one entry per broker connection, each with its rows filed by symbol key.
+ */
+import { readList, readRecord } from '../../api/readers';
+import type { PlainRecord } from '../../api/readers';
+import { mapQuotesBySymbol, normalizeSymbolKey } from '../quotes';
+
+import { readConnectionFields, readSnapshotMode } from './brokerOrdersMerge';
+
+/** One connection's entry of a per-connection cache; `rowsField` names the map of rows. */
+export type ConnectionCacheEntry = PlainRecord & {
+  brokerConnectionId: string | null;
+  broker: string | null;
+  accountNumber: string | null;
+  sandboxMode: boolean | null;
+  updatedAt: string | null;
+};
+
+export interface ConnectionCache {
+  byConnection: Record<string, ConnectionCacheEntry>;
+  [field: string]: unknown;
+}
+
+/** ["portfolioQuotes"]: entries carry `quotesBySymbol`. */
+export type PortfolioQuotesCache = ConnectionCache;
+/** ["portfolioCandleFeatures"]: entries carry `featuresBySymbol`. */
+export type PortfolioCandleFeaturesCache = ConnectionCache;
+
+export const EMPTY_CONNECTION_CACHE: Readonly<ConnectionCache> = Object.freeze({
+  byConnection: Object.freeze({}) as Record<string, ConnectionCacheEntry>,
+});
+
+function mapFeaturesBySymbol(rows: readonly unknown[]): Record<string, unknown> {
+  const result: Record<string, unknown> = {};
+  for (const row of rows) {
+    const record = readRecord(row);
+    if (!record) continue;
+    const key = normalizeSymbolKey(record.symbol);
+    if (key) result[key] = row;
+  }
+  return result;
+}
+
+interface MergeSpec {
+  listField: 'quotes' | 'features';
+  rowsField: 'quotesBySymbol' | 'featuresBySymbol';
+  fileRows: (rows: readonly unknown[]) => Record<string, unknown>;
+}
+
+function mergeConnectionSnapshot(
+  spec: MergeSpec,
+  cached: unknown,
+  event: unknown,
+): ConnectionCache | undefined {
+  const record = readRecord(event) ?? {};
+  const rows = readList(record[spec.listField]);
+  const mode = readSnapshotMode(record.mode);
+  if (mode === 'upsert' && rows.length === 0) return undefined;
+
+  const connection = readConnectionFields(record);
+  // Rows of a connection without an id are filed under the text "null", as a record key
+  // would file them; they stay apart from every real connection.
+  const connectionKey = String(connection.brokerConnectionId);
+  const cachedRecord = readRecord(cached);
+  const base: ConnectionCache = cachedRecord
+    ? { ...(cachedRecord as ConnectionCache) }
+    : { byConnection: {} };
+  const byConnection: Record<string, ConnectionCacheEntry> = {
+    ...(readRecord(base.byConnection) as Record<string, ConnectionCacheEntry> | null),
+  };
+
+  const previous: ConnectionCacheEntry = readRecord(byConnection[connectionKey])
+    ? byConnection[connectionKey]
+    : {
+        brokerConnectionId: connection.brokerConnectionId,
+        broker: connection.broker,
+        accountNumber: connection.accountNumber,
+        sandboxMode: connection.sandboxMode,
+        [spec.rowsField]: {},
+        updatedAt: connection.timestamp,
+      };
+
+  const incoming = spec.fileRows(rows);
+  const previousRows = readRecord(previous[spec.rowsField]) ?? {};
+  const nextRows = mode === 'replace' ? incoming : { ...previousRows, ...incoming };
+
+  byConnection[connectionKey] = {
+    ...previous,
+    brokerConnectionId: connection.brokerConnectionId,
+    broker: connection.broker,
+    accountNumber: connection.accountNumber,
+    sandboxMode: connection.sandboxMode,
+    updatedAt: connection.timestamp,
+    [spec.rowsField]: nextRows,
+  };
+  return { ...base, byConnection };
+}
+
+const QUOTES_SPEC: MergeSpec = {
+  listField: 'quotes',
+  rowsField: 'quotesBySymbol',
+  fileRows: (rows) => mapQuotesBySymbol(rows as unknown[]) as Record<string, unknown>,
+};
+
+const FEATURES_SPEC: MergeSpec = {
+  listField: 'features',
+  rowsField: 'featuresBySymbol',
+  fileRows: mapFeaturesBySymbol,
+};
+
+/** The quotes cache after one quotes snapshot, or undefined when nothing changes. */
+export function mergeQuotesSnapshot(
+  cached: unknown,
+  event: unknown,
+): PortfolioQuotesCache | undefined {
+  return mergeConnectionSnapshot(QUOTES_SPEC, cached, event);
+}
+
+/** The candle-features cache after one features snapshot, or undefined when nothing changes. */
+export function mergeCandleFeaturesSnapshot(
+  cached: unknown,
+  event: unknown,
+): PortfolioCandleFeaturesCache | undefined {
+  return mergeConnectionSnapshot(FEATURES_SPEC, cached, event);
+}
