@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { textVariantStyle } from './textVariantStyle';
+import { semanticColors, theme } from './theme';
+
+export interface SectionHeaderProps {
+  title: string;
+  subtitle?: string;
+  action?: ReactNode;
+  variant?: 'default' | 'label';
+  tone?: 'default' | 'danger';
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function SectionHeader({
+  title,
+  subtitle,
+  action,
+  variant = 'default',
+  tone = 'default',
+  testID,
+  style,
+}: SectionHeaderProps) {
+  const isLabel = variant === 'label';
+  const titleColor =
+    tone === 'danger'
+      ? semanticColors.danger
+      : isLabel
+        ? semanticColors.sectionLabel
+        : semanticColors.primaryText;
+
+  return (
+    <View testID={testID} style={[isLabel ? styles.labelRow : styles.defaultRow, style]}>
+      <View style={styles.textColumn}>
+        <Text
+          accessibilityRole="header"
+          style={[textVariantStyle(isLabel ? 'sectionLabel' : 'subtitle'), { color: titleColor }]}
+        >
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text
+            style={[
+              textVariantStyle('caption'),
+              styles.subtitle,
+              { color: semanticColors.secondaryText },
+            ]}
+          >
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {action !== undefined && action !== null ? (
+        <View style={[styles.action, { minHeight: isLabel ? 24 : 32 }]}>{action}</View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  defaultRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    minHeight: 32,
+    marginBottom: theme.spacing.sm,
+    gap: theme.spacing.s,
+  },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 24,
+    marginBottom: theme.spacing.s,
+    gap: theme.spacing.s,
+  },
+  textColumn: { flex: 1, minWidth: 0 },
+  subtitle: { marginTop: theme.spacing.xs },
+  action: { alignItems: 'flex-end', justifyContent: 'center' },
+});

@@ -1,0 +1,92 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { SegmentOption } from './segmentOption';
+import { semanticColors, theme } from './theme';
+
+export interface SegmentedControlProps {
+  options: readonly SegmentOption[];
+  value: string;
+  onChange: (id: string) => void;
+  accessibilityLabel?: string;
+  /** Each segment gets `{testID}-{id}`. */
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function SegmentedControl({
+  options,
+  value,
+  onChange,
+  accessibilityLabel = 'View options',
+  testID = 'segmented-control',
+  style,
+}: SegmentedControlProps) {
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="tablist"
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.frame, style]}
+    >
+      {options.map((option) => {
+        const selected = option.id === value;
+        const disabled = option.disabled === true;
+        return (
+          <Pressable
+            key={option.id}
+            testID={`${testID}-${option.id}`}
+            onPress={() => onChange(option.id)}
+            disabled={disabled}
+            accessibilityRole="tab"
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected, disabled }}
+            style={({ pressed }) => [
+              styles.segment,
+              selected ? styles.selected : null,
+              { opacity: disabled ? 0.45 : pressed ? 0.72 : 1 },
+            ]}
+          >
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.75}
+              style={[styles.label, selected ? styles.selectedLabel : null]}
+            >
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    minHeight: theme.componentSizes.touchTarget,
+    padding: 3,
+    gap: theme.spacing.xs,
+    borderRadius: theme.borderRadii.button,
+    borderWidth: 1,
+    borderColor: semanticColors.cardBorder,
+    backgroundColor: semanticColors.surface,
+  },
+  segment: {
+    flex: 1,
+    flexBasis: 0,
+    minHeight: theme.componentSizes.control,
+    borderRadius: theme.borderRadii.compact,
+    borderWidth: 1,
+    borderColor: semanticColors.transparent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: theme.spacing.xs,
+  },
+  selected: {
+    borderColor: semanticColors.brandBorderSubtle,
+    backgroundColor: semanticColors.brandSubtle,
+  },
+  label: { fontSize: 12, textAlign: 'center', color: semanticColors.contentSecondary },
+  selectedLabel: { color: semanticColors.primary, fontWeight: '600' },
+});

@@ -1,0 +1,25 @@
+// The one import point of the widgets; tokens come from ./theme.
+export { StatusBadge } from './StatusBadge';
+export { getStatusTone } from './statusTone';
+export { ActionRow } from './ActionRow';
+export { AdvancedToggle } from './AdvancedToggle';
+export { AppButton } from './AppButton';
+export { CompactKeyValueRow } from './CompactKeyValueRow';
+export { FilterPill } from './FilterPill';
+export { IconButton } from './IconButton';
+export { InlineBanner } from './InlineBanner';
+export { InlineStat } from './InlineStat';
+export { ListSurface } from './ListSurface';
+export { ListDivider } from './ListDivider';
+export { ProgressBar } from './ProgressBar';
+export { RetryBanner } from './RetryBanner';
+export { ScreenHeader } from './ScreenHeader';
+export { ScreenShell } from './ScreenShell';
+export { AmbientScreenBackground } from './AmbientScreenBackground';
+export { RiskBar } from './RiskBar';
+export { SectionHeader } from './SectionHeader';
+export { SegmentedControl } from './SegmentedControl';
+export { StateMessage } from './StateMessage';
+export { Tag } from './Tag';
+export { TimelineStep } from './TimelineStep';
+export { UnderlineTabs } from './UnderlineTabs';
