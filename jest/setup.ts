@@ -128,3 +128,10 @@ jest.mock('../node_modules/expo-constants/build/ExponentConstants', () => {
 // Every HTTP request of a test goes through the scripted seam; nothing reaches a network.
 require('axios').default.defaults.adapter = require('./mockHttp').mockHttp.adapter;
 process.env.EXPO_PUBLIC_API_URL = process.env.EXPO_PUBLIC_API_URL || 'http://api.test';
+
+// Icon fonts count as loaded, so icons do not set state after the test's last act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: jest.fn(() => true),
+  loadAsync: jest.fn(async () => undefined),
+}));
