@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { mockHttp } from '../../jest/mockHttp';
 import { emitAuthInvalidated } from './authInvalidation';
 import { useAuthStore } from './authStore';
+import type { AuthUser } from './authStore';
 import { storage } from './storage';
 
 const USER = {
