@@ -1,22 +1,135 @@
-import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo } from 'react';
 
+import { AlertHost } from '../platform/alert';
+import { ToastHost } from '../platform/toast';
 import { useAuthStore } from '../session/authStore';
+import { LoginScreen } from '../session/screens/LoginScreen';
+import { RegisterScreen } from '../session/screens/RegisterScreen';
+import { semanticColors } from '../ui/theme';
+import { secondaryHeaderOptions, standardHeaderOptions } from './headerOptions';
+import { buildLinking } from './linking';
+import { navigationRef } from './navigationRef';
+import { PrimaryTabsNavigator } from './PrimaryTabsNavigator';
+import { PUSHED_ROUTE_SCREENS } from './routeScreens';
+import type { RootStackParamList } from './routes';
+import { SettingsStackNavigator } from './SettingsStackNavigator';
 
-/** Stand-in until the navigator lands: nothing while loading, then a plain view per state. */
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const NAVIGATION_THEME: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: semanticColors.primary,
+    background: semanticColors.mainBackground,
+    card: semanticColors.backgroundRaised,
+    text: semanticColors.primaryText,
+    border: semanticColors.divider,
+  },
+};
+
+const SCREENS = PUSHED_ROUTE_SCREENS;
+
+/**
+ * The app's screen map. It shows nothing until the stored sign-in has been looked at, then the
+ * signed-out or the signed-in routes by the auth state alone: signing in or out needs no
+ * navigation, the other set simply replaces the mounted one.
+ */
 export function AppNavigator() {
-  const isLoading = useAuthStore((state) => state.isLoading);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  const isLoading = useAuthStore((state) => state.isLoading);
   const checkAuth = useAuthStore((state) => state.checkAuth);
 
+  // PUSH-TOKEN REGISTRATION: the single call site, in every auth state and before anything
+  // below is decided. Wire `usePushTokenRegistration()` (src/realtime/usePushTokenRegistration.ts)
+  // here when it lands.
+
+  // Once per mount (the action never changes): the stored sign-in is restored at start only.
   useEffect(() => {
     void checkAuth();
   }, [checkAuth]);
 
-  if (isLoading) return null;
+  const linking = useMemo(() => buildLinking(), []);
+
   return (
-    <View testID={isAuthenticated ? 'signed-in-view' : 'signed-out-view'} style={{ flex: 1 }}>
-      <Text style={{ color: '#FFFFFF' }}>{isAuthenticated ? 'Signed in' : 'Signed out'}</Text>
-    </View>
+    <>
+      {isLoading ? null : (
+        <NavigationContainer ref={navigationRef} linking={linking} theme={NAVIGATION_THEME}>
+          <Stack.Navigator
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: semanticColors.mainBackground },
+            }}
+          >
+            {isAuthenticated ? (
+              <>
+                <Stack.Screen name="AppTabs" component={PrimaryTabsNavigator} />
+                <Stack.Screen name="Opportunities" component={SCREENS.Opportunities} />
+                <Stack.Screen
+                  name="Analyzer"
+                  component={SCREENS.Analyzer}
+                  options={({ navigation }) => secondaryHeaderOptions('Analysis', navigation)}
+                />
+                <Stack.Screen name="TickerSearch" component={SCREENS.TickerSearch} />
+                <Stack.Screen name="Settings" component={SettingsStackNavigator} />
+                <Stack.Screen
+                  name="Notifications"
+                  component={SCREENS.Notifications}
+                  options={({ navigation }) => secondaryHeaderOptions('Notifications', navigation)}
+                />
+                <Stack.Screen
+                  name="PositionDetail"
+                  component={SCREENS.PositionDetail}
+                  options={standardHeaderOptions('Position')}
+                />
+                <Stack.Screen
+                  name="ExitAgentDetails"
+                  component={SCREENS.ExitAgentDetails}
+                  options={standardHeaderOptions('Exit Details')}
+                />
+                <Stack.Screen
+                  name="BrokerOrderDetail"
+                  component={SCREENS.BrokerOrderDetail}
+                  options={standardHeaderOptions('Order')}
+                />
+                <Stack.Screen name="OpportunityDetail" component={SCREENS.OpportunityDetail} />
+                <Stack.Screen name="OrderTickets" component={SCREENS.OrderTickets} />
+                <Stack.Screen
+                  name="PmCopilot"
+                  component={SCREENS.PmCopilot}
+                  options={({ navigation }) => secondaryHeaderOptions('PM Copilot', navigation)}
+                />
+                <Stack.Screen
+                  name="PortfolioProposalDetail"
+                  component={SCREENS.PortfolioProposalDetail}
+                />
+                <Stack.Screen name="WatchlistDetail" component={SCREENS.WatchlistDetail} />
+                <Stack.Screen
+                  name="Brokers"
+                  component={SCREENS.Brokers}
+                  options={({ navigation }) => secondaryHeaderOptions('Brokers', navigation)}
+                />
+                <Stack.Screen
+                  name="AddBroker"
+                  component={SCREENS.AddBroker}
+                  options={standardHeaderOptions('Link Broker')}
+                />
+              </>
+            ) : (
+              <>
+                <Stack.Screen name="Login" component={LoginScreen} />
+                <Stack.Screen name="Register" component={RegisterScreen} />
+              </>
+            )}
+          </Stack.Navigator>
+        </NavigationContainer>
+      )}
+      {/* Idle hosts draw nothing; the browser's alerts and the snackbar appear above every screen. */}
+      <AlertHost />
+      <ToastHost />
+    </>
   );
 }

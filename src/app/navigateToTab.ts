@@ -16,13 +16,14 @@ export function navigateToTab(route: string): boolean {
   const target = normalizeNavigationRoute(route);
 
   if (!isPrimaryTabRoute(target)) {
-    navigationRef.dispatch(CommonActions.navigate({ name: target }));
+    navigationRef.dispatch(CommonActions.navigate(target));
     return true;
   }
 
   const current = navigationRef.getCurrentRoute()?.name;
   if (!shouldDismissBeforeTabNavigation(current)) {
-    navigationRef.navigate('AppTabs', { screen: target });
+    // Back to the one tab shell below; a plain navigate would push a second shell on top.
+    navigationRef.navigate('AppTabs', { screen: target }, { pop: true });
     return true;
   }
 

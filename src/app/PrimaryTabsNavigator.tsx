@@ -1,0 +1,116 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { semanticColors } from '../ui/theme';
+import { LegacyTabFrame } from './LegacyTabFrame';
+import { PrimaryTabIcon } from './PrimaryTabIcon';
+import type { TabGlyph } from './PrimaryTabIcon';
+import { TAB_ROUTE_SCREENS } from './routeScreens';
+import type { PrimaryTabParamList, PrimaryTabRoute } from './routes';
+
+const Tab = createBottomTabNavigator<PrimaryTabParamList>();
+
+export const TAB_GLYPHS: Readonly<Record<PrimaryTabRoute, TabGlyph>> = {
+  Home: 'home-outline',
+  Watchlist: 'eye-outline',
+  Portfolio: 'apps-outline',
+  Trades: 'bar-chart-outline',
+  Menu: 'grid-outline',
+};
+
+export const TAB_BAR_MIN_HEIGHT = 66;
+
+function WatchlistTabScreen(props: BottomTabScreenProps<PrimaryTabParamList, 'Watchlist'>) {
+  const Screen = TAB_ROUTE_SCREENS.Watchlist;
+  return (
+    <LegacyTabFrame>
+      <Screen {...props} />
+    </LegacyTabFrame>
+  );
+}
+
+function PortfolioTabScreen(props: BottomTabScreenProps<PrimaryTabParamList, 'Portfolio'>) {
+  const Screen = TAB_ROUTE_SCREENS.Portfolio;
+  return (
+    <LegacyTabFrame>
+      <Screen {...props} />
+    </LegacyTabFrame>
+  );
+}
+
+function TradesTabScreen(props: BottomTabScreenProps<PrimaryTabParamList, 'Trades'>) {
+  const Screen = TAB_ROUTE_SCREENS.Trades;
+  return (
+    <LegacyTabFrame>
+      <Screen {...props} />
+    </LegacyTabFrame>
+  );
+}
+
+/** The five primary tabs; "Home" first. The Home and Menu screens keep clear of the insets. */
+export function PrimaryTabsNavigator() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID="app-tabs" style={styles.shell}>
+      <Tab.Navigator
+        initialRouteName="Home"
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          tabBarHideOnKeyboard: true,
+          tabBarButtonTestID: `tab-${route.name}`,
+          tabBarActiveTintColor: semanticColors.primary,
+          tabBarInactiveTintColor: semanticColors.tertiaryText,
+          tabBarLabelStyle: styles.label,
+          tabBarStyle: [
+            styles.bar,
+            { height: TAB_BAR_MIN_HEIGHT + insets.bottom, paddingBottom: insets.bottom + 8 },
+          ],
+          tabBarItemStyle: styles.item,
+          sceneStyle: styles.scene,
+          tabBarIcon: ({ color, size, focused }) => (
+            <PrimaryTabIcon
+              name={TAB_GLYPHS[route.name]}
+              color={color}
+              size={size}
+              focused={focused}
+            />
+          ),
+        })}
+      >
+        <Tab.Screen name="Home" component={TAB_ROUTE_SCREENS.Home} />
+        <Tab.Screen name="Watchlist" component={WatchlistTabScreen} />
+        <Tab.Screen name="Portfolio" component={PortfolioTabScreen} />
+        <Tab.Screen name="Trades" component={TradesTabScreen} />
+        <Tab.Screen name="Menu" component={TAB_ROUTE_SCREENS.Menu} />
+      </Tab.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: {
+    flex: 1,
+    backgroundColor: semanticColors.mainBackground,
+  },
+  scene: {
+    backgroundColor: semanticColors.mainBackground,
+  },
+  bar: {
+    minHeight: TAB_BAR_MIN_HEIGHT,
+    backgroundColor: semanticColors.backgroundRaised,
+    borderTopColor: semanticColors.divider,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: 10,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  item: {
+    paddingTop: 2,
+  },
+  label: {
+    fontSize: 11,
+    fontWeight: '600',
+  },
+});

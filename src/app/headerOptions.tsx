@@ -1,0 +1,33 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { semanticColors } from '../ui/theme';
+import { HeaderBackButton } from './HeaderBackButton';
+import { returnToPrimaryShell } from './returnToPrimaryShell';
+import type { ShellNavigation } from './returnToPrimaryShell';
+
+/** Every header that shows: raised background, light title and icons, no shadow line. */
+export const HEADER_STYLE: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: semanticColors.backgroundRaised },
+  headerTintColor: semanticColors.primaryText,
+  headerTitleStyle: { color: semanticColors.primaryText },
+  headerShadowVisible: false,
+};
+
+/** The route's title with the platform's own back control (one screen back). */
+export function standardHeaderOptions(title: string): NativeStackNavigationOptions {
+  return { ...HEADER_STYLE, headerShown: true, title };
+}
+
+/** The route's title with a back control that lands on the tab shell when nothing is below. */
+export function secondaryHeaderOptions(
+  title: string,
+  navigation: ShellNavigation,
+): NativeStackNavigationOptions {
+  return {
+    ...HEADER_STYLE,
+    headerShown: true,
+    title,
+    headerBackVisible: false,
+    headerLeft: () => <HeaderBackButton onPress={() => returnToPrimaryShell(navigation)} />,
+  };
+}

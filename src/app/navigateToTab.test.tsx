@@ -1,0 +1,88 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { mockHttp } from '../../jest/mockHttp';
+import { useAuthStore } from '../session/authStore';
+import { navigateToTab } from './navigateToTab';
+import { navigationRef } from './navigationRef';
+import {
+  currentRouteName,
+  renderNavigator,
+  resetSession,
+  rootRouteNames,
+  storeSignIn,
+} from './testing/renderNavigator';
+
+beforeEach(async () => {
+  await resetSession();
+  await storeSignIn();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function go(route: string): boolean {
+  let result = false;
+  act(() => {
+    result = navigateToTab(route);
+  });
+  return result;
+}
+
+describe('navigateToTab', () => {
+  it('returns false and changes nothing while the start-up check runs', async () => {
+    let answer: (reply: { status: number; data: unknown }) => void = () => undefined;
+    mockHttp.on('GET', '/auth/me', () => new Promise((resolve) => (answer = resolve)));
+
+    await renderNavigator().catch(() => undefined);
+    expect(useAuthStore.getState().isLoading).toBe(true);
+    expect(navigationRef.isReady()).toBe(false);
+    expect(navigateToTab('Trades')).toBe(false);
+
+    await act(async () => answer({ status: 200, data: { id: 'u1' } }));
+    await screen.findByTestId('app-tabs');
+    // The earlier call left nothing behind: the app opens on Home.
+    expect(currentRouteName()).toBe('Home');
+  });
+
+  it.each([
+    ['Trades', 'Trades'],
+    ['ActiveTrades', 'Trades'],
+    ['ActiveTradesHome', 'Trades'],
+    ['Menu', 'Menu'],
+  ])('selects the tab for %s', async (route, tab) => {
+    await renderNavigator();
+    expect(go(route)).toBe(true);
+    expect(currentRouteName()).toBe(tab);
+    expect(rootRouteNames()).toEqual(['AppTabs']);
+  });
+
+  it('pushes a root route that is not a tab', async () => {
+    await renderNavigator();
+    expect(go('Opportunities')).toBe(true);
+    expect(rootRouteNames()).toEqual(['AppTabs', 'Opportunities']);
+    expect(screen.getByTestId('placeholder-Opportunities')).toBeTruthy();
+  });
+
+  it('returns to the one tab shell when a tab is chosen from a pushed screen', async () => {
+    await renderNavigator();
+    go('Opportunities');
+    go('Watchlist');
+    expect(currentRouteName()).toBe('Watchlist');
+    expect(rootRouteNames()).toEqual(['AppTabs']);
+  });
+
+  it('leaves the ticker search, and everything pushed with it, for a tab', async () => {
+    await renderNavigator();
+    go('Opportunities');
+    go('TickerSearch');
+    expect(rootRouteNames()).toEqual(['AppTabs', 'Opportunities', 'TickerSearch']);
+
+    expect(go('Trades')).toBe(true);
+
+    const root = navigationRef.getRootState();
+    expect(root?.index).toBe(0);
+    expect(rootRouteNames()).toEqual(['AppTabs']);
+    expect(currentRouteName()).toBe('Trades');
+  });
+});

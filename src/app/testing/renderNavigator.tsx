@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { mockHttp } from '../../../jest/mockHttp';
+import { useAuthStore } from '../../session/authStore';
+import { storage } from '../../session/storage';
+import { AppNavigator } from '../AppNavigator';
+import { navigationRef } from '../navigationRef';
+
+export const TEST_USER = { id: 'u1', email: 'ann@example.com', fullName: 'Ann' };
+
+/** The store as the app starts it: checking, nobody signed in. */
+export async function resetSession(): Promise<void> {
+  mockHttp.reset();
+  await storage.clearTokens();
+  useAuthStore.setState({ isAuthenticated: false, user: null, isLoading: true });
+}
+
+/** A stored sign-in that "/auth/me" accepts, as a returning user has. */
+export async function storeSignIn(): Promise<void> {
+  await storage.setTokens('access-1', 'refresh-1');
+  mockHttp.on('GET', '/auth/me', () => ({ status: 200, data: TEST_USER }));
+}
+
+export async function renderNavigator(): Promise<void> {
+  render(<AppNavigator />);
+  await screen.findByTestId(/^(login-screen|app-tabs)$/);
+}
+
+/** The names of the root stack's routes, bottom first. */
+export function rootRouteNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+export function currentRouteName(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
