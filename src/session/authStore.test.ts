@@ -6,7 +6,7 @@ import { useAuthStore } from './authStore';
 import type { AuthUser } from './authStore';
 import { storage } from './storage';
 
-const USER = {
+const USER: AuthUser = {
   id: 'u1',
   email: 'ann@example.com',
   fullName: 'Ann',
