@@ -54,7 +54,8 @@ export function register(ctx: ServiceContext): void {
       symbol: info.symbol,
       name: info.name,
       region: 'US',
-      type: info.symbol === 'SPY' || info.symbol === 'QQQ' || info.symbol === 'IWM' ? 'ETF' : 'EQUITY',
+      type:
+        info.symbol === 'SPY' || info.symbol === 'QQQ' || info.symbol === 'IWM' ? 'ETF' : 'EQUITY',
     }));
     res.json({ results });
   });

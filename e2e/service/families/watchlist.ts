@@ -10,7 +10,15 @@ import { readRecord, readText } from '../readBody';
 
 import { findTicker } from './tickerSearch';
 import type { TickerInfo } from './tickerSearch';
-import { dayFromToday, isoMinutesAgo, isoNow, newId, perUser, roundTo, tickerSeed } from './userRecords';
+import {
+  dayFromToday,
+  isoMinutesAgo,
+  isoNow,
+  newId,
+  perUser,
+  roundTo,
+  tickerSeed,
+} from './userRecords';
 
 export interface WatchlistRecords {
   entries: JsonRecord[];
