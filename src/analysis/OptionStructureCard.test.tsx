@@ -1,7 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OptionStructureCard } from './OptionStructureCard';
-import { renderAsync } from './testing/renderAsync';
 
 const legs = [
   {
@@ -20,8 +19,8 @@ const legs = [
 ];
 
 describe('OptionStructureCard', () => {
-  it('shows the header, the figures and the legs, and reveals details on More', async () => {
-    await renderAsync(
+  it('shows the header, the figures and the legs, and reveals details on More', () => {
+    render(
       <OptionStructureCard
         strategyType="BULL_PUT_SPREAD"
         expiry="2025-01-17"
@@ -62,18 +61,16 @@ describe('OptionStructureCard', () => {
     expect(screen.queryByText('Δ -0.31')).toBeNull();
   });
 
-  it('shows the header and legs only when the figures are switched off', async () => {
-    await renderAsync(
-      <OptionStructureCard strategyType="LONG_CALL" legs={[legs[1]]} showKpis={false} />,
-    );
+  it('shows the header and legs only when the figures are switched off', () => {
+    render(<OptionStructureCard strategyType="LONG_CALL" legs={[legs[1]]} showKpis={false} />);
     expect(screen.queryByText('Credit/Debit')).toBeNull();
     expect(screen.getByText('Exp — • DTE — • 1 legs • 0C/1P')).toBeTruthy();
     fireEvent.press(screen.getByTestId('option-structure-card-toggle'));
     expect(screen.getByText('Less')).toBeTruthy();
   });
 
-  it('reads "Strategy" and "No legs available." with nothing given', async () => {
-    await renderAsync(<OptionStructureCard />);
+  it('reads "Strategy" and "No legs available." with nothing given', () => {
+    render(<OptionStructureCard />);
     expect(screen.getByText('Strategy')).toBeTruthy();
     expect(screen.getByText('Exp — • DTE —')).toBeTruthy();
     expect(screen.getByText('No legs available.')).toBeTruthy();
