@@ -101,6 +101,16 @@ async function loadJourneyFiles(args: Args): Promise<LoadedFile[]> {
   return loaded;
 }
 
+/** Drops what an earlier run of the same journey left, so that a screenshot is never stale. */
+async function removeArtifacts(base: string): Promise<void> {
+  const names = await readdir(ARTIFACTS_DIR);
+  await Promise.all(
+    names
+      .filter((name) => name.startsWith(`${base}--`))
+      .map((name) => rm(path.join(ARTIFACTS_DIR, name), { force: true })),
+  );
+}
+
 async function withTimeout<T>(work: Promise<T>, ms: number, label: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
@@ -125,6 +135,7 @@ async function runJourney(file: LoadedFile, journey: Journey, deps: RunDeps): Pr
   const label = `${file.stem} › ${journey.name}`;
   const base = `${file.stem}--${slug(journey.name)}`;
   const started = Date.now();
+  await removeArtifacts(base);
   await deps.service.controls.reset();
   const browserContext = await deps.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -188,7 +199,6 @@ async function main(): Promise<number> {
     console.error('e2e: no journey matches the selection');
     return 1;
   }
-  await rm(ARTIFACTS_DIR, { recursive: true, force: true });
   await mkdir(ARTIFACTS_DIR, { recursive: true });
 
   const executablePath = ensureChromium();
@@ -212,7 +222,10 @@ async function main(): Promise<number> {
       logRequests: process.env.E2E_LOG_REQUESTS === '1',
     });
     cleanups.push(() => service.close());
-    const outputDir = path.join(BUILD_DIR, 'web');
+    // One build per run: the service's port is baked into it, and two runs in one work tree
+    // must not serve each other's bundle.
+    const outputDir = path.join(BUILD_DIR, `web-${process.pid}`);
+    cleanups.push(() => rm(outputDir, { recursive: true, force: true }));
     await exportWebBuild({
       outputDir,
       publicEnv: {
@@ -228,8 +241,10 @@ async function main(): Promise<number> {
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     cleanups.push(() => browser.close());
 
+    const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
     console.log(
-      `e2e: ${total} journeys in ${files.length} files (app ${web.url}, service ${service.url})`,
+      `e2e: ${plural(total, 'journey')} in ${plural(files.length, 'file')} ` +
+        `(app ${web.url}, service ${service.url})`,
     );
     const outcomes: Outcome[] = [];
     for (const file of files) {

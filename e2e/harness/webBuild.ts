@@ -22,7 +22,7 @@ export function buildEnv(publicEnv: Record<string, string>): NodeJS.ProcessEnv {
   return { ...env, ...publicEnv, CI: '1', EXPO_OFFLINE: '1' };
 }
 
-/** `expo export -p web`; its output is kept in a log file and shown only when it fails. */
+/** `expo export -p web`; its output is shown, and kept in e2e/.artifacts/, only when it fails. */
 export async function exportWebBuild(options: WebBuildOptions): Promise<void> {
   const expo = path.join(ROOT_DIR, 'node_modules', '.bin', 'expo');
   const args = ['export', '-p', 'web', '--output-dir', options.outputDir];
@@ -39,11 +39,11 @@ export async function exportWebBuild(options: WebBuildOptions): Promise<void> {
     child.on('error', reject);
     child.on('close', resolve);
   });
-  const log = Buffer.concat(output).toString('utf8');
-  await mkdir(ARTIFACTS_DIR, { recursive: true });
-  const logFile = path.join(ARTIFACTS_DIR, `web-build-${path.basename(options.outputDir)}.log`);
-  await writeFile(logFile, log);
   if (code !== 0) {
+    const log = Buffer.concat(output).toString('utf8');
+    await mkdir(ARTIFACTS_DIR, { recursive: true });
+    const logFile = path.join(ARTIFACTS_DIR, 'web-build.log');
+    await writeFile(logFile, log);
     console.error(log.split('\n').slice(-60).join('\n'));
     throw new Error(`The web export failed (exit ${code}); full output in ${logFile}`);
   }
