@@ -20,6 +20,10 @@ export const ANDROID_NOTIFICATION_CHANNEL: Readonly<AndroidChannelSettings> = Ob
 
 let presentationInstalled = false;
 
+function clean(text: string | null): string {
+  return (text ?? '').trim();
+}
+
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -40,10 +44,12 @@ export function useNotificationsDiagnostics(enabled: boolean): void {
         ),
     );
     const stopReceived = addPushReceivedListener(({ title, body }) => {
-      debugLogger.info(`Push received (foreground): ${title ?? ''} ${body ?? ''}`.trim());
+      debugLogger.info(
+        `Push received (foreground): ${`${clean(title)} ${clean(body)}`.trim()}`.trim(),
+      );
     });
     const stopOpened = addPushOpenedListener(({ title }) => {
-      debugLogger.info(`Push opened: ${title ?? ''}`.trim());
+      debugLogger.info(`Push opened: ${clean(title)}`.trim());
     });
     debugLogger.info('Notifications: listeners installed.');
     return () => {

@@ -1,0 +1,99 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { mockHttp } from '../../jest/mockHttp';
+import { useAuthStore } from '../session/authStore';
+import type { AuthUser } from '../session/authStore';
+import { storage } from '../session/storage';
+
+import { RealtimeBootstrap } from './RealtimeBootstrap';
+import { INITIAL_REALTIME_STATE, useRealtimeStore } from './realtimeStore';
+import { disconnectSocket } from './socket';
+import { createdSockets, lastSocket, liveSockets, resetFakeSockets } from './testing/fakeSocketIo';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('socket.io-client', () => require('./testing/fakeSocketIo').fakeSocketIoModule);
+
+let queryClient: QueryClient;
+
+function Providers({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+}
+
+const setAuth = (isAuthenticated: boolean, isLoading: boolean, user: Partial<AuthUser> | null) =>
+  act(() => useAuthStore.setState({ isAuthenticated, isLoading, user: user as AuthUser | null }));
+
+async function flush() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  mockHttp.reset();
+  resetFakeSockets();
+  useRealtimeStore.setState({ ...INITIAL_REALTIME_STATE });
+  useAuthStore.setState({ isAuthenticated: false, isLoading: true, user: null });
+  await storage.setTokens('access-1', 'refresh-1');
+  queryClient = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+  });
+});
+
+afterEach(async () => {
+  disconnectSocket();
+  await storage.clearTokens();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('RealtimeBootstrap', () => {
+  it('connects only for a settled sign-in with a user id, and leaves no socket after sign-out', async () => {
+    const view = render(<RealtimeBootstrap />, { wrapper: Providers });
+    expect(view.toJSON()).toBeNull();
+    await flush();
+    setAuth(true, true, { id: 'user-1' });
+    await flush();
+    setAuth(true, false, { email: 'no-id@example.test' });
+    await flush();
+    expect(createdSockets).toHaveLength(0);
+
+    setAuth(true, false, { id: 'user-1' });
+    await flush();
+    expect(createdSockets).toHaveLength(1);
+    lastSocket().serverConnect('websocket');
+    expect(useRealtimeStore.getState().socketConnected).toBe(true);
+
+    setAuth(false, false, null);
+    await flush();
+    expect(liveSockets()).toEqual([]);
+    expect(useRealtimeStore.getState().socketConnected).toBe(false);
+    view.unmount();
+  });
+
+  it('a reconnect request gives a fresh socket on websocket, and unmounting closes it', async () => {
+    useAuthStore.setState({
+      isAuthenticated: true,
+      isLoading: false,
+      user: { id: 'u' } as AuthUser,
+    });
+    const view = render(<RealtimeBootstrap />, { wrapper: Providers });
+    await flush();
+    const first = lastSocket();
+    first.serverRefuse('websocket error');
+    await flush();
+    expect(lastSocket().opts.transports).toEqual(['polling', 'websocket']);
+
+    act(() => useRealtimeStore.getState().requestReconnect());
+    await flush();
+    expect(createdSockets).toHaveLength(3);
+    expect(lastSocket().opts.transports).toEqual(['websocket']);
+    expect(liveSockets()).toEqual([lastSocket()]);
+
+    view.unmount();
+    expect(liveSockets()).toEqual([]);
+  });
+});
