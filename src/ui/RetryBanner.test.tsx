@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ActivityIndicator } from 'react-native';
+
 import { RetryBanner } from './RetryBanner';
 
 describe('RetryBanner', () => {
@@ -13,7 +15,7 @@ describe('RetryBanner', () => {
     const onRetry = jest.fn();
     render(<RetryBanner title="t" message="m" pending onRetry={onRetry} />);
     const button = screen.getByRole('button', { name: 'Queued…' });
-    expect(screen.UNSAFE_getByType(require('react-native').ActivityIndicator)).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     fireEvent.press(button);
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
