@@ -14,6 +14,14 @@ import type { QueryParams } from './serializeQuery';
 import type { WatchlistRunRequest } from './watchlistApi';
 
 export {
+  ANALYSIS_HISTORY_QUERY_KEY,
+  ANALYSIS_CAPABILITIES_QUERY_KEY,
+  ACTIVE_ANALYSES_QUERY_KEY,
+  BACKGROUND_ACTIVE_ANALYSES_QUERY_KEY,
+  REALTIME_ACTIVE_ANALYSES_QUERY_KEY,
+} from './queryKeys';
+
+export {
   deserializeAgentAnalysisResponse,
   normalizeLeg,
   normalizeRecommendation,
@@ -44,17 +52,6 @@ export type AnalysisHistoryQuery = QueryParams & {
 export type ActiveAnalysesQuery = QueryParams & {
   includeBackground?: boolean;
 };
-
-export const ANALYSIS_HISTORY_QUERY_KEY = ['analysis-history'] as const;
-export const ANALYSIS_CAPABILITIES_QUERY_KEY = ['analysis-capabilities'] as const;
-/** The Home tab's run list; the key family also covers the background list below. */
-export const ACTIVE_ANALYSES_QUERY_KEY = ['active-analyses'] as const;
-export const BACKGROUND_ACTIVE_ANALYSES_QUERY_KEY = [
-  'active-analyses',
-  'opportunities-background',
-] as const;
-/** The realtime layer's own read of the run list while the socket gives no snapshot. */
-export const REALTIME_ACTIVE_ANALYSES_QUERY_KEY = ['activeAnalyses'] as const;
 
 const HISTORY_PATH = '/agent/history';
 

@@ -6,6 +6,15 @@ import { apiClient } from '../session/apiClient';
 import type { ServiceRecord } from './readers';
 import { readListBody, readRecordBody } from './responseBody';
 
+export {
+  BROKERS_QUERY_KEY,
+  BROKER_BALANCES_QUERY_KEY,
+  EXECUTION_BROKER_TOTALS_QUERY_KEY,
+  BROKER_ORDERS_QUERY_KEY,
+  PORTFOLIO_QUOTES_QUERY_KEY,
+  PORTFOLIO_CANDLE_FEATURES_QUERY_KEY,
+} from './queryKeys';
+
 /** One linked brokerage account: `id`, `broker`, account number and label, health, … */
 export type BrokerConnection = ServiceRecord;
 /** Live balance of one connection: `brokerConnection` (with `id`) and `cash`. */
@@ -34,18 +43,6 @@ export interface CancelBrokerOrderRequest {
   brokerConnectionId: string;
   brokerOrderId: string;
 }
-
-export const BROKERS_QUERY_KEY = ['brokers'] as const;
-export const BROKER_BALANCES_QUERY_KEY = ['brokerBalances'] as const;
-export const EXECUTION_BROKER_TOTALS_QUERY_KEY = ['executionBrokerTotals'] as const;
-
-/*
- * Broker data that only the realtime snapshots fill (never fetched from the service): the working
- * orders of all connections, and the quotes and candle features per connection.
- */
-export const BROKER_ORDERS_QUERY_KEY = ['brokerOrders'] as const;
-export const PORTFOLIO_QUOTES_QUERY_KEY = ['portfolioQuotes'] as const;
-export const PORTFOLIO_CANDLE_FEATURES_QUERY_KEY = ['portfolioCandleFeatures'] as const;
 
 export const brokersApi = Object.freeze({
   async list(): Promise<BrokerConnection[]> {

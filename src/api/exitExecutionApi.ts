@@ -7,6 +7,8 @@ import { readText } from './readers';
 import type { ServiceRecord } from './readers';
 import { readRecordBody } from './responseBody';
 
+export { exitExecutionIntentQueryKey } from './queryKeys';
+
 /** The accepted submission: `executionIntentId`, `mode`, `action`, `positionIds`. */
 export type PendingManualCloseIntent = ServiceRecord;
 /** The service's record of an order submission: `id`, `mode`, `status`, `result`, … */
@@ -17,10 +19,6 @@ export interface ExitExecuteRequest {
   positionId: string;
   exitRecommendationId?: string | null;
   note?: string | null;
-}
-
-export function exitExecutionIntentQueryKey(id: string) {
-  return ['exit-execution-intent', id] as const;
 }
 
 export const exitExecutionApi = Object.freeze({

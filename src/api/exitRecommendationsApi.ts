@@ -7,6 +7,11 @@ import type { ServiceRecord } from './readers';
 import { readListBody, readRecordBody } from './responseBody';
 import { withQuery } from './serializeQuery';
 
+export {
+  EXIT_RECOMMENDATIONS_LATEST_QUERY_KEY,
+  exitRecommendationDetailQueryKey,
+} from './queryKeys';
+
 /** The exit agent's advice for one position (`action`, `urgency`, `confidence`, `reasons`, …). */
 export type ExitRecommendation = ServiceRecord;
 /** An `ExitRecommendation` with its evidence `detail`. */
@@ -15,11 +20,6 @@ export type ExitRecommendationDetail = ServiceRecord;
 export type ExitRecomputeResult = ServiceRecord;
 
 export const DEFAULT_EXIT_RECOMMENDATIONS_LIMIT = 50;
-
-export const EXIT_RECOMMENDATIONS_LATEST_QUERY_KEY = ['exit-recommendations-latest'] as const;
-export function exitRecommendationDetailQueryKey(id: string) {
-  return ['exit-recommendation-detail', id] as const;
-}
 
 export const exitRecommendationsApi = Object.freeze({
   async getLatest(options: { limit?: number } = {}): Promise<ExitRecommendation[]> {

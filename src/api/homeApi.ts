@@ -7,6 +7,8 @@ import type { ServiceRecord } from './readers';
 import { readRecordBody } from './responseBody';
 import { withQuery } from './serializeQuery';
 
+export { HOME_SUMMARY_QUERY_KEY } from './queryKeys';
+
 /** `watchlist`, `opportunities`, `positions`, `banners`, `portfolio`. */
 export type HomeSummary = ServiceRecord;
 
@@ -15,8 +17,6 @@ export interface HomeSummaryOptions {
   watchlistLimit?: number;
   positionsLimit?: number;
 }
-
-export const HOME_SUMMARY_QUERY_KEY = ['home-summary'] as const;
 
 export const homeApi = Object.freeze({
   async getSummary(options: HomeSummaryOptions = {}): Promise<HomeSummary | null> {

@@ -7,6 +7,8 @@ import type { ServiceRecord } from './readers';
 import { readRecordBody } from './responseBody';
 import { withQuery } from './serializeQuery';
 
+export { NOTIFICATION_SETTINGS_QUERY_KEY, NOTIFICATIONS_QUERY_KEY } from './queryKeys';
+
 /** Seven flags: three channels and four categories. */
 export type NotificationSettings = ServiceRecord;
 /** `notifications` (each `id`, `title`, `body`, `category`, `createdAt`, `readAt`) and `nextCursor`. */
@@ -18,9 +20,6 @@ export interface PushTokenRegistration {
 }
 
 export const DEFAULT_NOTIFICATIONS_PAGE_LIMIT = 25;
-
-export const NOTIFICATION_SETTINGS_QUERY_KEY = ['notificationSettings'] as const;
-export const NOTIFICATIONS_QUERY_KEY = ['notifications'] as const;
 
 export const notificationsApi = Object.freeze({
   async registerPushToken(registration: PushTokenRegistration): Promise<unknown> {

@@ -8,6 +8,14 @@ import type { ServiceRecord } from './readers';
 import { readRecordBody } from './responseBody';
 import { withQuery } from './serializeQuery';
 
+export {
+  PIPELINE_OPPORTUNITIES_QUERY_KEY,
+  pipelineOpportunitiesQueryKey,
+  pipelineOpportunityQueryKeyPrefix,
+  pipelineOpportunityQueryKey,
+} from './queryKeys';
+export type { PipelineOpportunitiesKeyFilters, PipelineViewMode } from './queryKeys';
+
 /** `opportunities` or `candidates`, and `nextCursor`. */
 export type OpportunityPipelinePage = ServiceRecord;
 /** `opportunity` and its `audits`. */
@@ -35,29 +43,6 @@ export interface PipelineScanOptions {
   force?: boolean;
   limit?: number;
   tickers?: readonly string[];
-}
-
-export type PipelineViewMode = 'OPPORTUNITIES' | 'CANDIDATES';
-
-export interface PipelineOpportunitiesKeyFilters {
-  viewMode: PipelineViewMode;
-  status: string | null;
-  includeExcluded: boolean;
-  candidateStatus: string | null;
-  candidateScanRunId: string | null;
-}
-
-/** The whole family of paged lists; invalidating it refreshes every filter combination. */
-export const PIPELINE_OPPORTUNITIES_QUERY_KEY = ['pipeline-opportunities'] as const;
-export function pipelineOpportunitiesQueryKey(filters: PipelineOpportunitiesKeyFilters) {
-  return ['pipeline-opportunities', filters] as const;
-}
-/** The prefix of every variant of one opportunity's detail. */
-export function pipelineOpportunityQueryKeyPrefix(opportunityId: string) {
-  return ['pipeline-opportunity', opportunityId] as const;
-}
-export function pipelineOpportunityQueryKey(opportunityId: string, includeExcluded: boolean) {
-  return ['pipeline-opportunity', opportunityId, includeExcluded] as const;
 }
 
 function flag(value: boolean | undefined): '1' | undefined {

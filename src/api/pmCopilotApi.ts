@@ -6,12 +6,10 @@ import { apiClient } from '../session/apiClient';
 import type { ServiceRecord } from './readers';
 import { readRecordBody } from './responseBody';
 
+export { pmCopilotSuggestQueryKey } from './queryKeys';
+
 /** `suggestions` (`id`, `title`, `rationale`, `patch`), `deniedReason`, `riskModeSuggestion`. */
 export type PmCopilotSuggestions = ServiceRecord;
-
-export function pmCopilotSuggestQueryKey(message: string) {
-  return ['pm-copilot-suggest', message] as const;
-}
 
 export const pmCopilotApi = Object.freeze({
   async suggest(message?: string | null): Promise<PmCopilotSuggestions | null> {

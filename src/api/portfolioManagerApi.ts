@@ -9,6 +9,17 @@ import type { ExecutionIntent } from './exitExecutionApi';
 import type { ServiceRecord } from './readers';
 import { readRecordBody } from './responseBody';
 
+export {
+  PM_LATEST_QUERY_KEY,
+  PM_LATEST_CHANGES_QUERY_KEY,
+  PM_ORDER_TICKETS_LATEST_QUERY_KEY,
+  PM_EXECUTION_INTENT_LATEST_QUERY_KEY,
+  pmExecutionIntentQueryKey,
+  pmProposalQueryKey,
+  PM_RISK_SNAPSHOT_LATEST_QUERY_KEY,
+  pmRiskSnapshotLatestQueryKey,
+} from './queryKeys';
+
 /** `run`, `currentCapital`, `capitalMismatch`, `proposals`. */
 export type PmPlanResponse = ServiceRecord;
 /** `executionMode`, `executionBrokerConnectionId`, `tickets`. */
@@ -34,22 +45,6 @@ export const DEBUG_POLICY_PRESETS: readonly string[] = Object.freeze([
   'STALE_WARN_NOW',
   'DISABLE_STALENESS',
 ]);
-
-export const PM_LATEST_QUERY_KEY = ['pm-latest'] as const;
-export const PM_LATEST_CHANGES_QUERY_KEY = ['pm-latest-changes'] as const;
-export const PM_ORDER_TICKETS_LATEST_QUERY_KEY = ['pm-order-tickets-latest'] as const;
-export const PM_EXECUTION_INTENT_LATEST_QUERY_KEY = ['pm-execution-intent-latest'] as const;
-export function pmExecutionIntentQueryKey(id: string) {
-  return ['pm-execution-intent', id] as const;
-}
-export function pmProposalQueryKey(proposalId: string) {
-  return ['pm-proposal', proposalId] as const;
-}
-/** The family of risk snapshots; one entry per execution connection below it. */
-export const PM_RISK_SNAPSHOT_LATEST_QUERY_KEY = ['pm-risk-snapshot-latest'] as const;
-export function pmRiskSnapshotLatestQueryKey(executionBrokerConnectionId: string | null) {
-  return ['pm-risk-snapshot-latest', executionBrokerConnectionId] as const;
-}
 
 /** The developer preset to preview the plan under, or null. A failed read never fails the call. */
 export async function resolveDebugPolicyPreset(): Promise<string | null> {

@@ -6,14 +6,14 @@ import { apiClient } from '../session/apiClient';
 import type { ServiceRecord } from './readers';
 import { readListBody } from './responseBody';
 
+export { POSITIONS_QUERY_KEY } from './queryKeys';
+
 /**
  * One position held at a broker: `id`, `symbol`, `occSymbol`, `type`, `strike`, `optionType`,
  * `expirationDate`, signed `quantity`, prices and P/L, `origin`, `tradeExecutionId`,
  * `activeKpis` and `brokerConnection` (`id`, `broker`, …).
  */
 export type BrokerPosition = ServiceRecord;
-
-export const POSITIONS_QUERY_KEY = ['positions'] as const;
 
 export const positionsApi = Object.freeze({
   async getAll(): Promise<BrokerPosition[]> {

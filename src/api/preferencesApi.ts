@@ -6,13 +6,13 @@ import { apiClient } from '../session/apiClient';
 import type { ServiceRecord } from './readers';
 import { readRecordBody } from './responseBody';
 
+export { TRADING_PREFERENCES_QUERY_KEY } from './queryKeys';
+
 /**
  * Allowed days to expiry, position limits, strategy allow and block lists, sector mode and lists,
  * themes.
  */
 export type TradingPreferences = ServiceRecord;
-
-export const TRADING_PREFERENCES_QUERY_KEY = ['trading-preferences'] as const;
 
 export const preferencesApi = Object.freeze({
   async getMine(): Promise<TradingPreferences | null> {

@@ -2,14 +2,14 @@
  * Pure folds of two socket events into the server-state cache. They know nothing of the socket,
  * the store or the cache client: the caller passes the cached value, or the effects to run.
  */
-import { HOME_SUMMARY_QUERY_KEY } from '../api/homeApi';
+import type { BrokerPosition } from '../api/positionsApi';
 import {
+  HOME_SUMMARY_QUERY_KEY,
   PM_EXECUTION_INTENT_LATEST_QUERY_KEY,
   PM_LATEST_CHANGES_QUERY_KEY,
   PM_LATEST_QUERY_KEY,
   pmExecutionIntentQueryKey,
-} from '../api/portfolioManagerApi';
-import type { BrokerPosition } from '../api/positionsApi';
+} from '../api/queryKeys';
 import { isPlainRecord, readId, readText } from '../api/readers';
 
 /** Scope name of the service's own paper ledger: every PAPER row, whatever its connection id. */

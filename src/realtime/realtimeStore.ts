@@ -14,8 +14,8 @@ import { create } from 'zustand';
 import type { AnalysisRequestRecord } from '../api/analysisRunRequest';
 import { isAnalyzerVisibleRequest } from '../api/analysisTriggerSource';
 import { hasOwn, isPlainRecord, readBoolean, readId, readNumber, readText } from '../api/readers';
-import { INITIAL_WATCHLIST_META, normalizeWatchlistMeta } from '../api/watchlistApi';
-import type { WatchlistMeta } from '../api/watchlistApi';
+import { INITIAL_WATCHLIST_META, normalizeWatchlistMeta } from '../api/watchlistMeta';
+import type { WatchlistMeta } from '../api/watchlistMeta';
 
 import { buildTickerStatuses, toTickerKey } from './realtimeStoreSelectors';
 

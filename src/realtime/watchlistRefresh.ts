@@ -4,7 +4,7 @@
  */
 import type { QueryClient } from '@tanstack/react-query';
 
-import { WATCHLIST_QUERY_KEY } from '../api/watchlistApi';
+import { WATCHLIST_QUERY_KEY } from '../api/queryKeys';
 
 /**
  * Cancels watchlist fetches in flight (their answers predate the scan), marks the cached list
