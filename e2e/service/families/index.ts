@@ -1,5 +1,33 @@
 import type { ServiceFamily } from '../context';
+import * as agent from './agent';
+import * as analysis from './analysis';
 import * as auth from './auth';
+import * as authEmailChange from './authEmailChange';
+import * as brokers from './brokers';
+import * as debug from './debug';
+import * as exits from './exits';
+import * as home from './home';
+import * as notifications from './notifications';
+import * as opportunitiesPipeline from './opportunitiesPipeline';
+import * as pm from './pm';
+import * as preferences from './preferences';
+import * as tickerSearch from './tickerSearch';
+import * as watchlist from './watchlist';
 
 /** Every endpoint family of the stand-in, one module each; add a new family here. */
-export const FAMILIES: readonly ServiceFamily[] = [auth];
+export const FAMILIES: readonly ServiceFamily[] = [
+  auth,
+  authEmailChange,
+  agent,
+  analysis,
+  brokers,
+  debug,
+  exits,
+  home,
+  notifications,
+  opportunitiesPipeline,
+  pm,
+  preferences,
+  tickerSearch,
+  watchlist,
+];
