@@ -15,11 +15,14 @@ export interface TickerLogoProps {
 export function TickerLogo({ symbol, size = 32, testID = 'ticker-logo', style }: TickerLogoProps) {
   const key = normalizeTickerLogoKey(symbol);
   const uri = buildTickerLogoUrl(key);
-  // Remembering which key failed clears the failure by itself when the symbol changes.
-  const [failedKey, setFailedKey] = useState<string | null>(null);
+  // The failure belongs to one key: any change of key clears it, so a symbol that failed
+  // before is tried again when it comes back.
+  const [failure, setFailure] = useState({ key, failed: false });
+  if (failure.key !== key) setFailure({ key, failed: false });
+  const failed = failure.key === key && failure.failed;
   const disc = { width: size, height: size, borderRadius: size / 2 };
 
-  if (!uri || failedKey === key) {
+  if (!uri || failed) {
     return (
       <View testID={`${testID}-fallback`} style={[styles.disc, styles.fallback, disc, style]}>
         <Text
@@ -40,7 +43,7 @@ export function TickerLogo({ symbol, size = 32, testID = 'ticker-logo', style }:
         testID={`${testID}-image`}
         source={{ uri }}
         accessibilityLabel={`${key} logo`}
-        onError={() => setFailedKey(key)}
+        onError={() => setFailure({ key, failed: true })}
         style={{ width: size, height: size }}
       />
     </View>

@@ -1,0 +1,41 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { View } from 'react-native';
+
+import { AmbientScreenBackground } from './AmbientScreenBackground';
+
+const hidden = { includeHiddenElements: true };
+
+describe('AmbientScreenBackground', () => {
+  it('takes no touches and hides itself from assistive technology', () => {
+    render(<AmbientScreenBackground />);
+    const layer = screen.getByTestId('ambient-screen-background', hidden);
+    expect(layer.props).toMatchObject({
+      pointerEvents: 'none',
+      accessible: false,
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    expect(layer).toHaveStyle({ position: 'absolute', overflow: 'hidden' });
+    expect(screen.queryByTestId('ambient-screen-background')).toBeNull();
+  });
+
+  it('gives each instance its own gradient and blur ids', () => {
+    render(
+      <View testID="wrap">
+        <AmbientScreenBackground testID="a" />
+        <AmbientScreenBackground testID="b" />
+      </View>,
+    );
+    const elements = screen
+      .getByTestId('wrap')
+      .findAll((node) => typeof node.type !== 'string' && node.props.width !== undefined);
+    const ids = elements
+      .map((node) => node.props.filter ?? node.props.fill)
+      .filter((ref): ref is string => typeof ref === 'string' && ref.startsWith('url('));
+    const distinct = new Set(ids);
+    // Two blurred squares share one filter per instance, plus one backdrop gradient each.
+    expect(distinct.size).toBe(4);
+    for (const id of distinct) expect(id).toMatch(/^url\(#[A-Za-z0-9_-]+\)$/);
+  });
+});
