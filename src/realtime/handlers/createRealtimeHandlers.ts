@@ -1,3 +1,9 @@
+import {
+  BROKER_ORDERS_QUERY_KEY,
+  PORTFOLIO_CANDLE_FEATURES_QUERY_KEY,
+  PORTFOLIO_QUOTES_QUERY_KEY,
+} from '../../api/brokersApi';
+
 import { createAnalysisHandlers } from './analysisHandlers';
 import { createOpportunityHandlers } from './opportunityHandlers';
 import { createPortfolioHandlers } from './portfolioHandlers';
@@ -11,8 +17,22 @@ export type {
   RealtimeHandlerMap,
 } from './realtimeHandlerTypes';
 
+/*
+ * The socket-only caches take no structural sharing: the merges already keep every connection
+ * they do not touch as the very same record, and a deep comparison of thousands of quotes on
+ * every snapshot would cost more than the merge itself.
+ */
+const SOCKET_ONLY_KEYS = [
+  BROKER_ORDERS_QUERY_KEY,
+  PORTFOLIO_QUOTES_QUERY_KEY,
+  PORTFOLIO_CANDLE_FEATURES_QUERY_KEY,
+];
+
 /** The handlers of all nineteen server events, by event name. */
 export function createRealtimeHandlers(context: RealtimeHandlerContext): RealtimeHandlerMap {
+  for (const queryKey of SOCKET_ONLY_KEYS) {
+    context.queryClient.setQueryDefaults(queryKey, { structuralSharing: false });
+  }
   return Object.freeze({
     ...createSnapshotHandlers(context),
     ...createWatchlistHandlers(context),
