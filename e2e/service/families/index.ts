@@ -11,6 +11,7 @@ import * as notifications from './notifications';
 import * as opportunitiesPipeline from './opportunitiesPipeline';
 import * as pm from './pm';
 import * as preferences from './preferences';
+import * as realtime from './realtime';
 import * as tickerSearch from './tickerSearch';
 import * as watchlist from './watchlist';
 
@@ -28,6 +29,7 @@ export const FAMILIES: readonly ServiceFamily[] = [
   opportunitiesPipeline,
   pm,
   preferences,
+  realtime,
   tickerSearch,
   watchlist,
 ];
