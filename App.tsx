@@ -9,7 +9,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from './src/app/AppNavigator';
 import { checkForUpdates } from './src/app/checkForUpdates';
 import { queryClient } from './src/app/queryClient';
+import { exposeStoresForE2e } from './src/realtime/exposeStoresForE2e';
+import { NotificationsBootstrap } from './src/realtime/NotificationsBootstrap';
+import { RealtimeBootstrap } from './src/realtime/RealtimeBootstrap';
 import { TutorialProvider } from './src/ui/tutorial/TutorialProvider';
+
+exposeStoresForE2e();
 
 export default function App() {
   useEffect(() => {
@@ -22,6 +27,8 @@ export default function App() {
         <QueryClientProvider client={queryClient}>
           <StatusBar style="light" />
           <TutorialProvider>
+            <RealtimeBootstrap />
+            <NotificationsBootstrap />
             <AppNavigator />
           </TutorialProvider>
         </QueryClientProvider>
