@@ -12,6 +12,7 @@ import { queryClient } from './src/app/queryClient';
 import { exposeStoresForE2e } from './src/realtime/exposeStoresForE2e';
 import { NotificationsBootstrap } from './src/realtime/NotificationsBootstrap';
 import { RealtimeBootstrap } from './src/realtime/RealtimeBootstrap';
+import { semanticColors } from './src/ui/theme';
 import { TutorialProvider } from './src/ui/tutorial/TutorialProvider';
 
 exposeStoresForE2e();
@@ -22,7 +23,7 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: '#040B15' }}>
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: semanticColors.mainBackground }}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <StatusBar style="light" />
