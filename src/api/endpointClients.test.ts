@@ -399,7 +399,7 @@ describe('endpoint clients at the HTTP seam', () => {
       'q=brk%20b&limit=20',
     );
     const uri = axios.getUri({
-      ...apiClient.defaults,
+      baseURL: apiClient.defaults.baseURL,
       url: '/ticker-search',
       params: { q: 'BRK B&C' },
       paramsSerializer: { serialize: serializeQuery },
