@@ -149,7 +149,7 @@ describe('AppNavigator', () => {
       await renderNavigator();
       fireEvent.press(screen.getByTestId('tab-Watchlist'));
       act(() => navigationRef.navigate('Analyzer'));
-      expect(screen.getByText('Analysis', { exact: true })).toBeTruthy();
+      expect(screen.getByTestId('analyzer-screen')).toBeTruthy();
 
       fireEvent.press(screen.getByTestId('header-back-button'));
 

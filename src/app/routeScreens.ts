@@ -2,6 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AnalyzerScreen } from '../analysis/AnalyzerScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type {
   PrimaryTabParamList,
@@ -55,7 +56,7 @@ export const TAB_ROUTE_SCREENS: TabRouteScreens = {
 
 export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
   Opportunities: placeholderScreen('Opportunities'),
-  Analyzer: placeholderScreen('Analysis'),
+  Analyzer: AnalyzerScreen,
   TickerSearch: placeholderScreen('TickerSearch'),
   Notifications: placeholderScreen('Notifications'),
   PositionDetail: placeholderScreen('Position'),

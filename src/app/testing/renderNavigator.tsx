@@ -1,8 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { mockHttp } from '../../../jest/mockHttp';
 import { useAuthStore } from '../../session/authStore';
 import { storage } from '../../session/storage';
+import { TutorialProvider } from '../../ui/tutorial/TutorialProvider';
+import { TUTORIAL_STORAGE_KEY } from '../../ui/tutorial/tutorialRecord';
 import { AppNavigator } from '../AppNavigator';
 import { navigationRef } from '../navigationRef';
 
@@ -13,6 +17,8 @@ export async function resetSession(): Promise<void> {
   mockHttp.reset();
   await storage.clearTokens();
   useAuthStore.setState({ isAuthenticated: false, user: null, isLoading: true });
+  // A finished tour, so that the automatic first tour does not move between screens in tests.
+  await AsyncStorage.setItem(TUTORIAL_STORAGE_KEY, JSON.stringify({ version: 1, completed: true }));
 }
 
 /** A stored sign-in that "/auth/me" accepts, as a returning user has. */
@@ -22,7 +28,17 @@ export async function storeSignIn(): Promise<void> {
 }
 
 export async function renderNavigator(): Promise<void> {
-  render(<AppNavigator />);
+  // The providers App puts around the navigator; pushed screens rely on them.
+  const queryClient = new QueryClient({
+    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+  });
+  render(
+    <QueryClientProvider client={queryClient}>
+      <TutorialProvider>
+        <AppNavigator />
+      </TutorialProvider>
+    </QueryClientProvider>,
+  );
   await screen.findByTestId(/^(login-screen|app-tabs)$/);
 }
 
