@@ -113,14 +113,18 @@ export function PayoffChart({
               />
             </View>
             <View style={styles.priceRow}>
-              <Text style={[styles.label, styles.priceText, { left: 0 }]}>
-                {geometry.labels.minPrice}
-              </Text>
-              <Text
-                style={[styles.label, styles.priceText, { left: geometry.labels.midPrice.left }]}
-              >
-                {geometry.labels.midPrice.text}
-              </Text>
+              {geometry.labels.minPrice ? (
+                <Text style={[styles.label, styles.priceText, { left: 0 }]}>
+                  {geometry.labels.minPrice}
+                </Text>
+              ) : null}
+              {geometry.labels.midPrice ? (
+                <Text
+                  style={[styles.label, styles.priceText, { left: geometry.labels.midPrice.left }]}
+                >
+                  {geometry.labels.midPrice.text}
+                </Text>
+              ) : null}
               {geometry.labels.spot ? (
                 <Text
                   style={[
@@ -134,9 +138,11 @@ export function PayoffChart({
                   {geometry.labels.spot.text}
                 </Text>
               ) : null}
-              <Text style={[styles.label, styles.priceText, { right: 0 }]}>
-                {geometry.labels.maxPrice}
-              </Text>
+              {geometry.labels.maxPrice ? (
+                <Text style={[styles.label, styles.priceText, { right: 0 }]}>
+                  {geometry.labels.maxPrice}
+                </Text>
+              ) : null}
             </View>
           </View>
           {geometry.labels.zero ? (

@@ -163,7 +163,7 @@ export function StrategyDetailModal({
             ) : null}
 
             <View style={styles.section}>
-              <SectionHeader title="Greeks snapshot" />
+              <SectionHeader style={styles.sectionHeader} title="Greeks snapshot" />
               <View style={styles.chips}>
                 <GreekChip label="Δ" value={display.greeks.delta} />
                 <GreekChip label="Θ" value={display.greeks.theta} />
@@ -179,7 +179,7 @@ export function StrategyDetailModal({
             </View>
 
             <View style={styles.section}>
-              <SectionHeader title="Key levels" />
+              <SectionHeader style={styles.sectionHeader} title="Key levels" />
               <View style={styles.card}>
                 <DetailRow
                   label="Breakevens"
@@ -192,6 +192,7 @@ export function StrategyDetailModal({
             {hasLegs ? (
               <View style={styles.section}>
                 <SectionHeader
+                  style={styles.sectionHeader}
                   title="Payoff curve"
                   action={
                     <Pressable
@@ -223,7 +224,7 @@ export function StrategyDetailModal({
             ) : null}
 
             <View style={styles.section}>
-              <SectionHeader title="Leg Breakdown" />
+              <SectionHeader style={styles.sectionHeader} title="Leg Breakdown" />
               {display.legs.length === 0 ? (
                 <View style={styles.card}>
                   <Text style={styles.muted}>No legs provided for this strategy.</Text>
@@ -253,6 +254,7 @@ export function StrategyDetailModal({
               <>
                 <View style={styles.section} testID="strategy-detail-advanced">
                   <SectionHeader
+                    style={styles.sectionHeader}
                     title="Probability of Profit"
                     subtitle="Method • Confidence • Assumptions"
                   />
@@ -265,7 +267,7 @@ export function StrategyDetailModal({
                   </View>
                 </View>
                 <View style={styles.section}>
-                  <SectionHeader title="Price Levels" />
+                  <SectionHeader style={styles.sectionHeader} title="Price Levels" />
                   <View style={styles.card}>
                     {display.advanced.priceLevels.map((row) => (
                       <DetailRow key={row.label} label={row.label} value={row.value} />
@@ -273,7 +275,7 @@ export function StrategyDetailModal({
                   </View>
                 </View>
                 <View style={styles.section}>
-                  <SectionHeader title="Net Greeks" />
+                  <SectionHeader style={styles.sectionHeader} title="Net Greeks" />
                   <View style={styles.card}>
                     {display.advanced.netGreeks.map((row) => (
                       <DetailRow key={row.label} label={row.label} value={row.value} />
@@ -281,7 +283,7 @@ export function StrategyDetailModal({
                   </View>
                 </View>
                 <View style={styles.section}>
-                  <SectionHeader title="Calculation Trace" />
+                  <SectionHeader style={styles.sectionHeader} title="Calculation Trace" />
                   <View style={styles.card}>
                     <Text style={styles.mono}>{display.advanced.calculation}</Text>
                   </View>
@@ -290,7 +292,7 @@ export function StrategyDetailModal({
             ) : null}
 
             <View style={styles.section}>
-              <SectionHeader title="Agent Commentary" />
+              <SectionHeader style={styles.sectionHeader} title="Agent Commentary" />
               <View style={styles.card}>
                 <Text style={styles.bodyText}>{display.reasoning}</Text>
               </View>
@@ -366,6 +368,8 @@ const styles = StyleSheet.create({
   },
   warningText: { flex: 1, fontSize: 12, color: semanticColors.warning },
   section: { gap: theme.spacing.s },
+  // the section's own gap spaces the header from its content
+  sectionHeader: { marginBottom: 0, minHeight: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing.s },
   chip: {
     minWidth: 70,

@@ -84,10 +84,32 @@ describe('payoff chart geometry', () => {
       minPrice: '$99.1',
       maxPrice: '$101',
     });
-    expect(g.labels.midPrice.text).toBe('$100');
-    // the price row is the width less both insets; its middle label starts 18 left of centre
-    expect(g.labels.midPrice.left).toBe((300 - 12) / 2 - 18);
+    // the spot sits mid-range, so its label stands for the middle price
+    expect(g.labels.spot?.text).toBe('$100');
+    expect(g.labels.midPrice).toBeNull();
   });
+
+  it('places the middle price 18 left of the centre of the row', () => {
+    const g = geometry(curveOf(longCall), 300, 150);
+    // the price row is the width less both insets
+    expect(g.labels.midPrice).toEqual({ text: '$100', left: (300 - 12) / 2 - 18 });
+  });
+
+  it.each([
+    // spot mid-range: only the middle label meets it
+    ['in the middle', bullCallSpread, 101, { minPrice: '$96.5', midPrice: null, maxPrice: '$106' }],
+    // spot well away from the middle: every label stays
+    ['off the middle', bullCallSpread, 96, { minPrice: '$91.5', maxPrice: '$105' }],
+    // spot at the right end of a range that ends 0.9 beyond it: the highest price gives way
+    ['at the right end', longCall, 150, { minPrice: '$100', maxPrice: null }],
+  ])(
+    'keeps the spot label clear of the price labels with the spot %s',
+    (_name, legs, spot, labels) => {
+      const g = geometry(curveOf(legs, spot), 300, 150, spot);
+      expect(g.labels).toMatchObject(labels);
+      if (spot === 96) expect(g.labels.midPrice?.left).toBe((300 - 12) / 2 - 18);
+    },
+  );
 
   it('places the spot marker at the spot and its label centred on it', () => {
     const g = geometry(curveOf(bullCallSpread, 101), 300, 150, 101);

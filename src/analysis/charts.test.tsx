@@ -39,7 +39,8 @@ describe('PayoffChart', () => {
     expect(screen.getByTestId('payoff-chart-max-pnl')).toHaveTextContent('-$160');
     expect(screen.getByTestId('payoff-chart-min-pnl')).toHaveTextContent('-$250');
     expect(screen.getByText('$99.1')).toBeTruthy();
-    expect(screen.getAllByText('$100')).toHaveLength(2);
+    // the spot label; the middle price under it gives way
+    expect(screen.getAllByText('$100')).toHaveLength(1);
     expect(screen.getByText('$101')).toBeTruthy();
   });
 

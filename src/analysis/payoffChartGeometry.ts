@@ -44,12 +44,17 @@ export interface PayoffChartLabels {
   minPnl: string;
   /** The "$0" pill: its top in frame coordinates (left is the label inset); null without a $0 line. */
   zero: { text: string; top: number } | null;
-  minPrice: string;
+  /**
+   * The price row's labels. The spot label wins where they meet: a lowest, middle or highest
+   * price that its text would overlap is left out (null), since the range is centred on the spot
+   * and the middle label would otherwise sit under it in most charts.
+   */
+  minPrice: string | null;
   /** The middle price and its left edge inside the price row. */
-  midPrice: { text: string; left: number };
+  midPrice: { text: string; left: number } | null;
   /** The spot's own value (not clamped) and the left edge of its centred box in the price row. */
   spot: { text: string; left: number; width: number } | null;
-  maxPrice: string;
+  maxPrice: string | null;
 }
 
 export interface PayoffChartGeometry {
@@ -65,6 +70,23 @@ export interface PayoffChartGeometry {
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), max);
+}
+
+/** A generous width of one character of the 10-high bold label font. */
+const LABEL_CHAR_WIDTH = 6.5;
+const LABEL_GAP = 4;
+
+interface Span {
+  from: number;
+  to: number;
+}
+
+function textSpan(text: string, left: number): Span {
+  return { from: left, to: left + text.length * LABEL_CHAR_WIDTH };
+}
+
+function overlaps(a: Span, b: Span): boolean {
+  return a.from < b.to + LABEL_GAP && b.from < a.to + LABEL_GAP;
 }
 
 export function buildPayoffChartGeometry(input: PayoffChartGeometryInput): PayoffChartGeometry {
@@ -129,6 +151,21 @@ export function buildPayoffChartGeometry(input: PayoffChartGeometryInput): Payof
   const points = curve.points.map((point) => ({ x: xOf(point.price), y: yOf(point.pnl) }));
   const rowWidth = Math.max(0, W - 2 * PAYOFF_LABEL_INSET);
 
+  const minText = formatChartPrice(minPrice);
+  const maxText = formatChartPrice(maxPrice);
+  const mid = {
+    text: formatChartPrice((minPrice + maxPrice) / 2),
+    left: rowWidth / 2 - MID_LABEL_SHIFT,
+  };
+  let spotSpan: Span | null = null;
+  if (spotLabel) {
+    const half = (spotLabel.text.length * LABEL_CHAR_WIDTH) / 2;
+    const centre = spotLabel.left + spotLabel.width / 2;
+    spotSpan = { from: centre - half, to: centre + half };
+  }
+  const clear = (span: Span) => spotSpan === null || !overlaps(span, spotSpan);
+  const maxSpan = textSpan(maxText, rowWidth - maxText.length * LABEL_CHAR_WIDTH);
+
   return {
     plotTop,
     plotBottom,
@@ -149,13 +186,10 @@ export function buildPayoffChartGeometry(input: PayoffChartGeometryInput): Payof
             ),
           }
         : null,
-      minPrice: formatChartPrice(minPrice),
-      midPrice: {
-        text: formatChartPrice((minPrice + maxPrice) / 2),
-        left: rowWidth / 2 - MID_LABEL_SHIFT,
-      },
+      minPrice: clear(textSpan(minText, 0)) ? minText : null,
+      midPrice: clear(textSpan(mid.text, mid.left)) ? mid : null,
       spot: spotLabel,
-      maxPrice: formatChartPrice(maxPrice),
+      maxPrice: clear(maxSpan) ? maxText : null,
     },
   };
 }
