@@ -2,13 +2,14 @@ import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
 import { useAuthStore } from '../session/authStore';
 import { LoginScreen } from '../session/screens/LoginScreen';
 import { RegisterScreen } from '../session/screens/RegisterScreen';
-import { semanticColors } from '../ui/theme';
+import { semanticColors, theme } from '../ui/theme';
 import { secondaryHeaderOptions, standardHeaderOptions } from './headerOptions';
 import { buildLinking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -19,8 +20,20 @@ import { SettingsStackNavigator } from './SettingsStackNavigator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// In a browser the headers would otherwise pick another font stack than every other text.
+const NAVIGATION_FONTS: Theme['fonts'] =
+  Platform.OS === 'web'
+    ? {
+        regular: { fontFamily: theme.fontFamilies.body, fontWeight: '400' },
+        medium: { fontFamily: theme.fontFamilies.body, fontWeight: '500' },
+        bold: { fontFamily: theme.fontFamilies.body, fontWeight: '600' },
+        heavy: { fontFamily: theme.fontFamilies.body, fontWeight: '700' },
+      }
+    : DarkTheme.fonts;
+
 const NAVIGATION_THEME: Theme = {
   ...DarkTheme,
+  fonts: NAVIGATION_FONTS,
   colors: {
     ...DarkTheme.colors,
     primary: semanticColors.primary,

@@ -63,11 +63,8 @@ export function PrimaryTabsNavigator() {
           tabBarActiveTintColor: semanticColors.primary,
           tabBarInactiveTintColor: semanticColors.tertiaryText,
           tabBarLabelStyle: styles.label,
-          tabBarStyle: [
-            styles.bar,
-            { height: TAB_BAR_MIN_HEIGHT + insets.bottom, paddingBottom: insets.bottom + 8 },
-          ],
-          tabBarItemStyle: styles.item,
+          // The bar adds the bottom inset as its own padding; the height must hold it too.
+          tabBarStyle: [styles.bar, { height: TAB_BAR_MIN_HEIGHT + insets.bottom }],
           sceneStyle: styles.scene,
           tabBarIcon: ({ color, size, focused }) => (
             <PrimaryTabIcon
@@ -102,12 +99,9 @@ const styles = StyleSheet.create({
     backgroundColor: semanticColors.backgroundRaised,
     borderTopColor: semanticColors.divider,
     borderTopWidth: StyleSheet.hairlineWidth,
-    paddingTop: 10,
+    paddingTop: 8,
     elevation: 0,
     shadowOpacity: 0,
-  },
-  item: {
-    paddingTop: 2,
   },
   label: {
     fontSize: 11,

@@ -38,7 +38,7 @@ describe('deep links', () => {
     ['opportunities', ['Opportunities']],
     ['analysis', ['Analyzer']],
     ['search', ['TickerSearch']],
-    ['settings', ['Settings']],
+    ['settings', ['Settings', 'SettingsList']],
     ['notifications', ['Notifications']],
     ['brokers', ['Brokers']],
     ['brokers/add', ['AddBroker']],

@@ -45,7 +45,8 @@ export function buildLinking(): LinkingOptions<RootStackParamList> {
         Opportunities: { path: 'opportunities', parse: { includeExcluded: parseLinkFlag } },
         Analyzer: 'analysis',
         TickerSearch: 'search',
-        Settings: 'settings',
+        // The list answers "settings" itself, so the address bar keeps the link's own path.
+        Settings: { path: 'settings', screens: { SettingsList: '' } },
         Notifications: 'notifications',
         Brokers: 'brokers',
         AddBroker: { path: 'brokers/add', parse: { mode: parseAddBrokerMode } },

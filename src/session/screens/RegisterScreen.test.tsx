@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { mockHttp } from '../../../jest/mockHttp';
-import { renderNavigator, resetSession, TEST_USER } from '../../app/testing/renderNavigator';
+import {
+  renderNavigator,
+  resetSession,
+  rootRouteNames,
+  TEST_USER,
+} from '../../app/testing/renderNavigator';
 import { EMAIL_TAKEN_MESSAGE, REGISTRATION_FALLBACK_MESSAGE } from './formatRegistrationFailure';
 
 const PASSWORD = 'Abcdef1!';
@@ -146,9 +151,10 @@ describe('RegisterScreen', () => {
     expect(screen.getByTestId('register-email').props.editable).toBe(true);
   });
 
-  it('goes back to the sign-in screen', async () => {
+  it('goes back to the sign-in screen it came from', async () => {
     await openRegistration();
     fireEvent.press(screen.getByTestId('register-login-link'));
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(rootRouteNames()).toEqual(['Login']);
   });
 });

@@ -218,7 +218,8 @@ export function RegisterScreen() {
             testID="register-login-link"
             prompt="Already have an account? "
             action="Sign in"
-            onPress={() => navigation.navigate('Login')}
+            // Back to the sign-in screen below rather than a second one on top.
+            onPress={() => navigation.navigate('Login', undefined, { pop: true })}
           />
         </View>
       </ScreenShell>

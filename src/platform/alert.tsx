@@ -1,3 +1,7 @@
+/*
+ * Kept as .tsx, the extension of its browser variant: the bundler tries the platform files of one
+ * extension before the next extension, so an alert.ts would shadow alert.web.tsx in the browser.
+ */
 import { Alert } from 'react-native';
 
 import type { AlertButton } from './alertQueue';
