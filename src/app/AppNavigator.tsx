@@ -5,6 +5,7 @@ import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { AlertHost } from '../platform/alert';
+import { usePushTokenRegistration } from '../realtime/usePushTokenRegistration';
 import { ToastHost } from '../platform/toast';
 import { useAuthStore } from '../session/authStore';
 import { LoginScreen } from '../session/screens/LoginScreen';
@@ -56,9 +57,8 @@ export function AppNavigator() {
   const isLoading = useAuthStore((state) => state.isLoading);
   const checkAuth = useAuthStore((state) => state.checkAuth);
 
-  // PUSH-TOKEN REGISTRATION: the single call site, in every auth state and before anything
-  // below is decided. Wire `usePushTokenRegistration()` (src/realtime/usePushTokenRegistration.ts)
-  // here when it lands.
+  // In every auth state and before anything below is decided: it waits for a signed-in user.
+  usePushTokenRegistration();
 
   // Once per mount (the action never changes): the stored sign-in is restored at start only.
   useEffect(() => {

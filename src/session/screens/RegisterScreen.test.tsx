@@ -51,6 +51,8 @@ async function submit() {
 describe('RegisterScreen', () => {
   it('shows each check in its order and sends nothing until all pass', async () => {
     await openRegistration();
+    // This build has no Google client ids.
+    expect(screen.getByTestId('register-google')).toBeDisabled();
     const steps: [Parameters<typeof fill>[0], string][] = [
       [{}, 'Email and password are required'],
       [
