@@ -1,4 +1,4 @@
-/** Recommended strategies as the normaliser hands them to the views, for tests and previews. */
+/** Recommended strategies as the normaliser hands them to the views, for the tests. */
 import {
   normalizeRecommendation,
   type StrategyRecommendation,
@@ -25,7 +25,7 @@ export function makeStrategy(raw: Record<string, unknown> = {}): StrategyRecomme
   });
 }
 
-/** A credit iron condor with full figures and greeks, as the preview and journeys show it. */
+/** A credit iron condor with full figures, greeks and the advanced trace. */
 export const IRON_CONDOR_RAW: Record<string, unknown> = {
   strategy: 'IRON_CONDOR',
   score: 8.6,
