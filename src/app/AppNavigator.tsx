@@ -5,8 +5,8 @@ import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { AlertHost } from '../platform/alert';
-import { usePushTokenRegistration } from '../realtime/usePushTokenRegistration';
 import { ToastHost } from '../platform/toast';
+import { usePushTokenRegistration } from '../realtime/usePushTokenRegistration';
 import { useAuthStore } from '../session/authStore';
 import { LoginScreen } from '../session/screens/LoginScreen';
 import { RegisterScreen } from '../session/screens/RegisterScreen';
