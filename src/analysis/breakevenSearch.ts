@@ -33,6 +33,17 @@ function isUsableRoot(root: number): boolean {
 }
 
 /**
+ * Slope of the segment from (p1, v1) to (p2, v2), or 0 when the change is rounding noise: a
+ * payoff that is flat beyond its last strike can come out of floating point a hair off level,
+ * and extending that would report a breakeven a quadrillion dollars away.
+ */
+function tailSlope(p1: number, v1: number, p2: number, v2: number): number {
+  const rise = v2 - v1;
+  const scale = Math.max(1, Math.abs(v1), Math.abs(v2));
+  return Math.abs(rise) <= 1e-9 * scale ? 0 : rise / (p2 - p1);
+}
+
+/**
  * Breakevens of a piecewise-linear payoff whose kinks all lie on the sample prices.
  *
  * Between neighbouring samples the payoff is a straight line, so each root found there is
@@ -49,7 +60,7 @@ export function findBreakevens(
   const pnls = samples.map(pnlAt);
   const found: number[] = [];
 
-  const leftSlope = (pnls[1] - pnls[0]) / (samples[1] - samples[0]);
+  const leftSlope = tailSlope(samples[0], pnls[0], samples[1], pnls[1]);
   if (pnls[0] !== 0 && leftSlope !== 0) {
     const root = samples[0] - pnls[0] / leftSlope;
     if (isUsableRoot(root) && root < samples[0]) found.push(root);
@@ -76,7 +87,7 @@ export function findBreakevens(
   if (lastPnl === 0) {
     if (pnls[n - 2] !== 0) found.push(lastPrice);
   } else {
-    const rightSlope = (lastPnl - pnls[n - 2]) / (lastPrice - samples[n - 2]);
+    const rightSlope = tailSlope(samples[n - 2], pnls[n - 2], lastPrice, lastPnl);
     if (rightSlope !== 0) {
       const root = lastPrice - lastPnl / rightSlope;
       if (isUsableRoot(root) && root > lastPrice) found.push(root);

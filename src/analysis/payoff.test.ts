@@ -126,6 +126,19 @@ describe('computeBreakevens', () => {
     expect(computeBreakevens(flatBeyond)).toEqual([105]);
   });
 
+  it('reads a payoff that is flat beyond the last strike as flat despite rounding', () => {
+    // the P&L above 282 comes out 1e-14 off level; extending that would find a root near 3e15
+    const legs: PayoffLeg[] = [
+      { strike: 1, optionType: 'call', side: 'buy', quantity: 4, premium: 8.38 },
+      { strike: 1, optionType: 'call', side: 'sell', quantity: 4, premium: 0.34 },
+      { strike: 1, optionType: 'put', side: 'buy', quantity: 1, premium: 0 },
+      { strike: 282, optionType: 'put', side: 'buy', quantity: 1, premium: 0 },
+    ];
+    const found = computeBreakevens(legs);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toBeCloseTo(249.84, 9);
+  });
+
   it('raises the low sample of a small strike to 0', () => {
     const legs: PayoffLeg[] = [
       { strike: 0.3, optionType: 'put', side: 'buy', premium: 0.1 },

@@ -61,6 +61,12 @@ describe('buildStrategyDetailDisplay', () => {
     ['300 over 200', { maxProfitPerContract: 300, maxRisk: 200 }, '$200.00', '1:1.50'],
     ['a max risk of 0', { maxProfitPerContract: 300, maxRisk: 0 }, '$0.00', 'N/A'],
     ['a negative max risk', { maxProfitPerContract: 300, maxRisk: -200 }, '$200.00', 'N/A'],
+    [
+      'a risk so small the ratio overflows',
+      { maxProfitPerContract: 300, maxRisk: 5e-324 },
+      '$0.00',
+      'N/A',
+    ],
   ])('risk and reward: %s', (_name, raw, maxRisk, riskReward) => {
     const display = buildStrategyDetailDisplay(makeStrategy(raw));
     expect([row(display, 'Max Risk').value, row(display, 'Risk/Reward').value]).toEqual([

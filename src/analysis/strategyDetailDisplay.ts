@@ -166,7 +166,9 @@ export function buildStrategyDetailDisplay(
     netDebitPerContract: premium.debit,
   });
   const maxRisk = strategy.maxRisk;
-  const riskReward = maxProfit !== null && maxRisk > 0 ? maxProfit / maxRisk : null;
+  const ratio = maxProfit !== null && maxRisk > 0 ? maxProfit / maxRisk : null;
+  // A risk so small that the ratio overflows has no reward ratio worth showing.
+  const riskReward = ratio !== null && Number.isFinite(ratio) ? ratio : null;
   const pop = orZero(strategy.pop);
   const summed = computeNetGreeks(strategy.legs);
   const greeks: GreekValues = {
@@ -186,8 +188,9 @@ export function buildStrategyDetailDisplay(
   if (spot !== null)
     priceLevels.push({ label: 'Spot Used', value: money(spot), tone: 'primaryText' });
   const iv = readNumber(strategy.ivUsed);
-  if (iv !== null) {
-    priceLevels.push({ label: 'IV Used', value: `${(iv * 100).toFixed(2)}%`, tone: 'primaryText' });
+  const ivPct = iv === null ? null : iv * 100;
+  if (ivPct !== null && Number.isFinite(ivPct)) {
+    priceLevels.push({ label: 'IV Used', value: `${ivPct.toFixed(2)}%`, tone: 'primaryText' });
   }
 
   return {
