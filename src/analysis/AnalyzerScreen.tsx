@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AmbientScreenBackground, UnderlineTabs } from '../ui/kit';
@@ -9,6 +9,12 @@ import { AnalysisInputTab } from './AnalysisInputTab';
 import { AnalysisResultsTab } from './AnalysisResultsTab';
 
 type AnalyzerRoute = { key: 'analyze' | 'results'; title: string };
+
+/*
+ * In the browser the pager follows the mouse and takes every horizontal drag for itself, so the
+ * swipe of a history row (its delete action) could never start; there the tab bar switches tabs.
+ */
+const PAGER_SWIPE_ENABLED = Platform.OS !== 'web';
 
 export const ANALYZER_TABS: readonly AnalyzerRoute[] = [
   { key: 'analyze', title: 'Analyze' },
@@ -78,6 +84,7 @@ export function AnalyzerScreen() {
         renderScene={renderScene}
         renderTabBar={renderTabBar}
         initialLayout={{ width: layout.width }}
+        swipeEnabled={PAGER_SWIPE_ENABLED}
         style={styles.pager}
       />
     </View>

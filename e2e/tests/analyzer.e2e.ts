@@ -1,0 +1,291 @@
+/*
+ * The Analyzer end to end: a run followed live over the socket to its strategy cards and detail
+ * modal, the Results tab's delete and promote, a cancelled run, a failed run, and a run followed
+ * with the socket down (fallback poll and watchdog) to its result.
+ */
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import type { Journey, JourneyContext } from '../harness/journey';
+import { signIn } from '../harness/session';
+import { waitFor } from '../harness/waitFor';
+
+// The device key of the guided tour's progress; the browser build keeps it in local storage.
+const TUTORIAL_RECORD_KEY = 'tutorial.core.v1';
+// The browser's own lines for a refused websocket.
+const SOCKET_NOISE = [/WebSocket connection to .* failed/];
+
+interface RunSample {
+  stage: string | null;
+  percent: number;
+}
+
+function byTestId(page: Page, id: string) {
+  return page.locator(`[data-testid="${id}"]`);
+}
+
+async function textOf(page: Page, id: string): Promise<string> {
+  return (await byTestId(page, id).innerText()).replace(/\s+/g, ' ').trim();
+}
+
+/** Signs in with the tour already finished (it would take over the screen) and opens the Analyzer. */
+async function openAnalyzer(ctx: JourneyContext): Promise<void> {
+  await ctx.page.addInitScript(({ key, record }) => window.localStorage.setItem(key, record), {
+    key: TUTORIAL_RECORD_KEY,
+    record: JSON.stringify({ version: 1, completed: true }),
+  });
+  await signIn(ctx);
+  await ctx.open('analysis');
+  await byTestId(ctx.page, 'analyzer-screen').waitFor();
+}
+
+async function chooseTicker(page: Page, symbol: string): Promise<void> {
+  await byTestId(page, 'analysis-ticker-input').fill(symbol.toLowerCase());
+  await byTestId(page, `analysis-search-result-${symbol}`).click();
+  assert.equal(await byTestId(page, 'analysis-ticker-input').inputValue(), symbol);
+}
+
+async function simulateRuns(ctx: JourneyContext, settings: Record<string, unknown>) {
+  await ctx.service.controls.call('agent-runs', settings);
+}
+
+async function readSample(page: Page): Promise<RunSample | null> {
+  const percent = byTestId(page, 'analysis-progress-percent');
+  if ((await percent.count()) === 0) return null;
+  const stage = byTestId(page, 'analysis-stage-label');
+  const [percentText, stageText] = await Promise.all([
+    percent.innerText().catch(() => null),
+    (await stage.count()) > 0 ? stage.innerText().catch(() => null) : Promise.resolve(null),
+  ]);
+  if (percentText === null) return null;
+  return { stage: stageText, percent: Number.parseInt(percentText, 10) };
+}
+
+function readSocketConnected(page: Page): Promise<boolean | null> {
+  return page.evaluate(() => {
+    const exposed = (
+      window as unknown as {
+        __kestrovane?: { realtime: { getState(): { socketConnected: boolean } } };
+      }
+    ).__kestrovane;
+    return exposed ? exposed.realtime.getState().socketConnected : null;
+  });
+}
+
+async function historyCardIds(page: Page): Promise<string[]> {
+  const cards = page.locator('[data-testid^="analysis-history-card-"][data-testid$="-header"]');
+  const ids = await cards.evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('data-testid') ?? ''),
+  );
+  return ids.map((id) => id.replace(/^analysis-history-card-/, '').replace(/-header$/, ''));
+}
+
+/** Waits until the pager has brought the element's page fully into view. */
+async function settledInView(page: Page, id: string): Promise<void> {
+  await waitFor(
+    async () => {
+      const box = await byTestId(page, id).boundingBox();
+      return box !== null && Math.abs(box.x) < 1;
+    },
+    { what: `${id} to settle in view` },
+  );
+}
+
+/** Drags a history card to the left, as a finger would, to reveal its delete action. */
+async function swipeLeft(page: Page, id: string): Promise<void> {
+  const box = await byTestId(page, `analysis-history-card-${id}-header`).boundingBox();
+  assert.ok(box, 'the card is on screen');
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width - 10;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) {
+    await page.mouse.move(startX - step * 15, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'a bucket run follows the socket to its cards, modal and Results, then delete and promote',
+    timeoutMs: 90000,
+    async run(ctx) {
+      const { page } = ctx;
+      await simulateRuns(ctx, { stepMs: 900 });
+      await openAnalyzer(ctx);
+      await chooseTicker(page, 'AAPL');
+      await byTestId(page, 'analysis-analyze').click();
+
+      // The stage line and percentage follow the socket's events and never fall.
+      const samples: RunSample[] = [];
+      let midRunShot = false;
+      await waitFor(
+        async () => {
+          const sample = await readSample(page);
+          if (sample && Number.isFinite(sample.percent)) {
+            samples.push(sample);
+            if (!midRunShot && sample.stage === 'scoring expirations…') {
+              midRunShot = true;
+              await ctx.screenshot('analyzer-analyze-mid-run');
+            }
+          }
+          return (await byTestId(page, 'analysis-result').count()) > 0;
+        },
+        { timeoutMs: 20000, intervalMs: 120, what: 'the run to end with its result' },
+      );
+      const percents = samples.map((sample) => sample.percent);
+      for (let i = 1; i < percents.length; i += 1) {
+        assert.ok(percents[i] >= percents[i - 1], `progress fell: ${percents.join(', ')}`);
+      }
+      assert.ok(new Set(percents).size >= 3, `progress moved: ${percents.join(', ')}`);
+      const stages = new Set(samples.map((sample) => sample.stage));
+      for (const stage of ['running…', 'gathering options data…', 'scoring expirations…']) {
+        assert.ok(stages.has(stage), `stage "${stage}" shown (saw ${[...stages].join(' | ')})`);
+      }
+      assert.ok(midRunShot, 'a mid-run screenshot was taken');
+
+      // The strategies appear as cards.
+      assert.equal(await textOf(page, 'analysis-result-title'), 'AAPL Strategies');
+      assert.match(await textOf(page, 'analysis-result'), /72% confidence/);
+      await byTestId(page, 'strategy-card-2').waitFor();
+      assert.match(await page.getByText(/^Top Recommendations \(2\)$/).innerText(), /\(2\)/);
+      await ctx.screenshot('analyzer-result-cards');
+
+      // One opens its detail modal with the payoff chart and breakevens.
+      await byTestId(page, 'strategy-card-1').click();
+      const modal = byTestId(page, 'strategy-detail-modal');
+      await modal.waitFor();
+      assert.match(await modal.innerText(), /BULL PUT SPREAD/);
+      assert.match(await textOf(page, 'strategy-detail-breakevens'), /^Breakevens \$\d+\.\d{2}$/);
+      await byTestId(page, 'payoff-chart').scrollIntoViewIfNeeded();
+      await byTestId(page, 'payoff-chart-curve').waitFor({ state: 'attached' });
+      await ctx.screenshot('analyzer-detail-modal');
+      await byTestId(page, 'strategy-detail-close').click();
+      await modal.waitFor({ state: 'detached' });
+
+      // The Results tab lists the run first (the stand-in seeds two older entries).
+      await byTestId(page, 'analyzer-tabs-results').click();
+      await settledInView(page, 'analysis-results-tab');
+      await waitFor(async () => (await textOf(page, 'analysis-history-subtitle')) === '3 results', {
+        what: 'the finished run in the history',
+      });
+      const [newest, older] = await historyCardIds(page);
+      const newestHeader = await textOf(page, `analysis-history-card-${newest}-header`);
+      assert.match(newestHeader, /AAPL/);
+      assert.match(newestHeader, /Manual/);
+      assert.match(newestHeader, /Just now/);
+      await ctx.screenshot('analyzer-results-tab');
+
+      // Delete it with a swipe.
+      await swipeLeft(page, newest);
+      await byTestId(page, `analysis-history-card-${newest}-delete`).click();
+      await byTestId(page, `analysis-history-card-${newest}`).waitFor({ state: 'detached' });
+      await waitFor(async () => (await textOf(page, 'analysis-history-subtitle')) === '2 results', {
+        what: 'the list without the deleted run',
+      });
+      const deletes = await ctx.service.controls.requests({ method: 'POST' });
+      assert.ok(
+        deletes.some((req) => req.path === `/agent/history/${newest}/delete` && req.status === 200),
+        'the deletion reached the service',
+      );
+
+      // Promote another.
+      await byTestId(page, `analysis-history-card-${older}-promote`).click();
+      await waitFor(
+        async () => (await textOf(page, `analysis-history-card-${older}-promote`)) === 'Promoted',
+        { what: 'the run to read Promoted' },
+      );
+      assert.equal(
+        await byTestId(page, `analysis-history-card-${older}-promote`).getAttribute(
+          'aria-disabled',
+        ),
+        'true',
+      );
+      ctx.consoleErrors.expectNone();
+    },
+  },
+  {
+    name: 'a running analysis is cancelled',
+    async run(ctx) {
+      const { page } = ctx;
+      await simulateRuns(ctx, { stepMs: 2500 });
+      await openAnalyzer(ctx);
+      await chooseTicker(page, 'MSFT');
+      await byTestId(page, 'analysis-analyze').click();
+      await waitFor(async () => (await readSample(page))?.stage === 'running…', {
+        timeoutMs: 15000,
+        what: 'the run to start',
+      });
+      await byTestId(page, 'analysis-cancel').click();
+
+      await byTestId(page, 'analysis-error').waitFor();
+      const banner = await textOf(page, 'analysis-error');
+      assert.match(banner, /Analysis failed/);
+      assert.match(banner, /Analysis cancelled by user\./);
+      assert.equal(await byTestId(page, 'analysis-active-run').count(), 0);
+      const cancels = (await ctx.service.controls.requests({ method: 'POST' })).filter((req) =>
+        /^\/agent\/active\/[^/]+\/cancel$/.test(req.path),
+      );
+      assert.equal(cancels.length, 1, 'one cancel request');
+      assert.equal(cancels[0].status, 200);
+      // Nothing of the cancelled run reaches the history.
+      await page.waitForTimeout(3000);
+      assert.equal(await byTestId(page, 'analysis-result').count(), 0);
+      ctx.consoleErrors.expectNone();
+    },
+  },
+  {
+    name: 'a failed run shows the retry banner with its reason',
+    async run(ctx) {
+      const { page } = ctx;
+      await simulateRuns(ctx, { stepMs: 300, outcome: 'fail', failureMessage: 'No option chain' });
+      await openAnalyzer(ctx);
+      await chooseTicker(page, 'SPY');
+      await byTestId(page, 'analysis-analyze').click();
+      await byTestId(page, 'analysis-error').waitFor({ timeout: 15000 });
+      assert.match(await textOf(page, 'analysis-error'), /No option chain/);
+      assert.equal(await byTestId(page, 'analysis-error-retry').isEnabled(), true);
+      ctx.consoleErrors.expectNone();
+    },
+  },
+  {
+    name: 'with the socket down the run is still followed to its result',
+    timeoutMs: 90000,
+    async run(ctx) {
+      const { page } = ctx;
+      await openAnalyzer(ctx);
+      await waitFor(async () => (await readSocketConnected(page)) === true, {
+        timeoutMs: 15000,
+        what: 'the socket to connect',
+      });
+      // The websocket is refused and the socket dropped; it stays down while the run goes on.
+      await ctx.service.controls.call('socket-policy', { refuseWebsocket: true });
+      await ctx.service.controls.call('events-outage', { on: true });
+      await waitFor(async () => (await readSocketConnected(page)) === false, {
+        what: 'the store to see the socket down',
+      });
+      // A slow start answer, and a run that ends before the socket could have told.
+      await simulateRuns(ctx, { stepMs: 300, acceptDelayMs: 2500 });
+
+      await chooseTicker(page, 'NVDA');
+      await byTestId(page, 'analysis-analyze').click();
+      await byTestId(page, 'analysis-active-run').waitFor();
+      await ctx.screenshot('analyzer-socket-down-running');
+
+      await byTestId(page, 'analysis-result').waitFor({ timeout: 45000 });
+      assert.equal(await textOf(page, 'analysis-result-title'), 'NVDA Strategies');
+      const gets = await ctx.service.controls.requests({ method: 'GET' });
+      assert.ok(
+        gets.some((req) => req.path === '/agent/active'),
+        'the fallback poll asked for the active runs',
+      );
+      assert.ok(
+        gets.some((req) => /^\/agent\/active\/[^/]+$/.test(req.path)),
+        'the watchdog asked for the run',
+      );
+      assert.equal(await readSocketConnected(page), false, 'the socket stayed down');
+      ctx.consoleErrors.expectNone({ allow: SOCKET_NOISE });
+    },
+  },
+];
