@@ -45,7 +45,7 @@ export function buildAnalysisResponse(info: TickerInfo, analyzedAt: string): Jso
   const greeks = { greeksSource: 'broker', greeksCalculatedAt: analyzedAt };
   return {
     ticker: info.symbol,
-    confidence: 0.72,
+    confidence: 72,
     marketContext: {
       ivRank: 38,
       ivPercentile: 45,
@@ -211,7 +211,7 @@ export function userAgent(ctx: ServiceContext, userId: string): AgentRecords {
   }));
 }
 
-function readTicker(body: JsonRecord): TickerInfo {
+export function readTicker(body: JsonRecord): TickerInfo {
   const ticker = readText(body, 'ticker')?.toUpperCase();
   if (!ticker) throw badRequest('ticker is required');
   const info = findTicker(ticker);
@@ -219,7 +219,7 @@ function readTicker(body: JsonRecord): TickerInfo {
   return info;
 }
 
-function startRun(
+export function startRun(
   records: AgentRecords,
   info: TickerInfo,
   request: JsonRecord,
@@ -258,7 +258,7 @@ function startRun(
   return { run, existing: false };
 }
 
-function accepted(run: JsonRecord, existing: boolean): JsonRecord {
+export function accepted(run: JsonRecord, existing: boolean): JsonRecord {
   return {
     activeAnalysisId: run.id,
     ticker: run.ticker,
@@ -278,14 +278,7 @@ function findRun(records: AgentRecords, id: string): JsonRecord {
 export function register(ctx: ServiceContext): void {
   const { router } = ctx;
 
-  router.post('/agent/run', (req: Request, res: Response) => {
-    const user = ctx.requireUser(req);
-    const body = readRecord(req.body);
-    const info = readTicker(body);
-    const triggerSource = readText(body, 'triggerSource')?.toUpperCase() ?? 'ON_DEMAND';
-    const { run, existing } = startRun(userAgent(ctx, user.id), info, body, triggerSource);
-    res.status(202).json(accepted(run, existing));
-  });
+  // POST "/agent/run" lives in agentRuns.ts, which moves accepted runs on by themselves.
 
   router.post('/agent/run/watchlist', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);

@@ -1,5 +1,6 @@
 import type { ServiceFamily } from '../context';
 import * as agent from './agent';
+import * as agentRuns from './agentRuns';
 import * as analysis from './analysis';
 import * as auth from './auth';
 import * as authEmailChange from './authEmailChange';
@@ -20,6 +21,7 @@ export const FAMILIES: readonly ServiceFamily[] = [
   auth,
   authEmailChange,
   agent,
+  agentRuns,
   analysis,
   brokers,
   debug,
