@@ -34,13 +34,15 @@ export function buildAreaSparklinePaths(values: unknown): SparklinePaths | null 
     if (value > max) max = value;
   }
   const isFlat = min === max;
-  // A floor on the span keeps a tiny wiggle from filling the whole height.
-  const span = Math.max(max - min, 0.002 * Math.abs(max), 1);
+  // A floor on the span keeps a tiny wiggle from filling the whole height. Halves are used so
+  // that the span of two huge values of opposite sign cannot overflow; halving is exact, so the
+  // ratios are the same as with the whole values.
+  const halfSpan = Math.max(max / 2 - min / 2, 0.001 * Math.abs(max), 0.5);
 
   const points = kept.map((value, i) => ({
     x: formatCoordinate((i / (n - 1)) * SPARKLINE_WIDTH),
     y: formatCoordinate(
-      isFlat ? SPARKLINE_HEIGHT / 2 : INSET + ((max - value) / span) * DRAW_HEIGHT,
+      isFlat ? SPARKLINE_HEIGHT / 2 : INSET + ((max / 2 - value / 2) / halfSpan) * DRAW_HEIGHT,
     ),
   }));
 
