@@ -206,6 +206,38 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: "the help button replays the Analyze tab's tips, framing each target",
+    async run(ctx) {
+      const { page } = ctx;
+      await openAnalyzer(ctx);
+      await byTestId(page, 'analysis-help').click();
+      const tooltip = byTestId(page, 'tutorial-tooltip');
+      await tooltip.waitFor();
+      assert.match(await tooltip.innerText(), /Options Analyzer/);
+      assert.match(await tooltip.innerText(), /1 \/ 2/);
+
+      // The frame lies around the guidance banner, 8 wider on each side.
+      const frame = byTestId(page, 'tutorial-highlight');
+      await frame.waitFor();
+      const banner = await byTestId(page, 'analysis-guidance').boundingBox();
+      const framed = await frame.boundingBox();
+      assert.ok(banner && framed, 'banner and frame are on screen');
+      assert.ok(Math.abs(framed.x - Math.max(0, banner.x - 8)) <= 1, 'frame left edge');
+      assert.ok(Math.abs(framed.y - Math.max(0, banner.y - 8)) <= 1, 'frame top edge');
+      // the layer fades in
+      await page.waitForTimeout(600);
+      await ctx.screenshot('analyzer-tutorial-step');
+
+      await byTestId(page, 'tutorial-next').click();
+      await page.getByText('Pick a ticker').waitFor();
+      assert.equal(await byTestId(page, 'tutorial-next').innerText(), 'Done');
+      await byTestId(page, 'tutorial-back').waitFor();
+      await byTestId(page, 'tutorial-next').click();
+      await byTestId(page, 'tutorial-overlay').waitFor({ state: 'detached' });
+      ctx.consoleErrors.expectNone();
+    },
+  },
+  {
     name: 'a running analysis is cancelled',
     async run(ctx) {
       const { page } = ctx;
