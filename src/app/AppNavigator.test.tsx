@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { mockHttp } from '../../jest/mockHttp';
 import { emitAuthInvalidated } from '../session/authInvalidation';
 import { useAuthStore } from '../session/authStore';
+import { TutorialProvider } from '../ui/tutorial/TutorialProvider';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigationRef';
 import {
@@ -40,7 +41,11 @@ describe('AppNavigator', () => {
     let answer: (reply: { status: number; data: unknown }) => void = () => undefined;
     mockHttp.on('GET', '/auth/me', () => new Promise((resolve) => (answer = resolve)));
 
-    render(<AppNavigator />);
+    render(
+      <TutorialProvider>
+        <AppNavigator />
+      </TutorialProvider>,
+    );
     await act(async () => undefined);
     expect(screen.toJSON()).toBeNull();
 

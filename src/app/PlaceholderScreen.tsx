@@ -1,28 +1,112 @@
-import type { ReactElement } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactElement, RefObject } from 'react';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAuthStore } from '../session/authStore';
+import { AppButton } from '../ui/kit';
 import { textVariantStyle } from '../ui/textVariantStyle';
 import { semanticColors, theme } from '../ui/theme';
+import type { TutorialScreenId } from '../ui/tutorial/tutorialScreens';
+import type { TutorialStep } from '../ui/tutorial/tutorialTypes';
+import { useTutorialScreen } from '../ui/tutorial/useTutorialScreen';
 
-export interface PlaceholderScreenProps {
+/** A way onward that the area's real screen will offer too, so the shell stays walkable. */
+export interface PlaceholderLink {
+  label: string;
+  route: string;
+}
+
+export interface PlaceholderScreenOptions {
+  /**
+   * The tour screen this route stands for. Without an offer of its own, a full tour that reaches
+   * the route would wait there for good and ignore every other screen's tips.
+   */
+  tutorial?: { screen: TutorialScreenId; body: string };
+  links?: readonly PlaceholderLink[];
+  /** The menu's sign-out, which needs no screen of its own. */
+  showLogout?: boolean;
+}
+
+export interface PlaceholderScreenProps extends PlaceholderScreenOptions {
   title: string;
 }
 
+function PlaceholderTutorial({
+  screen,
+  title,
+  body,
+  targetRef,
+}: {
+  screen: TutorialScreenId;
+  title: string;
+  body: string;
+  targetRef: RefObject<View | null>;
+}) {
+  const steps = useMemo<TutorialStep[]>(
+    () => [{ id: `${screen}-overview`, title, body, targetRef }],
+    [screen, title, body, targetRef],
+  );
+  useTutorialScreen(screen, steps);
+  return null;
+}
+
 /** Holds a route's place in the navigator until its area's screen lands. */
-export function PlaceholderScreen({ title }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ title, tutorial, links, showLogout }: PlaceholderScreenProps) {
+  const navigation = useNavigation();
+  const logout = useAuthStore((state) => state.logout);
+  const titleRef = useRef<View>(null);
+
   return (
     <View testID={`placeholder-${title}`} style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
+      {tutorial ? (
+        <PlaceholderTutorial
+          screen={tutorial.screen}
+          title={title}
+          body={tutorial.body}
+          targetRef={titleRef}
+        />
+      ) : null}
+      <View ref={titleRef} collapsable={false}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+      </View>
+      {links?.length || showLogout ? (
+        <View style={styles.actions}>
+          {links?.map((link) => (
+            <AppButton
+              key={link.route}
+              testID={`placeholder-link-${link.route}`}
+              label={link.label}
+              variant="secondary"
+              fullWidth
+              // The route table is typed per navigator; a placeholder only knows route names.
+              onPress={() => (navigation.navigate as (route: string) => void)(link.route)}
+            />
+          ))}
+          {showLogout ? (
+            <AppButton
+              testID="placeholder-logout"
+              label="Log out"
+              variant="secondary"
+              fullWidth
+              onPress={() => void logout()}
+            />
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
 }
 
 /** A route component that shows `title`; the route table swaps it for the real screen. */
-export function placeholderScreen(title: string): () => ReactElement {
+export function placeholderScreen(
+  title: string,
+  options: PlaceholderScreenOptions = {},
+): () => ReactElement {
   function Placeholder() {
-    return <PlaceholderScreen title={title} />;
+    return <PlaceholderScreen title={title} {...options} />;
   }
   Placeholder.displayName = `Placeholder(${title})`;
   return Placeholder;
@@ -39,5 +123,10 @@ const styles = StyleSheet.create({
   title: {
     ...textVariantStyle('title'),
     textAlign: 'center',
+  },
+  actions: {
+    alignSelf: 'stretch',
+    gap: theme.spacing.s,
+    marginTop: theme.spacing.l,
   },
 });

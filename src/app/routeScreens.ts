@@ -1,9 +1,10 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createElement } from 'react';
 import type { ComponentType } from 'react';
 
 import { AnalyzerScreen } from '../analysis/AnalyzerScreen';
-import { placeholderScreen } from './PlaceholderScreen';
+import { PlaceholderScreen, placeholderScreen } from './PlaceholderScreen';
 import type {
   PrimaryTabParamList,
   PrimaryTabRoute,
@@ -46,16 +47,46 @@ export interface SettingsRouteScreens {
   >;
 }
 
+/** The all-sections route is the one the tour's settings stop opens. */
+function SettingsSectionPlaceholder({
+  route,
+}: NativeStackScreenProps<SettingsStackParamList, SettingsSectionRoute>) {
+  return createElement(PlaceholderScreen, {
+    title: 'Settings section',
+    tutorial:
+      route.name === 'SettingsDetail'
+        ? { screen: 'settings', body: 'Your account, sizing, risk, automation and notifications.' }
+        : undefined,
+  });
+}
+
 export const TAB_ROUTE_SCREENS: TabRouteScreens = {
-  Home: placeholderScreen('Home'),
-  Watchlist: placeholderScreen('Watchlist'),
-  Portfolio: placeholderScreen('Portfolio'),
-  Trades: placeholderScreen('Trades'),
-  Menu: placeholderScreen('Menu'),
+  Home: placeholderScreen('Home', {
+    tutorial: { screen: 'home', body: 'Your dashboard of accounts, positions and activity.' },
+    links: [{ label: 'Analyze a ticker', route: 'Analyzer' }],
+  }),
+  Watchlist: placeholderScreen('Watchlist', {
+    tutorial: { screen: 'watchlist', body: 'The tickers the service scans for you.' },
+  }),
+  Portfolio: placeholderScreen('Portfolio', {
+    tutorial: { screen: 'portfolio', body: "The portfolio manager's plan, risk and performance." },
+  }),
+  Trades: placeholderScreen('Trades', {
+    tutorial: { screen: 'active-trades', body: 'Your open positions and working orders.' },
+  }),
+  Menu: placeholderScreen('Menu', {
+    links: [
+      { label: 'Analyzer', route: 'Analyzer' },
+      { label: 'Settings', route: 'Settings' },
+    ],
+    showLogout: true,
+  }),
 };
 
 export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
-  Opportunities: placeholderScreen('Opportunities'),
+  Opportunities: placeholderScreen('Opportunities', {
+    tutorial: { screen: 'opportunities', body: 'The pipeline of opportunities that scans find.' },
+  }),
   Analyzer: AnalyzerScreen,
   TickerSearch: placeholderScreen('TickerSearch'),
   Notifications: placeholderScreen('Notifications'),
@@ -74,6 +105,6 @@ export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
 export const SETTINGS_ROUTE_SCREENS: SettingsRouteScreens = {
   SettingsList: placeholderScreen('Settings'),
   TradingPreferences: placeholderScreen('Trading Preferences'),
-  SettingsSection: placeholderScreen('Settings section'),
+  SettingsSection: SettingsSectionPlaceholder,
   SettingsChangeEmail: placeholderScreen('Change email'),
 };

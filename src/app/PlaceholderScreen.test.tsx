@@ -1,0 +1,49 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useAuthStore } from '../session/authStore';
+import { TUTORIAL_AUTO_START_RETRY_MS } from '../ui/tutorial/TutorialProvider';
+import { TUTORIAL_STORAGE_KEY } from '../ui/tutorial/tutorialRecord';
+import {
+  currentRouteName,
+  renderNavigator,
+  resetSession,
+  storeSignIn,
+} from './testing/renderNavigator';
+
+beforeEach(async () => {
+  await resetSession();
+  await storeSignIn();
+});
+
+describe('placeholder screens', () => {
+  it('let the first tour walk past the screens that have not landed yet', async () => {
+    await AsyncStorage.removeItem(TUTORIAL_STORAGE_KEY);
+    await renderNavigator();
+    // The automatic tour starts at the first attempt that finds a tour route on screen.
+    await act(
+      () => new Promise((resolve) => setTimeout(resolve, TUTORIAL_AUTO_START_RETRY_MS + 50)),
+    );
+
+    // Home, then Trades, then Watchlist each offer their one step instead of stalling the tour.
+    for (const title of ['Home', 'Trades', 'Watchlist']) {
+      await waitFor(() =>
+        expect(screen.getByTestId('tutorial-tooltip')).toHaveTextContent(title, { exact: false }),
+      );
+      fireEvent.press(screen.getByTestId('tutorial-next'));
+    }
+    await waitFor(() => expect(currentRouteName()).toBe('Opportunities'));
+  });
+
+  it('lead on to the Analyzer and sign out from the menu', async () => {
+    await renderNavigator();
+    fireEvent.press(screen.getByTestId('placeholder-link-Analyzer'));
+    await waitFor(() => expect(currentRouteName()).toBe('Analyzer'));
+
+    await renderNavigator();
+    fireEvent.press(screen.getByTestId('tab-Menu'));
+    fireEvent.press(await screen.findByTestId('placeholder-logout'));
+    await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(false));
+    await screen.findByTestId('login-screen');
+  });
+});
