@@ -139,11 +139,11 @@ describe('applyPmExecutionIntentRealtimeUpdate', () => {
     },
   );
 
-  it('an event without a time lets the store use now; without an id it invalidates the latest only', () => {
+  it('an event without a time lets the store use now for both times; without an id it invalidates the latest only', () => {
     const fx = effects();
     applyPmExecutionIntentRealtimeUpdate({ payload: { status: 'QUEUED', updatedAt: '' }, ...fx });
     expect(fx.calls.touched).toEqual([undefined]);
-    expect(fx.calls.intentTouched).toEqual([]);
+    expect(fx.calls.intentTouched).toEqual([undefined]);
     expect(fx.calls.invalidated).toEqual([['pm-execution-intent-latest']]);
   });
 

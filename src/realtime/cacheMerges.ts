@@ -115,9 +115,10 @@ export function applyPmExecutionIntentRealtimeUpdate({
   invalidateQueries,
 }: PmExecutionIntentRealtimeUpdate): void {
   const event: ExecutionIntentUpdateEvent = isPlainRecord(payload) ? payload : {};
+  // Without its own time the event still counts as received now, for both store times.
   const eventTime = readText(event.updatedAt) ?? undefined;
   touchRealtimeEvent(eventTime);
-  if (eventTime !== undefined) touchPmExecutionIntentEvent?.(eventTime);
+  touchPmExecutionIntentEvent?.(eventTime);
   patchExecutionIntentStatus?.(event);
   invalidateQueries(PM_EXECUTION_INTENT_LATEST_QUERY_KEY);
   const intentId = readText(event.executionIntentId);
