@@ -62,11 +62,14 @@ describe('mergePositionsSnapshotCache', () => {
     expect(ids(merged)).toEqual(expected);
   });
 
-  it('one incoming PAPER row replaces every cached PAPER row, whatever its connection id', () => {
-    const cached = [row('p1', 'paper-1', 'PAPER'), row('p2', 'paper-2', 'PAPER'), row('t1', 'T')];
-    const merged = mergePositionsSnapshotCache(cached, [row('p3', 'paper-3', 'PAPER')], []);
-    expect(ids(merged)).toEqual(['t1', 'p3']);
-  });
+  it.each(['PAPER', ' paper '])(
+    'one incoming %j row replaces every cached PAPER row, whatever its connection id',
+    (broker) => {
+      const cached = [row('p1', 'paper-1', 'PAPER'), row('p2', 'paper-2', broker), row('t1', 'T')];
+      const merged = mergePositionsSnapshotCache(cached, [row('p3', 'paper-3', broker)], []);
+      expect(ids(merged)).toEqual(['t1', 'p3']);
+    },
+  );
 
   it('incoming rows without a connection id and no zero listing leave the scope empty', () => {
     const cached = [row('a1', 'A'), row('b1', 'B')];
@@ -124,8 +127,8 @@ describe('applyPmExecutionIntentRealtimeUpdate', () => {
     });
   });
 
-  it.each(['COMPLETED', 'FAILED'])(
-    'a %s event also refreshes the plan, its changes and Home',
+  it.each(['COMPLETED', 'FAILED', ' completed '])(
+    'a %j event also refreshes the plan, its changes and Home',
     (status) => {
       const fx = effects();
       applyPmExecutionIntentRealtimeUpdate({ payload: { executionIntentId: 'i1', status }, ...fx });

@@ -20,9 +20,14 @@ function connectionIdOf(row: BrokerPosition): string | null {
   return isPlainRecord(connection) ? readText(connection.id) : null;
 }
 
+/** A wire word (broker, status) as compared: trimmed and upper-cased; "" for anything else. */
+function wireWord(value: unknown): string {
+  return typeof value === 'string' ? value.trim().toUpperCase() : '';
+}
+
 function isPaperRow(row: BrokerPosition): boolean {
   const connection = row.brokerConnection;
-  return isPlainRecord(connection) && connection.broker === 'PAPER';
+  return isPlainRecord(connection) && wireWord(connection.broker) === 'PAPER';
 }
 
 /** Incoming rows with an id, the first of each id, in order. */
@@ -100,7 +105,8 @@ export interface PmExecutionIntentRealtimeUpdate {
 }
 
 function isFinishedStatus(status: unknown): boolean {
-  return status === 'COMPLETED' || status === 'FAILED';
+  const word = wireWord(status);
+  return word === 'COMPLETED' || word === 'FAILED';
 }
 
 /**
