@@ -49,17 +49,22 @@ function flag(value: boolean | undefined): '1' | undefined {
   return value === true ? '1' : undefined;
 }
 
+/** The paging and filter parameters that opportunities and candidates share. */
+function pageQuery(options: PipelineListOptions) {
+  return {
+    cursor: options.cursor,
+    limit: options.limit ?? DEFAULT_PIPELINE_PAGE_LIMIT,
+    status: options.status,
+    symbol: options.symbol,
+    includeExcluded: flag(options.includeExcluded),
+  };
+}
+
 export const opportunityPipelineApi = Object.freeze({
   async list(options: PipelineListOptions = {}): Promise<OpportunityPipelinePage | null> {
     const { data } = await apiClient.get<unknown>(
       '/opportunities/pipeline',
-      withQuery({
-        cursor: options.cursor,
-        limit: options.limit ?? DEFAULT_PIPELINE_PAGE_LIMIT,
-        status: options.status,
-        symbol: options.symbol,
-        includeExcluded: flag(options.includeExcluded),
-      }),
+      withQuery(pageQuery(options)),
     );
     return readRecordBody(data);
   },
@@ -69,14 +74,7 @@ export const opportunityPipelineApi = Object.freeze({
   ): Promise<OpportunityPipelinePage | null> {
     const { data } = await apiClient.get<unknown>(
       '/opportunities/pipeline/candidates',
-      withQuery({
-        cursor: options.cursor,
-        limit: options.limit ?? DEFAULT_PIPELINE_PAGE_LIMIT,
-        status: options.status,
-        symbol: options.symbol,
-        scanRunId: options.scanRunId,
-        includeExcluded: flag(options.includeExcluded),
-      }),
+      withQuery({ ...pageQuery(options), scanRunId: options.scanRunId }),
     );
     return readRecordBody(data);
   },
