@@ -7,6 +7,7 @@ import {
   readNumeric,
 } from './normalizeAgentAnalysisResponse';
 import type { RecommendationLeg } from './normalizeAgentAnalysisResponse';
+import { anyJson, deepFreeze, numbersIn } from './testing/fuzzRecords';
 
 const GOOD_LEG = {
   strike: 100,
@@ -323,25 +324,6 @@ describe('readNumeric', () => {
   });
 });
 
-/** Every number in the value, walking records and lists (dates are times, not figures). */
-function numbersIn(value: unknown, found: number[] = []): number[] {
-  if (typeof value === 'number') found.push(value);
-  else if (Array.isArray(value)) value.forEach((item) => numbersIn(item, found));
-  else if (value && typeof value === 'object' && !(value instanceof Date)) {
-    Object.values(value).forEach((item) => numbersIn(item, found));
-  }
-  return found;
-}
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
-
-const anyJson = fc.jsonValue({ maxDepth: 3 });
 const fuzzLeg = fc.oneof(
   anyJson,
   fc.record(

@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { anyJson, deepFreeze } from '../api/testing/fuzzRecords';
+
 import {
   applyPmExecutionIntentRealtimeUpdate,
   mergePositionsSnapshotCache,
@@ -210,15 +212,6 @@ describe('patchExecutionIntentRecord', () => {
   });
 });
 
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
-
-const anyJson = fc.jsonValue({ maxDepth: 3 });
 const fuzzPosition = fc.oneof(
   anyJson,
   fc.record(

@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { anyJson, deepFreeze, numbersIn } from '../api/testing/fuzzRecords';
+
 import { INITIAL_REALTIME_STATE, useRealtimeStore } from './realtimeStore';
 import type { ActiveAnalysis, RealtimeSnapshot } from './realtimeStore';
 
@@ -369,25 +371,6 @@ describe('clearStale', () => {
   });
 });
 
-/** Every number in the value, walking records and lists. */
-function numbersIn(value: unknown, found: number[] = []): number[] {
-  if (typeof value === 'number') found.push(value);
-  else if (Array.isArray(value)) value.forEach((item) => numbersIn(item, found));
-  else if (value && typeof value === 'object') {
-    Object.values(value).forEach((item) => numbersIn(item, found));
-  }
-  return found;
-}
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
-
-const anyJson = fc.jsonValue({ maxDepth: 3 });
 const fuzzRow = fc.oneof(
   anyJson,
   fc.record(
