@@ -116,6 +116,20 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-email').props.editable).toBe(true);
   });
 
+  it('moves on from the e-mail with "next" and signs in from the password with "go"', async () => {
+    mockHttp.on('POST', '/auth/login', signInAnswer);
+    await renderNavigator();
+    expect(screen.getByTestId('login-email').props.returnKeyType).toBe('next');
+    expect(screen.getByTestId('login-password').props.returnKeyType).toBe('go');
+
+    await act(async () => fireEvent(screen.getByTestId('login-email'), 'submitEditing'));
+    expect(mockHttp.requestsTo('POST', '/auth/login')).toHaveLength(0);
+
+    await act(async () => fireEvent(screen.getByTestId('login-password'), 'submitEditing'));
+    await screen.findByTestId('app-tabs');
+    expect(mockHttp.requestsTo('POST', '/auth/login')).toHaveLength(1);
+  });
+
   it('starts the password masked, with empty fields in a build without the demo account', async () => {
     await renderNavigator();
     expect(screen.getByTestId('login-email').props.value).toBe('');

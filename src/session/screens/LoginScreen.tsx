@@ -2,26 +2,22 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { SignedOutStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
-import { AppButton, InlineBanner, ScreenShell } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
 import { useAuthStore } from '../authStore';
-import { authFormStyles as form, PLACEHOLDER_COLOR } from './authFormStyles';
+import { AuthFormFrame } from './AuthFormFrame';
+import { AuthSubmitButton } from './AuthSubmitButton';
 import { AuthSwitchLink } from './AuthSwitchLink';
+import { AuthTextField, EMAIL_FIELD, PASSWORD_FIELD } from './AuthTextField';
 import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from './demoAccount';
+import { GoogleAuthButton } from './GoogleAuthButton';
 import { OrDivider } from './OrDivider';
-import { PasswordVisibilityToggle } from './PasswordVisibilityToggle';
 import { useGoogleAuthFlow } from './useGoogleAuthFlow';
 
 export { GOOGLE_ANDROID_CLIENT_ID, GOOGLE_IOS_CLIENT_ID } from '../../platform/appConfig';
-
-const SCROLL_PROPS = {
-  keyboardDismissMode: 'on-drag',
-  keyboardShouldPersistTaps: 'handled',
-} as const;
 
 /** Sign-in by e-mail and password or by Google; the navigator takes over once signed in. */
 export function LoginScreen() {
@@ -54,118 +50,73 @@ export function LoginScreen() {
   }, [email, login, password]);
 
   return (
-    <KeyboardAvoidingView behavior="height" keyboardVerticalOffset={20} style={form.keyboardFrame}>
-      <ScreenShell
-        testID="login-screen"
-        scroll
-        edges={['top', 'bottom']}
-        contentContainerStyle={form.content}
-        scrollViewProps={SCROLL_PROPS}
-      >
-        <View style={form.column}>
-          <View accessibilityRole="header" style={styles.brand}>
-            <View
-              style={styles.tile}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            >
-              <Ionicons name="analytics" size={24} color={semanticColors.brand} />
-            </View>
-            <Text style={styles.title}>Kestrovane</Text>
-            <Text style={styles.subtitle}>Sign in to continue</Text>
-          </View>
-
-          <View style={form.field}>
-            <Text style={form.label}>Email</Text>
-            <TextInput
-              testID="login-email"
-              accessibilityLabel="Email"
-              value={email}
-              onChangeText={setEmail}
-              editable={!busy}
-              placeholder="you@example.com"
-              placeholderTextColor={PLACEHOLDER_COLOR}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordInput.current?.focus()}
-              style={[form.input, busy && form.inputDisabled]}
-            />
-          </View>
-
-          <View style={form.field}>
-            <Text style={form.label}>Password</Text>
-            <View style={[form.inputRow, busy && form.inputDisabled]}>
-              <TextInput
-                ref={passwordInput}
-                testID="login-password"
-                accessibilityLabel="Password"
-                value={password}
-                onChangeText={setPassword}
-                editable={!busy}
-                placeholder="Enter your password"
-                placeholderTextColor={PLACEHOLDER_COLOR}
-                secureTextEntry={!passwordShown}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="current-password"
-                textContentType="password"
-                returnKeyType="go"
-                onSubmitEditing={() => void handleLogin()}
-                style={form.inputInRow}
-              />
-              <PasswordVisibilityToggle
-                testID="login-password-toggle"
-                subject="password"
-                shown={passwordShown}
-                onToggle={() => setPasswordShown((shown) => !shown)}
-              />
-            </View>
-          </View>
-
-          <AppButton
-            testID="login-submit"
-            label={busy ? 'Signing in...' : 'Sign in'}
-            loading={busy}
-            disabled={busy}
-            fullWidth
-            onPress={() => void handleLogin()}
-            style={form.submit}
-          />
-
-          <OrDivider />
-
-          <AppButton
-            testID="login-google"
-            variant="secondary"
-            label="Continue with Google"
-            icon={<Ionicons name="logo-google" size={17} color={semanticColors.contentPrimary} />}
-            disabled={!google.enabled}
-            fullWidth
-            onPress={google.start}
-          />
-
-          {google.insideDevelopmentHost ? (
-            <InlineBanner
-              tone="neutral"
-              message="Google sign-in needs a development or preview build of the app; it is unavailable inside the generic development host."
-              style={form.banner}
-            />
-          ) : null}
-
-          <AuthSwitchLink
-            testID="login-register-link"
-            prompt="Don't have an account? "
-            action="Create account"
-            onPress={() => navigation.navigate('Register')}
-          />
+    <AuthFormFrame testID="login-screen">
+      <View accessibilityRole="header" style={styles.brand}>
+        <View
+          style={styles.tile}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Ionicons name="analytics" size={24} color={semanticColors.brand} />
         </View>
-      </ScreenShell>
-    </KeyboardAvoidingView>
+        <Text style={styles.title}>Kestrovane</Text>
+        <Text style={styles.subtitle}>Sign in to continue</Text>
+      </View>
+
+      <AuthTextField
+        {...EMAIL_FIELD}
+        busy={busy}
+        testID="login-email"
+        value={email}
+        onChangeText={setEmail}
+        focusNext={passwordInput}
+      />
+
+      <AuthTextField
+        ref={passwordInput}
+        label="Password"
+        busy={busy}
+        visibility={{
+          testID: 'login-password-toggle',
+          subject: 'password',
+          shown: passwordShown,
+          onToggle: () => setPasswordShown((shown) => !shown),
+        }}
+        testID="login-password"
+        accessibilityLabel="Password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Enter your password"
+        {...PASSWORD_FIELD}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => void handleLogin()}
+      />
+
+      <AuthSubmitButton
+        testID="login-submit"
+        label="Sign in"
+        busyLabel="Signing in..."
+        busy={busy}
+        onPress={() => void handleLogin()}
+      />
+
+      <OrDivider />
+
+      <GoogleAuthButton
+        testID="login-google"
+        flow={google}
+        unavailableMessage="Google sign-in needs a development or preview build of the app; it is unavailable inside the generic development host."
+      />
+
+      <AuthSwitchLink
+        testID="login-register-link"
+        prompt="Don't have an account? "
+        action="Create account"
+        onPress={() => navigation.navigate('Register')}
+      />
+    </AuthFormFrame>
   );
 }
 

@@ -76,6 +76,20 @@ describe('RegisterScreen', () => {
     expect(screen.getByTestId('register-email').props.value).toBe('new@example.com');
   });
 
+  it('moves through the fields with "next" and registers from the confirmation with "go"', async () => {
+    await openRegistration();
+    const keys = ['register-name', 'register-email', 'register-password', 'register-confirm'].map(
+      (id) => screen.getByTestId(id).props.returnKeyType,
+    );
+    expect(keys).toEqual(['next', 'next', 'next', 'go']);
+
+    await act(async () => fireEvent(screen.getByTestId('register-password'), 'submitEditing'));
+    expect(alertSpy).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent(screen.getByTestId('register-confirm'), 'submitEditing'));
+    expect(alertSpy).toHaveBeenCalledWith('Error', 'Email and password are required', undefined);
+  });
+
   it('registers without a name key when the name is empty and lands signed in', async () => {
     mockHttp.on('POST', '/auth/register', () => ({
       status: 201,

@@ -1,26 +1,21 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { SignedOutStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
-import { AppButton, InlineBanner, ScreenShell } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
 import { useAuthStore } from '../authStore';
-import { authFormStyles as form, PLACEHOLDER_COLOR } from './authFormStyles';
+import { AuthFormFrame } from './AuthFormFrame';
+import { AuthSubmitButton } from './AuthSubmitButton';
 import { AuthSwitchLink } from './AuthSwitchLink';
+import { AuthTextField, EMAIL_FIELD, PASSWORD_FIELD } from './AuthTextField';
 import { formatRegistrationFailure } from './formatRegistrationFailure';
+import { GoogleAuthButton } from './GoogleAuthButton';
 import { OrDivider } from './OrDivider';
-import { PasswordVisibilityToggle } from './PasswordVisibilityToggle';
 import { useGoogleAuthFlow } from './useGoogleAuthFlow';
 import { validateRegistration } from './validateRegistration';
-
-const SCROLL_PROPS = {
-  keyboardDismissMode: 'on-drag',
-  keyboardShouldPersistTaps: 'handled',
-} as const;
 
 /** Creates an account (or signs up with Google); a success signs the user in at once. */
 export function RegisterScreen() {
@@ -62,168 +57,105 @@ export function RegisterScreen() {
   }, [confirmation, email, name, password, register]);
 
   return (
-    <KeyboardAvoidingView behavior="height" keyboardVerticalOffset={20} style={form.keyboardFrame}>
-      <ScreenShell
-        testID="register-screen"
-        scroll
-        edges={['top', 'bottom']}
-        contentContainerStyle={form.content}
-        scrollViewProps={SCROLL_PROPS}
-      >
-        <View style={form.column}>
-          <View accessibilityRole="header" style={styles.heading}>
-            <Text style={styles.brandLine}>KESTROVANE</Text>
-            <Text style={styles.title}>Create your account</Text>
-            <Text style={styles.subtitle}>Set up secure access to your trading workspace.</Text>
-          </View>
+    <AuthFormFrame testID="register-screen">
+      <View accessibilityRole="header" style={styles.heading}>
+        <Text style={styles.brandLine}>KESTROVANE</Text>
+        <Text style={styles.title}>Create your account</Text>
+        <Text style={styles.subtitle}>Set up secure access to your trading workspace.</Text>
+      </View>
 
-          <View style={form.field}>
-            <Text style={form.label}>Full name</Text>
-            <TextInput
-              testID="register-name"
-              accessibilityLabel="Full name, optional"
-              value={name}
-              onChangeText={setName}
-              editable={!busy}
-              placeholder="Optional"
-              placeholderTextColor={PLACEHOLDER_COLOR}
-              autoCapitalize="words"
-              autoComplete="name"
-              textContentType="name"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => emailInput.current?.focus()}
-              style={[form.input, busy && form.inputDisabled]}
-            />
-          </View>
+      <AuthTextField
+        label="Full name"
+        busy={busy}
+        testID="register-name"
+        accessibilityLabel="Full name, optional"
+        value={name}
+        onChangeText={setName}
+        placeholder="Optional"
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        focusNext={emailInput}
+      />
 
-          <View style={form.field}>
-            <Text style={form.label}>Email</Text>
-            <TextInput
-              ref={emailInput}
-              testID="register-email"
-              accessibilityLabel="Email"
-              value={email}
-              onChangeText={setEmail}
-              editable={!busy}
-              placeholder="you@example.com"
-              placeholderTextColor={PLACEHOLDER_COLOR}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordInput.current?.focus()}
-              style={[form.input, busy && form.inputDisabled]}
-            />
-          </View>
+      <AuthTextField
+        ref={emailInput}
+        {...EMAIL_FIELD}
+        busy={busy}
+        testID="register-email"
+        value={email}
+        onChangeText={setEmail}
+        focusNext={passwordInput}
+      />
 
-          <View style={form.field}>
-            <Text style={form.label}>Password</Text>
-            <View style={[form.inputRow, busy && form.inputDisabled]}>
-              <TextInput
-                ref={passwordInput}
-                testID="register-password"
-                accessibilityLabel="Password"
-                value={password}
-                onChangeText={setPassword}
-                editable={!busy}
-                placeholder="At least 8 characters"
-                placeholderTextColor={PLACEHOLDER_COLOR}
-                secureTextEntry={!passwordShown}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="new-password"
-                textContentType="newPassword"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => confirmationInput.current?.focus()}
-                style={form.inputInRow}
-              />
-              <PasswordVisibilityToggle
-                testID="register-password-toggle"
-                subject="password"
-                shown={passwordShown}
-                onToggle={() => setPasswordShown((shown) => !shown)}
-              />
-            </View>
-            <Text style={form.hint}>
-              Use uppercase, lowercase, a number, and a special character.
-            </Text>
-          </View>
+      <AuthTextField
+        ref={passwordInput}
+        label="Password"
+        busy={busy}
+        hint="Use uppercase, lowercase, a number, and a special character."
+        visibility={{
+          testID: 'register-password-toggle',
+          subject: 'password',
+          shown: passwordShown,
+          onToggle: () => setPasswordShown((shown) => !shown),
+        }}
+        testID="register-password"
+        accessibilityLabel="Password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="At least 8 characters"
+        {...PASSWORD_FIELD}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        focusNext={confirmationInput}
+      />
 
-          <View style={form.field}>
-            <Text style={form.label}>Confirm password</Text>
-            <View style={[form.inputRow, busy && form.inputDisabled]}>
-              <TextInput
-                ref={confirmationInput}
-                testID="register-confirm"
-                accessibilityLabel="Confirm password"
-                value={confirmation}
-                onChangeText={setConfirmation}
-                editable={!busy}
-                placeholder="Re-enter your password"
-                placeholderTextColor={PLACEHOLDER_COLOR}
-                secureTextEntry={!confirmationShown}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="new-password"
-                textContentType="newPassword"
-                returnKeyType="go"
-                onSubmitEditing={() => void handleRegister()}
-                style={form.inputInRow}
-              />
-              <PasswordVisibilityToggle
-                testID="register-confirm-toggle"
-                subject="confirmed password"
-                shown={confirmationShown}
-                onToggle={() => setConfirmationShown((shown) => !shown)}
-              />
-            </View>
-          </View>
+      <AuthTextField
+        ref={confirmationInput}
+        label="Confirm password"
+        busy={busy}
+        visibility={{
+          testID: 'register-confirm-toggle',
+          subject: 'confirmed password',
+          shown: confirmationShown,
+          onToggle: () => setConfirmationShown((shown) => !shown),
+        }}
+        testID="register-confirm"
+        accessibilityLabel="Confirm password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        placeholder="Re-enter your password"
+        {...PASSWORD_FIELD}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="go"
+        onSubmitEditing={() => void handleRegister()}
+      />
 
-          <AppButton
-            testID="register-submit"
-            label={busy ? 'Creating account...' : 'Create account'}
-            loading={busy}
-            disabled={busy}
-            fullWidth
-            onPress={() => void handleRegister()}
-            style={form.submit}
-          />
+      <AuthSubmitButton
+        testID="register-submit"
+        label="Create account"
+        busyLabel="Creating account..."
+        busy={busy}
+        onPress={() => void handleRegister()}
+      />
 
-          <OrDivider />
+      <OrDivider />
 
-          <AppButton
-            testID="register-google"
-            variant="secondary"
-            label="Continue with Google"
-            icon={<Ionicons name="logo-google" size={17} color={semanticColors.contentPrimary} />}
-            disabled={!google.enabled}
-            fullWidth
-            onPress={google.start}
-          />
+      <GoogleAuthButton
+        testID="register-google"
+        flow={google}
+        unavailableMessage="Google sign-up needs a development or preview build of the app; it is unavailable inside the generic development host."
+      />
 
-          {google.insideDevelopmentHost ? (
-            <InlineBanner
-              tone="neutral"
-              message="Google sign-up needs a development or preview build of the app; it is unavailable inside the generic development host."
-              style={form.banner}
-            />
-          ) : null}
-
-          <AuthSwitchLink
-            testID="register-login-link"
-            prompt="Already have an account? "
-            action="Sign in"
-            // Back to the sign-in screen below rather than a second one on top.
-            onPress={() => navigation.navigate('Login', undefined, { pop: true })}
-          />
-        </View>
-      </ScreenShell>
-    </KeyboardAvoidingView>
+      <AuthSwitchLink
+        testID="register-login-link"
+        prompt="Already have an account? "
+        action="Sign in"
+        // Back to the sign-in screen below rather than a second one on top.
+        onPress={() => navigation.navigate('Login', undefined, { pop: true })}
+      />
+    </AuthFormFrame>
   );
 }
 
