@@ -7,7 +7,6 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { REALTIME_ACTIVE_ANALYSES_QUERY_KEY, agentApi } from '../api/agentApi';
 import {
-  hasOwn,
   isPlainRecord,
   readBoolean,
   readId,
@@ -18,6 +17,7 @@ import {
 } from '../api/readers';
 import { WATCHLIST_QUERY_KEY, watchlistApi } from '../api/watchlistApi';
 
+import { readWireWord } from './handlers/readWireWord';
 import { isAnalysisRunStatus, useRealtimeStore } from './realtimeStore';
 import type { AnalysisRunUpdate } from './realtimeStore';
 
@@ -49,11 +49,12 @@ export function resolveFallbackEnrichment(entry: unknown): string | null {
   const data = readRecord(readRecord(entry)?.qualificationData);
   if (!data) return null;
   if (readText(data.enrichError) !== null) return 'FAILED';
-  const status = hasOwn(data, 'enrichmentStatus') ? data.enrichmentStatus : null;
+  // An absent or blank word reads as null, which counts as a request still waiting.
+  const status = readWireWord(data.enrichmentStatus);
   if (readText(data.enrichedAt) !== null || status === 'COMPLETED') return 'READY';
   if (
     readText(data.enrichmentRequestedAt) !== null &&
-    (status === 'QUEUED' || status === 'RUNNING' || status === null || status === undefined)
+    (status === 'QUEUED' || status === 'RUNNING' || status === null)
   ) {
     return status === 'RUNNING' ? 'RUNNING' : 'QUEUED';
   }
@@ -74,7 +75,7 @@ async function hydrateRuns(queryClient: QueryClient): Promise<boolean> {
   for (const item of readList(runs)) {
     const row = readRecord(item);
     const id = row ? readId(row.id) : null;
-    const status = row && typeof row.status === 'string' ? row.status.trim().toUpperCase() : '';
+    const status = row ? (readWireWord(row.status) ?? '') : '';
     if (!row || id === null || !isAnalysisRunStatus(status)) continue;
     store.setAnalysisStatus(id, status, buildFallbackRunUpdate(row));
   }

@@ -86,6 +86,8 @@ describe('ticker enrichment', () => {
     ['ticker.enrich.started', 'RUNNING', 'RUNNING'],
     ['ticker.enrich.started', 'QUEUED', 'QUEUED'],
     ['ticker.enrich.started', 'COMPLETED', 'IDLE'],
+    ['ticker.enrich.started', ' running ', 'RUNNING'],
+    ['ticker.enrich.completed', 'Failed', 'FAILED'],
     ['ticker.enrich.completed', 'COMPLETED', 'READY'],
     ['ticker.enrich.completed', 'FAILED', 'FAILED'],
     ['ticker.enrich.completed', 'RUNNING', 'IDLE'],

@@ -9,6 +9,7 @@ import { useRealtimeStore } from '../realtimeStore';
 import type { EnrichmentStatusWord } from '../realtimeStore';
 import { refreshWatchlistAfterScan } from '../watchlistRefresh';
 
+import { readWireWord } from './readWireWord';
 import type { RealtimeHandlerContext, RealtimeHandlerMap } from './realtimeHandlerTypes';
 
 export const WATCHLIST_EVENTS = [
@@ -33,7 +34,8 @@ export function resolveEnrichmentWord(
   status: unknown,
 ): EnrichmentStatusWord {
   const table = phase === 'started' ? ENRICH_STARTED_WORDS : ENRICH_COMPLETED_WORDS;
-  return typeof status === 'string' && hasOwn(table, status) ? table[status] : 'IDLE';
+  const word = readWireWord(status);
+  return word !== null && hasOwn(table, word) ? table[word] : 'IDLE';
 }
 
 function cachedMeta(value: unknown): Record<string, unknown> {
