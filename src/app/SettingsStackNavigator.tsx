@@ -1,14 +1,56 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { semanticColors } from '../ui/theme';
 import { HEADER_STYLE } from './headerOptions';
 import { HeaderBackButton } from './HeaderBackButton';
 import { returnToPrimaryShell } from './returnToPrimaryShell';
 import { SETTINGS_ROUTE_SCREENS } from './routeScreens';
-import type { SettingsStackParamList } from './routes';
+import type { SettingsRoute, SettingsSection, SettingsStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
+
+export interface SettingsRouteEntry {
+  name: SettingsRoute;
+  title: string;
+  /** The section the route opens on; absent for the routes with screens of their own. */
+  section?: Exclude<SettingsSection, 'all'>;
+}
+
+/** The settings stack's routes in order, "SettingsList" first. */
+export const SETTINGS_ROUTES: readonly SettingsRouteEntry[] = [
+  { name: 'SettingsList', title: 'Settings' },
+  { name: 'TradingPreferences', title: 'Trading Preferences' },
+  // Without a section of its own the screen shows every section.
+  { name: 'SettingsDetail', title: 'Settings' },
+  { name: 'SettingsAccount', title: 'Account', section: 'account' },
+  { name: 'SettingsChangeEmail', title: 'Change email' },
+  { name: 'SettingsPolicy', title: 'Risk & Policy', section: 'policy' },
+  { name: 'SettingsAutomation', title: 'Scan & Automation', section: 'automation' },
+  { name: 'SettingsTradingAccount', title: 'Trading Account', section: 'trading' },
+  { name: 'SettingsNotifications', title: 'Notifications', section: 'notifications' },
+  { name: 'SettingsHelp', title: 'Help', section: 'help' },
+  { name: 'SettingsAbout', title: 'About', section: 'about' },
+];
+
+type SettingsScreen = ComponentType<NativeStackScreenProps<SettingsStackParamList, SettingsRoute>>;
+
+/*
+ * Every section route, "SettingsDetail" among them, shows the one settings screen. The navigator
+ * hands each screen the props of the route it is mounted at, so widening the route name is safe.
+ */
+function screenOf(route: SettingsRoute): SettingsScreen {
+  switch (route) {
+    case 'SettingsList':
+    case 'TradingPreferences':
+    case 'SettingsChangeEmail':
+      return SETTINGS_ROUTE_SCREENS[route] as SettingsScreen;
+    default:
+      return SETTINGS_ROUTE_SCREENS.SettingsSection as SettingsScreen;
+  }
+}
 
 /**
  * Back from a settings route: one screen back, in the settings stack or, from its first route,
@@ -25,7 +67,6 @@ export function goBackFromSettings(navigation: NavigationProp<ParamListBase>): v
 
 /** The settings screens, with their own header and back control. */
 export function SettingsStackNavigator() {
-  const Section = SETTINGS_ROUTE_SCREENS.SettingsSection;
   return (
     <Stack.Navigator
       initialRouteName="SettingsList"
@@ -37,64 +78,15 @@ export function SettingsStackNavigator() {
         headerLeft: () => <HeaderBackButton onPress={() => goBackFromSettings(navigation)} />,
       })}
     >
-      <Stack.Screen
-        name="SettingsList"
-        component={SETTINGS_ROUTE_SCREENS.SettingsList}
-        options={{ title: 'Settings' }}
-      />
-      <Stack.Screen
-        name="TradingPreferences"
-        component={SETTINGS_ROUTE_SCREENS.TradingPreferences}
-        options={{ title: 'Trading Preferences' }}
-      />
-      <Stack.Screen name="SettingsDetail" component={Section} options={{ title: 'Settings' }} />
-      <Stack.Screen
-        name="SettingsAccount"
-        component={Section}
-        initialParams={{ section: 'account' }}
-        options={{ title: 'Account' }}
-      />
-      <Stack.Screen
-        name="SettingsChangeEmail"
-        component={SETTINGS_ROUTE_SCREENS.SettingsChangeEmail}
-        options={{ title: 'Change email' }}
-      />
-      <Stack.Screen
-        name="SettingsPolicy"
-        component={Section}
-        initialParams={{ section: 'policy' }}
-        options={{ title: 'Risk & Policy' }}
-      />
-      <Stack.Screen
-        name="SettingsAutomation"
-        component={Section}
-        initialParams={{ section: 'automation' }}
-        options={{ title: 'Scan & Automation' }}
-      />
-      <Stack.Screen
-        name="SettingsTradingAccount"
-        component={Section}
-        initialParams={{ section: 'trading' }}
-        options={{ title: 'Trading Account' }}
-      />
-      <Stack.Screen
-        name="SettingsNotifications"
-        component={Section}
-        initialParams={{ section: 'notifications' }}
-        options={{ title: 'Notifications' }}
-      />
-      <Stack.Screen
-        name="SettingsHelp"
-        component={Section}
-        initialParams={{ section: 'help' }}
-        options={{ title: 'Help' }}
-      />
-      <Stack.Screen
-        name="SettingsAbout"
-        component={Section}
-        initialParams={{ section: 'about' }}
-        options={{ title: 'About' }}
-      />
+      {SETTINGS_ROUTES.map(({ name, title, section }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screenOf(name)}
+          initialParams={section ? { section } : undefined}
+          options={{ title }}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,46 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { navigationRef } from './navigationRef';
+import type { SettingsRoute } from './routes';
+import {
+  currentRouteName,
+  renderNavigator,
+  resetSession,
+  storeSignIn,
+} from './testing/renderNavigator';
+
+beforeEach(async () => {
+  await resetSession();
+  await storeSignIn();
+});
+
+/** The titles of the headers the native stacks show (hidden ones left out). */
+function shownHeaderTitles(): string[] {
+  return screen.UNSAFE_root.findAll(
+    (node) => node.type === 'RNSScreenStackHeaderConfig' && node.props.hidden === false,
+  ).map((node) => node.props.title as string);
+}
+
+describe('settings stack', () => {
+  it.each<[SettingsRoute, string, string | undefined]>([
+    ['SettingsList', 'Settings', undefined],
+    ['TradingPreferences', 'Trading Preferences', undefined],
+    ['SettingsDetail', 'Settings', undefined],
+    ['SettingsAccount', 'Account', 'account'],
+    ['SettingsChangeEmail', 'Change email', undefined],
+    ['SettingsPolicy', 'Risk & Policy', 'policy'],
+    ['SettingsAutomation', 'Scan & Automation', 'automation'],
+    ['SettingsTradingAccount', 'Trading Account', 'trading'],
+    ['SettingsNotifications', 'Notifications', 'notifications'],
+    ['SettingsHelp', 'Help', 'help'],
+    ['SettingsAbout', 'About', 'about'],
+  ])('opens %s under the title "%s" on the section %s', async (route, title, section) => {
+    await renderNavigator();
+    act(() => navigationRef.navigate('Settings', { screen: route }));
+
+    expect(currentRouteName()).toBe(route);
+    const params = navigationRef.getCurrentRoute()?.params as { section?: string } | undefined;
+    expect(params?.section).toBe(section);
+    expect(shownHeaderTitles()).toEqual([title]);
+  });
+});
