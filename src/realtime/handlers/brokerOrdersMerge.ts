@@ -5,6 +5,8 @@
 import { readBoolean, readList, readRecord, readText } from '../../api/readers';
 import type { PlainRecord } from '../../api/readers';
 
+import { readWireWord } from './readWireWord';
+
 export type OrderOrigin = 'QUILLHAVEN' | 'EXTERNAL';
 
 /** A broker order as the realtime layer caches it, with the connection it belongs to. */
@@ -68,7 +70,8 @@ export function readSnapshotMode(value: unknown): SnapshotMode {
 }
 
 function readOrigin(value: unknown): OrderOrigin | undefined {
-  return value === 'QUILLHAVEN' || value === 'EXTERNAL' ? value : undefined;
+  const word = readWireWord(value);
+  return word === 'QUILLHAVEN' || word === 'EXTERNAL' ? word : undefined;
 }
 
 export interface ConnectionFields {

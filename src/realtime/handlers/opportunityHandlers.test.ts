@@ -30,6 +30,11 @@ describe('opportunity.updated', () => {
       'Opportunity archived.',
     ],
     [
+      'an archive by the user, its reason in capitals',
+      { status: 'archived', reason: ' ARCHIVED_BY_USER' },
+      'Opportunity archived.',
+    ],
+    [
       'an approval with an empty symbol',
       { status: 'APPROVED', source: 'MANUAL', symbol: ' ' },
       'Opportunity approved.',

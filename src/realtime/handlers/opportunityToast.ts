@@ -4,12 +4,13 @@
  */
 import { readList, readRecord, readText } from '../../api/readers';
 
+import { readWireWord } from './readWireWord';
 import type { RealtimeHandlerMemory } from './realtimeHandlerMemory';
 
 const TOASTED_STATUSES = new Set(['VALIDATED', 'REJECTED', 'APPROVED', 'ARCHIVED']);
 
 function readStatusWord(value: unknown): string {
-  return typeof value === 'string' ? value.trim().toUpperCase() : '';
+  return readWireWord(value) ?? '';
 }
 
 function readOpportunityId(value: unknown): string | null {
@@ -46,9 +47,9 @@ export function resolveOpportunityToast(
   const previousStatus = memory.opportunityStatuses.get(id) ?? '';
   memory.opportunityStatuses.set(id, nextStatus);
 
-  const source = typeof record.source === 'string' ? record.source.trim().toUpperCase() : '';
   const reason = typeof record.reason === 'string' ? record.reason : null;
-  const userActed = source === 'MANUAL' || reason === 'archived_by_user';
+  const userActed =
+    readWireWord(record.source) === 'MANUAL' || readWireWord(reason) === 'ARCHIVED_BY_USER';
   if (
     previousStatus === '' ||
     previousStatus === nextStatus ||

@@ -86,6 +86,17 @@ describe('orders snapshot', () => {
     expect(state().lastEventAt).not.toBeNull();
   });
 
+  it.each([
+    [' external ', 'EXTERNAL'],
+    ['Quillhaven', 'QUILLHAVEN'],
+    ['elsewhere', undefined],
+    [7, undefined],
+  ])('reads the origin %p as %p', (origin, expected) => {
+    harness.emit('portfolio.orders.snapshot', { ...CONN_A, orders: [{ id: 'o-1', origin }] });
+    const [entry] = cached('brokerOrders') as BrokerOrderEntry[];
+    expect(entry.origin).toBe(expected);
+  });
+
   it('a replace drops the connection orders it does not list, and no other connection', () => {
     harness.emit('portfolio.orders.snapshot', { ...CONN_A, orders: [{ id: 'a1' }, { id: 'a2' }] });
     harness.emit('portfolio.orders.snapshot', { ...CONN_B, orders: [{ id: 'b1' }] });
@@ -227,6 +238,9 @@ describe('plan updates', () => {
     harness.emit('portfolio.pm.plan.updated', plan('r2', 't2', 'MARKET_DRIFT_SWEEP'));
     harness.emit('portfolio.pm.plan.updated', plan('r3', 't3', 'MARKET_DRIFT_SWEEP'));
     expect(harness.toasts).toEqual([MARKET_DRIFT_TOAST]);
+    harness.clock.now += 1000;
+    harness.emit('portfolio.pm.plan.updated', plan('r4', 't4', ' market_drift_sweep '));
+    expect(harness.toasts).toEqual([MARKET_DRIFT_TOAST, MARKET_DRIFT_TOAST]);
   });
 
   it('updates without a run id are still throttled by time', () => {

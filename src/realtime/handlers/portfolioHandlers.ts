@@ -19,6 +19,7 @@ import { mergeBrokerOrdersSnapshot } from './brokerOrdersMerge';
 import { mergeCandleFeaturesSnapshot, mergeQuotesSnapshot } from './connectionSnapshotMerge';
 import { patchExecutionIntentCaches } from './executionIntentPatch';
 import { acceptPlanUpdate } from './planUpdateThrottle';
+import { readWireWord } from './readWireWord';
 import type { RealtimeHandlerContext, RealtimeHandlerMap } from './realtimeHandlerTypes';
 
 export const PORTFOLIO_EVENTS = [
@@ -79,7 +80,7 @@ export function createPortfolioHandlers(context: RealtimeHandlerContext): Realti
       if (!acceptPlanUpdate(memory, payload, now())) return;
       const event = readRecord(payload) ?? {};
       store().touchRealtimeEvent(readText(event.createdAt));
-      if (event.reason === 'MARKET_DRIFT_SWEEP') toast(MARKET_DRIFT_TOAST);
+      if (readWireWord(event.reason) === 'MARKET_DRIFT_SWEEP') toast(MARKET_DRIFT_TOAST);
       invalidate(PM_LATEST_QUERY_KEY);
       invalidate(PM_LATEST_CHANGES_QUERY_KEY);
       invalidate(HOME_SUMMARY_QUERY_KEY);
