@@ -25,6 +25,11 @@ describe('opportunity.updated', () => {
       'MSFT rejected (too wide).',
     ],
     [
+      'a manual rejection with a blank reason',
+      { status: 'REJECTED', source: 'MANUAL', symbol: 'msft', reason: '  ' },
+      'MSFT rejected.',
+    ],
+    [
       'an archive by the user',
       { status: 'ARCHIVED', reason: 'archived_by_user' },
       'Opportunity archived.',

@@ -59,7 +59,7 @@ export function resolveOpportunityToast(
     return null;
   }
   const symbol = readText(record.symbol)?.toUpperCase() ?? 'Opportunity';
-  if (nextStatus === 'REJECTED' && reason !== null && reason !== '') {
+  if (nextStatus === 'REJECTED' && readText(reason) !== null) {
     return `${symbol} rejected (${reason}).`;
   }
   return `${symbol} ${nextStatus.toLowerCase()}.`;

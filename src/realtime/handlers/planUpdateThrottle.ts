@@ -2,7 +2,7 @@
  * Plan updates arrive in bursts when the market moves; each one refetches the plan, so only one
  * per second is let through, and a repeat of the same plan run never is.
  */
-import { readRecord } from '../../api/readers';
+import { readRecord, readText } from '../../api/readers';
 
 import type { RealtimeHandlerMemory } from './realtimeHandlerMemory';
 
@@ -10,9 +10,8 @@ export const PLAN_UPDATE_THROTTLE_MS = 1000;
 
 export function buildPlanUpdateKey(event: unknown): string | null {
   const record = readRecord(event) ?? {};
-  const runId = typeof record.runId === 'string' && record.runId !== '' ? record.runId : null;
-  const createdAt =
-    typeof record.createdAt === 'string' && record.createdAt !== '' ? record.createdAt : null;
+  const runId = readText(record.runId);
+  const createdAt = readText(record.createdAt);
   return runId !== null && createdAt !== null ? `${runId}:${createdAt}` : null;
 }
 

@@ -243,11 +243,14 @@ describe('plan updates', () => {
     expect(harness.toasts).toEqual([MARKET_DRIFT_TOAST, MARKET_DRIFT_TOAST]);
   });
 
-  it('updates without a run id are still throttled by time', () => {
-    harness.emit('portfolio.pm.plan.updated', {});
-    harness.emit('portfolio.pm.plan.updated', {});
+  it.each([
+    ['without a run id', {}],
+    ['with a blank run id', { runId: '  ', createdAt: 't1' }],
+  ])('updates %s have no key and are throttled by time alone', (_name, update) => {
+    harness.emit('portfolio.pm.plan.updated', update);
+    harness.emit('portfolio.pm.plan.updated', update);
     harness.clock.now += 1000;
-    harness.emit('portfolio.pm.plan.updated', {});
+    harness.emit('portfolio.pm.plan.updated', update);
     expect(harness.invalidated()).toHaveLength(6);
   });
 });
