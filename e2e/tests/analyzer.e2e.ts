@@ -8,10 +8,9 @@ import type { Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from '../harness/journey';
 import { signIn } from '../harness/session';
+import { skipGuidedTour } from '../harness/tutorial';
 import { waitFor } from '../harness/waitFor';
 
-// The device key of the guided tour's progress; the browser build keeps it in local storage.
-const TUTORIAL_RECORD_KEY = 'tutorial.core.v1';
 // The browser's own lines for a refused websocket.
 const SOCKET_NOISE = [/WebSocket connection to .* failed/];
 
@@ -30,10 +29,7 @@ async function textOf(page: Page, id: string): Promise<string> {
 
 /** Signs in with the tour already finished (it would take over the screen) and opens the Analyzer. */
 async function openAnalyzer(ctx: JourneyContext): Promise<void> {
-  await ctx.page.addInitScript(({ key, record }) => window.localStorage.setItem(key, record), {
-    key: TUTORIAL_RECORD_KEY,
-    record: JSON.stringify({ version: 1, completed: true }),
-  });
+  await skipGuidedTour(ctx.page);
   await signIn(ctx);
   await ctx.open('analysis');
   await byTestId(ctx.page, 'analyzer-screen').waitFor();

@@ -3,9 +3,7 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness/journey';
 import { signIn } from '../harness/session';
-
-// The device key of the guided tour's progress; the browser build keeps it in local storage.
-const TUTORIAL_RECORD_KEY = 'tutorial.core.v1';
+import { skipGuidedTour } from '../harness/tutorial';
 
 function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`);
@@ -22,10 +20,7 @@ export const journeys: Journey[] = [
     async run(ctx) {
       // The tour would take over the screen at a moment of its own; this journey is about the
       // strategy views.
-      await ctx.page.addInitScript(({ key, record }) => window.localStorage.setItem(key, record), {
-        key: TUTORIAL_RECORD_KEY,
-        record: JSON.stringify({ version: 1, completed: true }),
-      });
+      await skipGuidedTour(ctx.page);
       await signIn(ctx);
       // the deep link of the Analyzer; the stored session carries over the reload
       await ctx.open('analysis');

@@ -1,0 +1,32 @@
+import type { Page } from 'playwright-core';
+
+const TUTORIAL_RECORD_KEY = 'tutorial.core.v1';
+const TOUR_SCREENS = [
+  'home',
+  'active-trades',
+  'watchlist',
+  'opportunities',
+  'analyzer',
+  'analysis-results',
+  'portfolio',
+  'settings',
+];
+
+/*
+ * The record of a user who has been through the whole tour. Every screen must be marked seen:
+ * with `completed` alone, the first single-screen tour a journey opens rewrites `completed` from
+ * the seen marks and starts the full tour, which then takes over the screen.
+ */
+export const FINISHED_TUTORIAL_RECORD = JSON.stringify({
+  version: 1,
+  completed: true,
+  seenScreens: Object.fromEntries(TOUR_SCREENS.map((screen) => [screen, true])),
+});
+
+/** Before the app loads, stores the finished tour so that it stays out of a journey. */
+export async function skipGuidedTour(page: Page): Promise<void> {
+  await page.addInitScript(({ key, record }) => window.localStorage.setItem(key, record), {
+    key: TUTORIAL_RECORD_KEY,
+    record: FINISHED_TUTORIAL_RECORD,
+  });
+}
