@@ -2,7 +2,7 @@
  * Working orders of every broker connection, as the orders snapshots deliver them, merged into
  * the one cached list under ["brokerOrders"].
  */
-import { readBoolean, readList, readRecord, readText } from '../../api/readers';
+import { readBoolean, readId, readList, readRecord, readText } from '../../api/readers';
 import type { PlainRecord } from '../../api/readers';
 
 import { readWireWord } from './readWireWord';
@@ -25,11 +25,6 @@ export interface BrokerOrderEntry {
 
 export type SnapshotMode = 'upsert' | 'replace' | string;
 
-function idCandidate(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  return readText(value);
-}
-
 /** The order's id: the first usable of its own id fields, then those of a nested `order`. */
 export function extractOrderId(order: unknown): string | null {
   const record = readRecord(order);
@@ -43,7 +38,7 @@ export function extractOrderId(order: unknown): string | null {
     ...(nested ? [nested.id, nested['order-id']] : []),
   ];
   for (const candidate of candidates) {
-    const id = idCandidate(candidate);
+    const id = readId(candidate);
     if (id !== null) return id;
   }
   return null;

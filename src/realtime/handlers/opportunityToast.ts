@@ -2,7 +2,7 @@
  * The one toast of an opportunity update: a status change that a user made (a manual action or
  * an archive by the user), reported once the app knows the status it changed from.
  */
-import { readList, readRecord, readText } from '../../api/readers';
+import { readId, readList, readRecord, readText } from '../../api/readers';
 
 import { readWireWord } from './readWireWord';
 import type { RealtimeHandlerMemory } from './realtimeHandlerMemory';
@@ -13,11 +13,6 @@ function readStatusWord(value: unknown): string {
   return readWireWord(value) ?? '';
 }
 
-function readOpportunityId(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  return readText(value);
-}
-
 /** Records the statuses of a snapshot's opportunities; the others keep what was recorded. */
 export function recordSnapshotOpportunities(
   memory: RealtimeHandlerMemory,
@@ -26,7 +21,7 @@ export function recordSnapshotOpportunities(
   if (!Array.isArray(opportunities)) return;
   for (const item of readList(opportunities)) {
     const record = readRecord(item);
-    const id = record ? readOpportunityId(record.id) : null;
+    const id = record ? readId(record.id) : null;
     if (record && id !== null) memory.opportunityStatuses.set(id, readStatusWord(record.status));
   }
 }
@@ -40,7 +35,7 @@ export function resolveOpportunityToast(
   event: unknown,
 ): string | null {
   const record = readRecord(event);
-  const id = record ? readOpportunityId(record.opportunityId) : null;
+  const id = record ? readId(record.opportunityId) : null;
   if (!record || id === null) return null;
 
   const nextStatus = readStatusWord(record.status);
