@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { navigationRef } from './navigationRef';
 import type { SettingsRoute } from './routes';
@@ -6,6 +6,7 @@ import {
   currentRouteName,
   renderNavigator,
   resetSession,
+  shownHeaderTitles,
   storeSignIn,
 } from './testing/renderNavigator';
 
@@ -13,13 +14,6 @@ beforeEach(async () => {
   await resetSession();
   await storeSignIn();
 });
-
-/** The titles of the headers the native stacks show (hidden ones left out). */
-function shownHeaderTitles(): string[] {
-  return screen.UNSAFE_root.findAll(
-    (node) => node.type === 'RNSScreenStackHeaderConfig' && node.props.hidden === false,
-  ).map((node) => node.props.title as string);
-}
 
 describe('settings stack', () => {
   it.each<[SettingsRoute, string, string | undefined]>([

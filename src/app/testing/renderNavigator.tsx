@@ -51,6 +51,13 @@ export function currentRouteName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
 
+/** The titles of the headers the native stacks show, outermost first (hidden ones left out). */
+export function shownHeaderTitles(): string[] {
+  return screen.UNSAFE_root.findAll(
+    (node) => String(node.type) === 'RNSScreenStackHeaderConfig' && node.props.hidden === false,
+  ).map((node) => node.props.title as string);
+}
+
 export async function settle(): Promise<void> {
   await act(async () => {
     await Promise.resolve();
