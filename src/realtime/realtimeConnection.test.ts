@@ -57,6 +57,15 @@ async function startConnected(): Promise<FakeSocket> {
   return socket;
 }
 
+/** Starts a run whose websocket binding is refused with `message`; gives the polling socket. */
+async function startOnPolling(message = 'websocket error'): Promise<FakeSocket> {
+  connection.start();
+  await settle();
+  lastSocket().serverRefuse(message);
+  await settle();
+  return lastSocket();
+}
+
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -138,15 +147,11 @@ describe('binding', () => {
 
 describe('polling fallback', () => {
   it('rebinds on polling then websocket after the first connection error, once per run', async () => {
-    connection.start();
-    await settle();
-    const first = lastSocket();
-    first.serverRefuse('websocket error');
-    await settle();
+    const second = await startOnPolling();
+    const first = createdSockets[0];
 
     expect(first.closed).toBe(true);
     expect(createdSockets).toHaveLength(2);
-    const second = lastSocket();
     expect(second.opts.transports).toEqual(['polling', 'websocket']);
     expect(store().lastSocketError).toBe('ws_connect_error: websocket error');
 
@@ -171,10 +176,7 @@ describe('polling fallback', () => {
   });
 
   it('allows the fallback again in a fresh run', async () => {
-    connection.start();
-    await settle();
-    lastSocket().serverRefuse('websocket error');
-    await settle();
+    await startOnPolling();
     connection.stop();
     connection.start();
     await settle();
@@ -201,11 +203,7 @@ describe('token refresh on authentication errors', () => {
       await hold.gate;
       return { status: 200, data: { accessToken: 'access-2', refreshToken: 'refresh-2' } };
     });
-    connection.start();
-    await settle();
-    lastSocket().serverRefuse('jwt expired');
-    await settle();
-    const polling = lastSocket();
+    const polling = await startOnPolling('jwt expired');
     expect(polling.opts.auth).toEqual({ token: 'access-1' });
 
     polling.serverRefuse('jwt expired');
@@ -224,11 +222,7 @@ describe('token refresh on authentication errors', () => {
 
   it('signs out with "socket_auth_failed" when the refresh gives no token', async () => {
     mockHttp.on('POST', '/auth/refresh', () => ({ status: 401, data: { message: 'used' } }));
-    connection.start();
-    await settle();
-    lastSocket().serverRefuse('auth failed');
-    await settle();
-    const polling = lastSocket();
+    const polling = await startOnPolling('auth failed');
     polling.serverRefuse('auth failed');
     await settle();
 
@@ -246,11 +240,7 @@ describe('token refresh on authentication errors', () => {
       status: 200,
       data: { accessToken: 'access-3', refreshToken: 'refresh-3' },
     }));
-    connection.start();
-    await settle();
-    lastSocket().serverRefuse('websocket error');
-    await settle();
-    const polling = lastSocket();
+    const polling = await startOnPolling();
     polling.serverConnect('polling');
     appState.set('background');
     polling.failNextCall = true;
@@ -335,11 +325,7 @@ describe('connection loss', () => {
   );
 
   it('follows upgrades and their failures', async () => {
-    connection.start();
-    await settle();
-    lastSocket().serverRefuse('websocket error');
-    await settle();
-    const polling = lastSocket();
+    const polling = await startOnPolling();
     polling.serverConnect('polling');
     expect(store().socketTransport).toBe('polling');
     polling.serverUpgradeError(new Error('probe error'));
@@ -442,10 +428,7 @@ describe('teardown and overlapping bindings', () => {
   });
 
   it('counts from 1 again after a teardown', async () => {
-    connection.start();
-    await settle();
-    lastSocket().serverRefuse('websocket error');
-    await settle();
+    await startOnPolling();
     lastSocket().serverRefuse('xhr poll error');
     expect(store().reconnectAttempt).toBe(2);
     connection.stop();
@@ -478,10 +461,7 @@ describe('teardown and overlapping bindings', () => {
   });
 
   it('sign-out closes whatever is open', async () => {
-    connection.start();
-    await settle();
-    lastSocket().serverRefuse('websocket error');
-    await settle();
+    await startOnPolling();
     lastSocket().serverConnect('polling');
     expect(liveSockets()).toHaveLength(1);
     connection.stop();
