@@ -5,23 +5,14 @@
  * for these runs expose.
  */
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
 import { failedResource } from '../harness/consoleErrors';
 import type { Journey, JourneyContext } from '../harness/journey';
 import { readStoredTokens, signIn, waitForSignedOut } from '../harness/session';
 import { waitFor } from '../harness/waitFor';
-
-interface SocketRecord {
-  socketId: string;
-  userId: string | null;
-  transport: string;
-  currentTransport: string;
-  connected: boolean;
-  tokenFingerprint: string | null;
-  snapshotSent: boolean;
-}
+import { tokenFingerprint as fingerprint } from '../service/families/realtime';
+import type { RealtimeSocketRecord as SocketRecord } from '../service/families/realtime';
 
 interface RealtimeView {
   socketConnected: boolean;
@@ -32,9 +23,6 @@ interface RealtimeView {
 
 // The browser's own lines for a refused websocket and for handshakes answered 401/400.
 const EXPECTED_SOCKET_NOISE = [/WebSocket connection to .* failed/, failedResource(400, 401)];
-
-const fingerprint = (token: string) =>
-  createHash('sha256').update(token).digest('hex').slice(0, 12);
 
 async function sockets(ctx: JourneyContext): Promise<SocketRecord[]> {
   const answer = (await ctx.service.controls.call('realtime-sockets')) as {
