@@ -1,9 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Line, Rect } from 'react-native-svg';
+import Svg, { Rect } from 'react-native-svg';
 
 import { semanticColors } from '../ui/theme';
-import { chartFrameStyles, measureWidth } from './chartFrame';
+import { ChartFrame, ChartStroke, useChartWidth } from './ChartFrame';
 import { buildGreeksChartGeometry, GREEKS_CHART_COLORS } from './greeksChartGeometry';
 
 export interface GreeksMiniChartProps {
@@ -25,7 +25,7 @@ export function GreeksMiniChart({
   height = 88,
   testID = 'greeks-chart',
 }: GreeksMiniChartProps) {
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useChartWidth();
   const geometry = useMemo(
     () =>
       width > 0
@@ -40,24 +40,12 @@ export function GreeksMiniChart({
   );
 
   return (
-    <View
-      style={[chartFrameStyles.frame, { height }]}
-      onLayout={measureWidth(setWidth)}
-      testID={testID}
-    >
+    <ChartFrame height={height} onLayout={onLayout} testID={testID}>
       {geometry ? (
         <>
           <Svg width={width} height={geometry.canvasHeight}>
             {geometry.guides.map((line, index) => (
-              <Line
-                key={index}
-                x1={line.x1}
-                y1={line.y1}
-                x2={line.x2}
-                y2={line.y2}
-                stroke={line.color}
-                strokeWidth={line.strokeWidth}
-              />
+              <ChartStroke key={index} line={line} />
             ))}
             {geometry.bars.map((bar) => (
               <Rect
@@ -89,7 +77,7 @@ export function GreeksMiniChart({
           </View>
         </>
       ) : null}
-    </View>
+    </ChartFrame>
   );
 }
 

@@ -1,10 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Line, Polyline } from 'react-native-svg';
+import Svg, { Polyline } from 'react-native-svg';
 
 import { semanticColors } from '../ui/theme';
-import { chartFrameStyles, measureWidth } from './chartFrame';
-import { formatPolylinePoints, type ChartLine } from './chartLine';
+import { ChartFrame, ChartStroke, useChartWidth } from './ChartFrame';
+import { formatPolylinePoints } from './chartLine';
 import { buildPayoffCurve, type PayoffLeg } from './payoff';
 import {
   buildPayoffChartGeometry,
@@ -26,20 +26,6 @@ export interface PayoffChartProps {
   testID?: string;
 }
 
-function Stroke({ line, testID }: { line: ChartLine; testID?: string }) {
-  return (
-    <Line
-      x1={line.x1}
-      y1={line.y1}
-      x2={line.x2}
-      y2={line.y2}
-      stroke={line.color}
-      strokeWidth={line.strokeWidth}
-      testID={testID}
-    />
-  );
-}
-
 function Pill({ text, color, testID }: { text: string; color: string; testID: string }) {
   return (
     <View style={styles.pill}>
@@ -59,7 +45,7 @@ export function PayoffChart({
   accentColor = PAYOFF_CHART_COLORS.defaultZeroLine,
   testID = 'payoff-chart',
 }: PayoffChartProps) {
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useChartWidth();
   const curve = useMemo(() => buildPayoffCurve(legs, spot, PAYOFF_CHART_POINT_COUNT), [legs, spot]);
   const geometry = useMemo(
     () =>
@@ -70,23 +56,19 @@ export function PayoffChart({
   );
 
   return (
-    <View
-      style={[chartFrameStyles.frame, { height }]}
-      onLayout={measureWidth(setWidth)}
-      testID={testID}
-    >
+    <ChartFrame height={height} onLayout={onLayout} testID={testID}>
       {geometry ? (
         <>
           <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
             {geometry.zeroLine ? (
-              <Stroke line={geometry.zeroLine} testID={`${testID}-zero-line`} />
+              <ChartStroke line={geometry.zeroLine} testID={`${testID}-zero-line`} />
             ) : null}
             {geometry.spotLine ? (
-              <Stroke line={geometry.spotLine} testID={`${testID}-spot-line`} />
+              <ChartStroke line={geometry.spotLine} testID={`${testID}-spot-line`} />
             ) : null}
-            <Stroke line={geometry.axis} />
+            <ChartStroke line={geometry.axis} />
             {geometry.ticks.map((tick, index) => (
-              <Stroke key={index} line={tick} />
+              <ChartStroke key={index} line={tick} />
             ))}
             <Polyline
               points={formatPolylinePoints(geometry.curve.points)}
@@ -156,7 +138,7 @@ export function PayoffChart({
           ) : null}
         </>
       ) : null}
-    </View>
+    </ChartFrame>
   );
 }
 
