@@ -1,7 +1,9 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { AlertHost } from '../platform/alert';
@@ -11,15 +13,19 @@ import { useAuthStore } from '../session/authStore';
 import { LoginScreen } from '../session/screens/LoginScreen';
 import { RegisterScreen } from '../session/screens/RegisterScreen';
 import { semanticColors, theme } from '../ui/theme';
-import { secondaryHeaderOptions, standardHeaderOptions } from './headerOptions';
+import { pushedRouteOptions } from './headerOptions';
 import { buildLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { PrimaryTabsNavigator } from './PrimaryTabsNavigator';
+import { PUSHED_ROUTES } from './pushedRoutes';
+import type { PushedRouteEntry } from './pushedRoutes';
 import { PUSHED_ROUTE_SCREENS } from './routeScreens';
 import type { RootStackParamList } from './routes';
 import { SettingsStackNavigator } from './SettingsStackNavigator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type PushedRoute = PushedRouteEntry['name'];
 
 // In a browser the headers would otherwise pick another font stack than every other text.
 const NAVIGATION_FONTS: Theme['fonts'] =
@@ -45,7 +51,16 @@ const NAVIGATION_THEME: Theme = {
   },
 };
 
-const SCREENS = PUSHED_ROUTE_SCREENS;
+type PushedScreen = ComponentType<NativeStackScreenProps<RootStackParamList, PushedRoute>>;
+
+/*
+ * The navigator hands each screen the props of the route it is mounted at, so widening the
+ * route name is safe.
+ */
+function screenOf(route: PushedRoute): PushedScreen {
+  if (route === 'Settings') return SettingsStackNavigator as PushedScreen;
+  return PUSHED_ROUTE_SCREENS[route] as PushedScreen;
+}
 
 /**
  * The app's screen map. It shows nothing until the stored sign-in has been looked at, then the
@@ -80,56 +95,14 @@ export function AppNavigator() {
             {isAuthenticated ? (
               <>
                 <Stack.Screen name="AppTabs" component={PrimaryTabsNavigator} />
-                <Stack.Screen name="Opportunities" component={SCREENS.Opportunities} />
-                <Stack.Screen
-                  name="Analyzer"
-                  component={SCREENS.Analyzer}
-                  options={({ navigation }) => secondaryHeaderOptions('Analysis', navigation)}
-                />
-                <Stack.Screen name="TickerSearch" component={SCREENS.TickerSearch} />
-                <Stack.Screen name="Settings" component={SettingsStackNavigator} />
-                <Stack.Screen
-                  name="Notifications"
-                  component={SCREENS.Notifications}
-                  options={({ navigation }) => secondaryHeaderOptions('Notifications', navigation)}
-                />
-                <Stack.Screen
-                  name="PositionDetail"
-                  component={SCREENS.PositionDetail}
-                  options={standardHeaderOptions('Position')}
-                />
-                <Stack.Screen
-                  name="ExitAgentDetails"
-                  component={SCREENS.ExitAgentDetails}
-                  options={standardHeaderOptions('Exit Details')}
-                />
-                <Stack.Screen
-                  name="BrokerOrderDetail"
-                  component={SCREENS.BrokerOrderDetail}
-                  options={standardHeaderOptions('Order')}
-                />
-                <Stack.Screen name="OpportunityDetail" component={SCREENS.OpportunityDetail} />
-                <Stack.Screen name="OrderTickets" component={SCREENS.OrderTickets} />
-                <Stack.Screen
-                  name="PmCopilot"
-                  component={SCREENS.PmCopilot}
-                  options={({ navigation }) => secondaryHeaderOptions('PM Copilot', navigation)}
-                />
-                <Stack.Screen
-                  name="PortfolioProposalDetail"
-                  component={SCREENS.PortfolioProposalDetail}
-                />
-                <Stack.Screen name="WatchlistDetail" component={SCREENS.WatchlistDetail} />
-                <Stack.Screen
-                  name="Brokers"
-                  component={SCREENS.Brokers}
-                  options={({ navigation }) => secondaryHeaderOptions('Brokers', navigation)}
-                />
-                <Stack.Screen
-                  name="AddBroker"
-                  component={SCREENS.AddBroker}
-                  options={standardHeaderOptions('Link Broker')}
-                />
+                {PUSHED_ROUTES.map(({ name, header }) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={screenOf(name)}
+                    options={pushedRouteOptions(header)}
+                  />
+                ))}
               </>
             ) : (
               <>

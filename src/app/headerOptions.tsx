@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import { semanticColors } from '../ui/theme';
 import { HeaderBackButton } from './HeaderBackButton';
+import type { PushedRouteHeader } from './pushedRoutes';
 import { returnToPrimaryShell } from './returnToPrimaryShell';
 import type { ShellNavigation } from './returnToPrimaryShell';
 
@@ -30,4 +31,21 @@ export function secondaryHeaderOptions(
     headerBackVisible: false,
     headerLeft: () => <HeaderBackButton onPress={() => returnToPrimaryShell(navigation)} />,
   };
+}
+
+/** The `options` of a pushed route's screen; nothing for a route that shows no header. */
+export function pushedRouteOptions(
+  header: PushedRouteHeader,
+):
+  | NativeStackNavigationOptions
+  | ((props: { navigation: ShellNavigation }) => NativeStackNavigationOptions)
+  | undefined {
+  switch (header.kind) {
+    case 'standard':
+      return standardHeaderOptions(header.title);
+    case 'secondary':
+      return ({ navigation }) => secondaryHeaderOptions(header.title, navigation);
+    default:
+      return undefined;
+  }
 }

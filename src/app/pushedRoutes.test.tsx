@@ -1,0 +1,56 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { navigationRef } from './navigationRef';
+import type { SignedInRoute } from './routes';
+import {
+  renderNavigator,
+  resetSession,
+  rootRouteNames,
+  shownHeaderTitles,
+  storeSignIn,
+} from './testing/renderNavigator';
+
+beforeEach(async () => {
+  await resetSession();
+  await storeSignIn();
+});
+
+type Header = 'none' | 'standard' | 'secondary';
+
+describe('pushed routes', () => {
+  it.each<[SignedInRoute, object | undefined, Header, string | null]>([
+    ['Opportunities', undefined, 'none', null],
+    ['Analyzer', undefined, 'secondary', 'Analysis'],
+    ['TickerSearch', undefined, 'none', null],
+    ['Notifications', undefined, 'secondary', 'Notifications'],
+    ['PositionDetail', { position: { symbol: 'AAPL' } }, 'standard', 'Position'],
+    ['ExitAgentDetails', { exitRecommendationId: 'x1' }, 'standard', 'Exit Details'],
+    ['BrokerOrderDetail', { order: { id: 'o1' } }, 'standard', 'Order'],
+    ['OpportunityDetail', { opportunityId: 'op1' }, 'none', null],
+    ['OrderTickets', undefined, 'none', null],
+    ['PmCopilot', undefined, 'secondary', 'PM Copilot'],
+    ['PortfolioProposalDetail', { proposalId: 'p1' }, 'none', null],
+    ['WatchlistDetail', { entry: { symbol: 'AAPL' } }, 'none', null],
+    ['Brokers', undefined, 'secondary', 'Brokers'],
+    ['AddBroker', undefined, 'standard', 'Link Broker'],
+  ])('%s with %j shows the %s header %s', async (route, params, header, title) => {
+    await renderNavigator();
+    act(() => (navigationRef.navigate as (name: string, params?: object) => void)(route, params));
+    // Screens with a pager settle their first scene on a timer of their own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+    expect(rootRouteNames()).toEqual(['AppTabs', route]);
+    expect(shownHeaderTitles()).toEqual(title === null ? [] : [title]);
+    // Only the secondary header brings the back control that can land on the tab shell.
+    expect(screen.queryAllByTestId('header-back-button')).toHaveLength(
+      header === 'secondary' ? 1 : 0,
+    );
+  });
+
+  it('leaves the settings stack to draw its own header', async () => {
+    await renderNavigator();
+    act(() => navigationRef.navigate('Settings'));
+    expect(shownHeaderTitles()).toEqual(['Settings']);
+    expect(screen.getAllByTestId('header-back-button')).toHaveLength(1);
+  });
+});
