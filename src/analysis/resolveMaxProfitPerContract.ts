@@ -2,6 +2,8 @@
  * Maximum profit of one contract of a strategy: the service's own figure when it sent one,
  * else what a credit or a debit spread's width implies, else unknown.
  */
+import type { StrategyRecommendation } from '../api/normalizeAgentAnalysisResponse';
+import type { StrategyPremium } from './strategyPremium';
 
 export interface MaxProfitInputs {
   maxProfitPerContract?: number | null;
@@ -25,4 +27,20 @@ export function resolveMaxProfitPerContract(inputs: MaxProfitInputs): number | n
     return Math.max(0, widthValuePerContract - netDebitPerContract);
   }
   return null;
+}
+
+/**
+ * The maximum profit the strategy card and the detail modal show: the record's own figure and
+ * width, with the credit and debit as the strategy's premium resolves them.
+ */
+export function resolveStrategyMaxProfit(
+  strategy: Pick<StrategyRecommendation, 'maxProfitPerContract' | 'widthValuePerContract'>,
+  premium: Pick<StrategyPremium, 'credit' | 'debit'>,
+): number | null {
+  return resolveMaxProfitPerContract({
+    maxProfitPerContract: strategy.maxProfitPerContract,
+    widthValuePerContract: strategy.widthValuePerContract,
+    netCreditPerContract: premium.credit,
+    netDebitPerContract: premium.debit,
+  });
 }

@@ -4,7 +4,7 @@
  */
 import type { StrategyRecommendation } from '../api/normalizeAgentAnalysisResponse';
 import type { SemanticColorName } from '../ui/theme';
-import { resolveMaxProfitPerContract } from './resolveMaxProfitPerContract';
+import { resolveStrategyMaxProfit } from './resolveMaxProfitPerContract';
 import { computeCardBreakevens } from './strategyCardPayoff';
 import {
   formatBreakevenList,
@@ -62,12 +62,7 @@ export function buildStrategyCardDisplay(
   rank: number,
 ): StrategyCardDisplay {
   const premium = resolveStrategyPremium(strategy);
-  const maxProfit = resolveMaxProfitPerContract({
-    maxProfitPerContract: strategy.maxProfitPerContract,
-    widthValuePerContract: strategy.widthValuePerContract,
-    netCreditPerContract: premium.credit,
-    netDebitPerContract: premium.debit,
-  });
+  const maxProfit = resolveStrategyMaxProfit(strategy, premium);
   const maxRisk = Number.isFinite(strategy.maxRisk) ? Math.abs(strategy.maxRisk) : 0;
   const premiumAmount = Math.abs(premium.isCredit ? premium.credit : premium.debit);
 

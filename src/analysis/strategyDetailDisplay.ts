@@ -9,7 +9,7 @@ import type {
 import { readNumber, readText } from '../api/readers';
 import type { SemanticColorName } from '../ui/theme';
 import { computeBreakevens } from './payoff';
-import { resolveMaxProfitPerContract } from './resolveMaxProfitPerContract';
+import { resolveStrategyMaxProfit } from './resolveMaxProfitPerContract';
 import {
   formatBreakevenList,
   formatPopMethodText,
@@ -159,12 +159,7 @@ export function buildStrategyDetailDisplay(
   locale?: string,
 ): StrategyDetailDisplay {
   const premium = resolveStrategyPremium(strategy);
-  const maxProfit = resolveMaxProfitPerContract({
-    maxProfitPerContract: strategy.maxProfitPerContract,
-    widthValuePerContract: strategy.widthValuePerContract,
-    netCreditPerContract: premium.credit,
-    netDebitPerContract: premium.debit,
-  });
+  const maxProfit = resolveStrategyMaxProfit(strategy, premium);
   const maxRisk = strategy.maxRisk;
   const ratio = maxProfit !== null && maxRisk > 0 ? maxProfit / maxRisk : null;
   // A risk so small that the ratio overflows has no reward ratio worth showing.
