@@ -2,13 +2,15 @@
  * Dates of the exact-expiration choice: the candidate dates offered on the device, the rule
  * of toggling one, and how a YYYY-MM-DD text is shown.
  */
+import { parseLocalYmd } from './parseLocalYmd';
+
+export { parseLocalYmd };
 
 export const MAX_EXACT_EXPIRATIONS = 5;
 const MS_PER_DAY = 86_400_000;
 const FIRST_CANDIDATE_DAYS = 3;
 const CANDIDATE_STEP_DAYS = 7;
 const LAST_CANDIDATE_DAYS = 60;
-const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /**
  * The nine candidate dates, 3 to 59 days ahead in steps of 7. Each is the UTC calendar date of
@@ -34,15 +36,6 @@ export function toggleExpiration(selected: readonly string[], date: string): str
   if (selected.includes(date)) return selected.filter((entry) => entry !== date);
   if (selected.length >= MAX_EXACT_EXPIRATIONS) return [...selected];
   return [...selected, date].sort();
-}
-
-/** A YYYY-MM-DD text as that calendar day at local midnight; any other text as parsed. */
-export function parseLocalYmd(text: string): Date | null {
-  const match = YMD.exec(text);
-  const date = match
-    ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
-    : new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** "Jan 17" in the device's locale; the text unchanged when it is no date. */

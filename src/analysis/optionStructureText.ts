@@ -4,6 +4,7 @@
  * with the other money formats of the app.
  */
 import { readNumber, readText } from '../api/readers';
+import { parseLocalYmd } from './parseLocalYmd';
 
 /** Per-contract figures in dollars, already multiplied by the contract size by the caller. */
 export interface OptionStructureSummary {
@@ -50,7 +51,6 @@ export interface OptionStructureKpi {
 }
 
 const DASH = '—';
-const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 const currencyFormats = new Map<number, Intl.NumberFormat>();
 
 function currencyFormat(decimals: number): Intl.NumberFormat {
@@ -97,11 +97,8 @@ export function formatGreek(value: unknown): string | null {
 export function formatDateLabel(expiry: unknown, locale?: string): string | null {
   const text = readText(expiry);
   if (text === null) return null;
-  const match = YMD.exec(text);
-  const date = match
-    ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
-    : new Date(text);
-  if (Number.isNaN(date.getTime())) return text;
+  const date = parseLocalYmd(text);
+  if (date === null) return text;
   return date.toLocaleDateString(locale, { month: 'short', day: 'numeric', year: 'numeric' });
 }
 

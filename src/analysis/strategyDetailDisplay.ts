@@ -8,6 +8,7 @@ import type {
 } from '../api/normalizeAgentAnalysisResponse';
 import { readNumber, readText } from '../api/readers';
 import type { SemanticColorName } from '../ui/theme';
+import { parseLocalYmd } from './parseLocalYmd';
 import { computeBreakevens } from './payoff';
 import { resolveStrategyMaxProfit } from './resolveMaxProfitPerContract';
 import {
@@ -19,7 +20,6 @@ import {
 import { resolveStrategyPremium } from './strategyPremium';
 
 const DASH = '—';
-const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 export interface DetailRowDisplay {
   label: string;
@@ -93,11 +93,8 @@ export function computeNetGreeks(
 export function formatExpiration(text: unknown, locale?: string): string | null {
   const value = readText(text);
   if (value === null) return null;
-  const match = YMD.exec(value);
-  const date = match
-    ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
-    : new Date(value);
-  if (Number.isNaN(date.getTime())) return null;
+  const date = parseLocalYmd(value);
+  if (date === null) return null;
   return date.toLocaleDateString(locale, { month: 'short', day: 'numeric', year: 'numeric' });
 }
 
