@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { OptionTabList } from './OptionTabList';
 import type { SegmentOption } from './segmentOption';
 import { semanticColors, theme } from './theme';
 
@@ -13,6 +14,10 @@ export interface SegmentedControlProps {
   style?: StyleProp<ViewStyle>;
 }
 
+function segmentStyle(selected: boolean): StyleProp<ViewStyle> {
+  return [styles.segment, selected ? styles.selected : null];
+}
+
 export function SegmentedControl({
   options,
   value,
@@ -22,42 +27,26 @@ export function SegmentedControl({
   style,
 }: SegmentedControlProps) {
   return (
-    <View
-      testID={testID}
-      accessibilityRole="tablist"
+    <OptionTabList
+      options={options}
+      value={value}
+      onChange={onChange}
       accessibilityLabel={accessibilityLabel}
-      style={[styles.frame, style]}
-    >
-      {options.map((option) => {
-        const selected = option.id === value;
-        const disabled = option.disabled === true;
-        return (
-          <Pressable
-            key={option.id}
-            testID={`${testID}-${option.id}`}
-            onPress={() => onChange(option.id)}
-            disabled={disabled}
-            accessibilityRole="tab"
-            accessibilityLabel={option.label}
-            accessibilityState={{ selected, disabled }}
-            style={({ pressed }) => [
-              styles.segment,
-              selected ? styles.selected : null,
-              { opacity: disabled ? 0.45 : pressed ? 0.72 : 1 },
-            ]}
-          >
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.75}
-              style={[styles.label, selected ? styles.selectedLabel : null]}
-            >
-              {option.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+      testID={testID}
+      frameStyle={styles.frame}
+      style={style}
+      optionStyle={segmentStyle}
+      renderOption={(option, selected) => (
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.75}
+          style={[styles.label, selected ? styles.selectedLabel : null]}
+        >
+          {option.label}
+        </Text>
+      )}
+    />
   );
 }
 

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { OptionTabList } from './OptionTabList';
 import type { SegmentOption } from './segmentOption';
 import { semanticColors, theme } from './theme';
 
@@ -13,6 +14,10 @@ export interface UnderlineTabsProps {
   style?: StyleProp<ViewStyle>;
 }
 
+function tabStyle(): StyleProp<ViewStyle> {
+  return styles.tab;
+}
+
 export function UnderlineTabs({
   options,
   value,
@@ -22,41 +27,31 @@ export function UnderlineTabs({
   style,
 }: UnderlineTabsProps) {
   return (
-    <View
-      testID={testID}
-      accessibilityRole="tablist"
+    <OptionTabList
+      options={options}
+      value={value}
+      onChange={onChange}
       accessibilityLabel={accessibilityLabel}
-      style={[styles.bar, style]}
-    >
-      {options.map((option) => {
-        const selected = option.id === value;
-        const disabled = option.disabled === true;
-        return (
-          <Pressable
-            key={option.id}
-            testID={`${testID}-${option.id}`}
-            onPress={() => onChange(option.id)}
-            disabled={disabled}
-            accessibilityRole="tab"
-            accessibilityLabel={option.label}
-            accessibilityState={{ selected, disabled }}
-            style={({ pressed }) => [styles.tab, { opacity: disabled ? 0.45 : pressed ? 0.72 : 1 }]}
+      testID={testID}
+      frameStyle={styles.bar}
+      style={style}
+      optionStyle={tabStyle}
+      renderOption={(option, selected) => (
+        <>
+          <Text
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.8}
+            style={[styles.label, selected ? styles.selectedLabel : null]}
           >
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.8}
-              style={[styles.label, selected ? styles.selectedLabel : null]}
-            >
-              {option.label}
-            </Text>
-            {selected ? (
-              <View testID={`${testID}-${option.id}-indicator`} style={styles.indicator} />
-            ) : null}
-          </Pressable>
-        );
-      })}
-    </View>
+            {option.label}
+          </Text>
+          {selected ? (
+            <View testID={`${testID}-${option.id}-indicator`} style={styles.indicator} />
+          ) : null}
+        </>
+      )}
+    />
   );
 }
 

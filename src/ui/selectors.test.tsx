@@ -53,3 +53,14 @@ it('draws the underline only under the selected tab', () => {
   expect(screen.getByTestId('underline-tabs-risk-indicator')).toBeOnTheScreen();
   expect(screen.queryByTestId('underline-tabs-plan-indicator')).toBeNull();
 });
+
+it('frames and fills only the selected segment', () => {
+  render(<SegmentedControl options={OPTIONS} value="risk" onChange={jest.fn()} />);
+  expect(screen.getByRole('tab', { name: 'Risk' })).toHaveStyle({
+    backgroundColor: semanticColors.brandSubtle,
+    borderColor: semanticColors.brandBorderSubtle,
+  });
+  expect(screen.getByRole('tab', { name: 'Plan' })).not.toHaveStyle({
+    backgroundColor: semanticColors.brandSubtle,
+  });
+});
