@@ -44,6 +44,18 @@ describe('positions snapshot', () => {
     expect(state().lastEventAt).not.toBeNull();
   });
 
+  it.each([null, 'garbage', 42, [1, 2]])(
+    'ignores a payload that is not a record (%p)',
+    (payload) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      harness.queryClient.setQueryData(['positions'], [{ id: 'a1' }]);
+      harness.emit('portfolio.positions.snapshot', payload);
+      expect(cached('positions')).toEqual([{ id: 'a1' }]);
+      expect(warn).toHaveBeenCalledWith('[realtime] positions snapshot ignored: not a record');
+      warn.mockRestore();
+    },
+  );
+
   it('reads a snapshot without lists as empty', () => {
     harness.emit('portfolio.positions.snapshot', { positions: 'x', connections: 5 });
     expect(cached('positions')).toEqual([]);

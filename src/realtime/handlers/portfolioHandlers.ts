@@ -55,7 +55,13 @@ export function createPortfolioHandlers(context: RealtimeHandlerContext): Realti
 
   return {
     'portfolio.positions.snapshot': (payload) => {
-      const event = readRecord(payload) ?? {};
+      const event = readRecord(payload);
+      // Not even a record says nothing about any connection; folding it as an empty list would
+      // wipe every cached position.
+      if (!event) {
+        console.warn('[realtime] positions snapshot ignored: not a record');
+        return;
+      }
       const positions = Array.isArray(event.positions) ? event.positions : [];
       const connections = Array.isArray(event.connections) ? event.connections : undefined;
       store().touchRealtimeEvent();
