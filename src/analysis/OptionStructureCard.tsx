@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { textVariantStyle } from '../ui/textVariantStyle';
 import { palette, semanticColors, theme } from '../ui/theme';
+import { CARD_SURFACE } from './cardSurface';
 import {
   buildGreeksLine,
   buildLegKey,
@@ -190,14 +191,7 @@ export function OptionStructureCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: semanticColors.cardBackground,
-    borderColor: semanticColors.cardBorder,
-    borderWidth: 1,
-    borderRadius: theme.borderRadii.card,
-    padding: theme.spacing.card,
-    gap: theme.spacing.sm,
-  },
+  card: { ...CARD_SURFACE, gap: theme.spacing.sm },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: theme.spacing.s },
   headerText: { flex: 1, gap: 2 },
   title: textVariantStyle('cardTitle'),

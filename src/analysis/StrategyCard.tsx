@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import type { StrategyRecommendation } from '../api/normalizeAgentAnalysisResponse';
 import { semanticColors, theme } from '../ui/theme';
 import { buildLegSummary } from './buildLegSummary';
+import { CARD_SURFACE } from './cardSurface';
 import { buildStrategyCardDisplay } from './strategyCardDisplay';
 
 export interface StrategyCardProps {
@@ -111,14 +112,7 @@ export function StrategyCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: semanticColors.cardBackground,
-    borderColor: semanticColors.cardBorder,
-    borderWidth: 1,
-    borderRadius: theme.borderRadii.card,
-    padding: theme.spacing.card,
-    gap: theme.spacing.s,
-  },
+  card: { ...CARD_SURFACE, gap: theme.spacing.s },
   pressed: { opacity: 0.7 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rankBadge: {

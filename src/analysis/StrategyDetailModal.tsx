@@ -17,6 +17,7 @@ import { SectionHeader } from '../ui/SectionHeader';
 import { semanticColors, theme, type SemanticColorName } from '../ui/theme';
 import { useAdvancedDetails } from '../ui/uiStore';
 import { buildLegSummary } from './buildLegSummary';
+import { CARD_SURFACE } from './cardSurface';
 import { GreeksMiniChart } from './GreeksMiniChart';
 import { PayoffChart } from './PayoffChart';
 import { formatRecommendationName } from './strategyLabels';
@@ -328,16 +329,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, fontWeight: '700', color: semanticColors.primaryText },
   legSummary: { fontSize: 12, color: semanticColors.secondaryText },
   body: { padding: theme.spacing.m, gap: theme.spacing.ml },
-  scorePanel: {
-    flexDirection: 'row',
-    gap: theme.spacing.m,
-    alignItems: 'center',
-    backgroundColor: semanticColors.cardBackground,
-    borderColor: semanticColors.cardBorder,
-    borderWidth: 1,
-    borderRadius: theme.borderRadii.card,
-    padding: theme.spacing.card,
-  },
+  scorePanel: { ...CARD_SURFACE, flexDirection: 'row', gap: theme.spacing.m, alignItems: 'center' },
   scoreCircle: {
     width: 76,
     height: 76,
@@ -386,14 +378,7 @@ const styles = StyleSheet.create({
     color: semanticColors.primaryText,
     fontFamily: theme.fontFamilies.mono,
   },
-  card: {
-    backgroundColor: semanticColors.cardBackground,
-    borderColor: semanticColors.cardBorder,
-    borderWidth: 1,
-    borderRadius: theme.borderRadii.card,
-    padding: theme.spacing.sm,
-    gap: 6,
-  },
+  card: { ...CARD_SURFACE, padding: theme.spacing.sm, gap: 6 },
   caption: { fontSize: 11, color: semanticColors.tertiaryText },
   helpPanel: {
     padding: theme.spacing.sm,
