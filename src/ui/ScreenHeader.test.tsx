@@ -32,5 +32,9 @@ describe('ScreenHeader', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByTestId('header').children).toHaveLength(2);
+    expect(screen.getByText('Plan and risk')).toHaveStyle({
+      fontSize: 13,
+      color: semanticColors.secondaryText,
+    });
   });
 });

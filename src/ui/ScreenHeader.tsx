@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { HeadingText } from './HeadingText';
 import { textVariantStyle } from './textVariantStyle';
 import { semanticColors, theme } from './theme';
 
@@ -43,29 +44,16 @@ export function ScreenHeader({
     >
       <View style={styles.row}>
         {present(leading) ? <View style={{ marginRight: theme.spacing.sm }}>{leading}</View> : null}
-        <View style={styles.textColumn}>
-          <Text
-            accessibilityRole="header"
-            style={
-              compact
-                ? [textVariantStyle('screenTitle'), { color: semanticColors.contentPrimary }]
-                : [textVariantStyle('header'), { color: semanticColors.primaryText }]
-            }
-          >
-            {title}
-          </Text>
-          {subtitle ? (
-            <Text
-              style={[
-                textVariantStyle('body'),
-                styles.subtitle,
-                { color: semanticColors.secondaryText },
-              ]}
-            >
-              {subtitle}
-            </Text>
-          ) : null}
-        </View>
+        <HeadingText
+          title={title}
+          titleStyle={
+            compact
+              ? [textVariantStyle('screenTitle'), { color: semanticColors.contentPrimary }]
+              : [textVariantStyle('header'), { color: semanticColors.primaryText }]
+          }
+          subtitle={subtitle}
+          subtitleVariant="body"
+        />
         {present(trailing) ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
       {present(status) ? <View style={styles.status}>{status}</View> : null}
@@ -79,8 +67,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: theme.componentSizes.touchTarget,
   },
-  textColumn: { flex: 1, minWidth: 0 },
-  subtitle: { marginTop: theme.spacing.xs },
   trailing: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -20,7 +20,10 @@ describe('SectionHeader', () => {
 
   it('shows the subtitle and the action slot', () => {
     render(<SectionHeader title="News" subtitle="Last 24 hours" action={<Text>See all</Text>} />);
-    expect(screen.getByText('Last 24 hours')).toBeOnTheScreen();
+    expect(screen.getByText('Last 24 hours')).toHaveStyle({
+      fontSize: 11,
+      color: semanticColors.secondaryText,
+    });
     expect(screen.getByText('See all')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { HeadingText } from './HeadingText';
 import { textVariantStyle } from './textVariantStyle';
 import { semanticColors, theme } from './theme';
 
@@ -33,25 +34,15 @@ export function SectionHeader({
 
   return (
     <View testID={testID} style={[isLabel ? styles.labelRow : styles.defaultRow, style]}>
-      <View style={styles.textColumn}>
-        <Text
-          accessibilityRole="header"
-          style={[textVariantStyle(isLabel ? 'sectionLabel' : 'subtitle'), { color: titleColor }]}
-        >
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text
-            style={[
-              textVariantStyle('caption'),
-              styles.subtitle,
-              { color: semanticColors.secondaryText },
-            ]}
-          >
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
+      <HeadingText
+        title={title}
+        titleStyle={[
+          textVariantStyle(isLabel ? 'sectionLabel' : 'subtitle'),
+          { color: titleColor },
+        ]}
+        subtitle={subtitle}
+        subtitleVariant="caption"
+      />
       {action !== undefined && action !== null ? (
         <View style={[styles.action, { minHeight: isLabel ? 24 : 32 }]}>{action}</View>
       ) : null}
@@ -74,7 +65,5 @@ const styles = StyleSheet.create({
     marginBottom: theme.spacing.s,
     gap: theme.spacing.s,
   },
-  textColumn: { flex: 1, minWidth: 0 },
-  subtitle: { marginTop: theme.spacing.xs },
   action: { alignItems: 'flex-end', justifyContent: 'center' },
 });
