@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   LayoutAnimation,
   Modal,
@@ -78,6 +78,35 @@ function LegDetail({ detail }: { detail: LegDetailDisplay }) {
     <View style={styles.legDetail}>
       <Text style={styles.legDetailLabel}>{detail.label}</Text>
       <Text style={styles.legDetailValue}>{detail.value}</Text>
+    </View>
+  );
+}
+
+/** A titled section of the body; `card` puts its content on one card. */
+function DetailSection({
+  title,
+  subtitle,
+  action,
+  card = false,
+  testID,
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  action?: ReactNode;
+  card?: boolean;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <SectionHeader
+        style={styles.sectionHeader}
+        title={title}
+        subtitle={subtitle}
+        action={action}
+      />
+      {card ? <View style={styles.card}>{children}</View> : children}
     </View>
   );
 }
@@ -163,8 +192,7 @@ export function StrategyDetailModal({
               </View>
             ) : null}
 
-            <View style={styles.section}>
-              <SectionHeader style={styles.sectionHeader} title="Greeks snapshot" />
+            <DetailSection title="Greeks snapshot">
               <View style={styles.chips}>
                 <GreekChip label="Δ" value={display.greeks.delta} />
                 <GreekChip label="Θ" value={display.greeks.theta} />
@@ -177,41 +205,36 @@ export function StrategyDetailModal({
                 vega={display.greeks.vega}
                 gamma={display.greeks.gamma}
               />
-            </View>
+            </DetailSection>
 
-            <View style={styles.section}>
-              <SectionHeader style={styles.sectionHeader} title="Key levels" />
-              <View style={styles.card}>
-                <DetailRow
-                  label="Breakevens"
-                  value={display.breakevensText}
-                  testID="strategy-detail-breakevens"
-                />
-              </View>
-            </View>
+            <DetailSection title="Key levels" card>
+              <DetailRow
+                label="Breakevens"
+                value={display.breakevensText}
+                testID="strategy-detail-breakevens"
+              />
+            </DetailSection>
 
             {hasLegs ? (
-              <View style={styles.section}>
-                <SectionHeader
-                  style={styles.sectionHeader}
-                  title="Payoff curve"
-                  action={
-                    <Pressable
-                      onPress={toggleHelp}
-                      hitSlop={8}
-                      accessibilityRole="button"
-                      accessibilityLabel={helpOpen ? 'Hide payoff help' : 'Show payoff help'}
-                      accessibilityState={{ expanded: helpOpen }}
-                      testID="strategy-detail-payoff-help"
-                    >
-                      <Ionicons
-                        name="help-circle-outline"
-                        size={20}
-                        color={helpOpen ? semanticColors.primary : semanticColors.tertiaryText}
-                      />
-                    </Pressable>
-                  }
-                />
+              <DetailSection
+                title="Payoff curve"
+                action={
+                  <Pressable
+                    onPress={toggleHelp}
+                    hitSlop={8}
+                    accessibilityRole="button"
+                    accessibilityLabel={helpOpen ? 'Hide payoff help' : 'Show payoff help'}
+                    accessibilityState={{ expanded: helpOpen }}
+                    testID="strategy-detail-payoff-help"
+                  >
+                    <Ionicons
+                      name="help-circle-outline"
+                      size={20}
+                      color={helpOpen ? semanticColors.primary : semanticColors.tertiaryText}
+                    />
+                  </Pressable>
+                }
+              >
                 <PayoffChart legs={strategy.legs} spot={strategy.spotUsed} height={150} />
                 <Text style={styles.caption}>
                   Estimated payoff at expiration based on current leg pricing.
@@ -221,11 +244,10 @@ export function StrategyDetailModal({
                     <Text style={styles.helpText}>{PAYOFF_HELP_TEXT}</Text>
                   </View>
                 ) : null}
-              </View>
+              </DetailSection>
             ) : null}
 
-            <View style={styles.section}>
-              <SectionHeader style={styles.sectionHeader} title="Leg Breakdown" />
+            <DetailSection title="Leg Breakdown">
               {display.legs.length === 0 ? (
                 <View style={styles.card}>
                   <Text style={styles.muted}>No legs provided for this strategy.</Text>
@@ -249,55 +271,41 @@ export function StrategyDetailModal({
                   </View>
                 ))
               )}
-            </View>
+            </DetailSection>
 
             {advanced ? (
               <>
-                <View style={styles.section} testID="strategy-detail-advanced">
-                  <SectionHeader
-                    style={styles.sectionHeader}
-                    title="Probability of Profit"
-                    subtitle="Method • Confidence • Assumptions"
-                  />
-                  <View style={styles.card}>
-                    {display.advanced.popLines.map((line, index) => (
-                      <Text key={index} style={styles.bodyText}>
-                        {line}
-                      </Text>
-                    ))}
-                  </View>
-                </View>
-                <View style={styles.section}>
-                  <SectionHeader style={styles.sectionHeader} title="Price Levels" />
-                  <View style={styles.card}>
-                    {display.advanced.priceLevels.map((row) => (
-                      <DetailRow key={row.label} label={row.label} value={row.value} />
-                    ))}
-                  </View>
-                </View>
-                <View style={styles.section}>
-                  <SectionHeader style={styles.sectionHeader} title="Net Greeks" />
-                  <View style={styles.card}>
-                    {display.advanced.netGreeks.map((row) => (
-                      <DetailRow key={row.label} label={row.label} value={row.value} />
-                    ))}
-                  </View>
-                </View>
-                <View style={styles.section}>
-                  <SectionHeader style={styles.sectionHeader} title="Calculation Trace" />
-                  <View style={styles.card}>
-                    <Text style={styles.mono}>{display.advanced.calculation}</Text>
-                  </View>
-                </View>
+                <DetailSection
+                  title="Probability of Profit"
+                  subtitle="Method • Confidence • Assumptions"
+                  card
+                  testID="strategy-detail-advanced"
+                >
+                  {display.advanced.popLines.map((line, index) => (
+                    <Text key={index} style={styles.bodyText}>
+                      {line}
+                    </Text>
+                  ))}
+                </DetailSection>
+                <DetailSection title="Price Levels" card>
+                  {display.advanced.priceLevels.map((row) => (
+                    <DetailRow key={row.label} label={row.label} value={row.value} />
+                  ))}
+                </DetailSection>
+                <DetailSection title="Net Greeks" card>
+                  {display.advanced.netGreeks.map((row) => (
+                    <DetailRow key={row.label} label={row.label} value={row.value} />
+                  ))}
+                </DetailSection>
+                <DetailSection title="Calculation Trace" card>
+                  <Text style={styles.mono}>{display.advanced.calculation}</Text>
+                </DetailSection>
               </>
             ) : null}
 
-            <View style={styles.section}>
-              <SectionHeader style={styles.sectionHeader} title="Agent Commentary" />
-              <View style={styles.card}>
-                <Text style={styles.bodyText}>{display.reasoning}</Text>
-              </View>
-            </View>
+            <DetailSection title="Agent Commentary" card>
+              <Text style={styles.bodyText}>{display.reasoning}</Text>
+            </DetailSection>
           </ScrollView>
         </View>
       </View>
