@@ -3,12 +3,10 @@ import { formatPolylinePoints } from './chartLine';
 import { buildGreeksChartGeometry } from './greeksChartGeometry';
 import { buildPayoffCurve, type PayoffCurve, type PayoffLeg } from './payoff';
 import { buildPayoffChartGeometry, PAYOFF_CHART_POINT_COUNT } from './payoffChartGeometry';
-
-const longCall: PayoffLeg[] = [{ strike: 100, optionType: 'call', side: 'buy', premium: 2.5 }];
-const bullCallSpread: PayoffLeg[] = [
-  { strike: 100, optionType: 'call', side: 'buy', premium: 3 },
-  { strike: 105, optionType: 'call', side: 'sell', premium: 1 },
-];
+import {
+  BULL_CALL_SPREAD_LEGS as bullCallSpread,
+  LONG_CALL_LEGS as longCall,
+} from './testing/strategyFixtures';
 
 function curveOf(legs: PayoffLeg[], spot?: number): PayoffCurve {
   const curve = buildPayoffCurve(legs, spot, PAYOFF_CHART_POINT_COUNT);

@@ -3,12 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { GreeksMiniChart } from './GreeksMiniChart';
 import { PayoffChart } from './PayoffChart';
 import type { PayoffLeg } from './payoff';
-
-const longCall: PayoffLeg[] = [{ strike: 100, optionType: 'call', side: 'buy', premium: 2.5 }];
-const bullCallSpread: PayoffLeg[] = [
-  { strike: 100, optionType: 'call', side: 'buy', premium: 3 },
-  { strike: 105, optionType: 'call', side: 'sell', premium: 1 },
-];
+import {
+  BULL_CALL_SPREAD_LEGS as bullCallSpread,
+  LONG_CALL_LEGS as longCall,
+} from './testing/strategyFixtures';
 
 function layout(testID: string, width: number) {
   fireEvent(screen.getByTestId(testID), 'layout', {

@@ -5,24 +5,12 @@ import {
   intrinsicValue,
   type PayoffLeg,
 } from './payoff';
-
-const longCall: PayoffLeg[] = [
-  { strike: 100, optionType: 'call', side: 'buy', quantity: 1, premium: 2.5 },
-];
-const bullCallSpread: PayoffLeg[] = [
-  { strike: 100, optionType: 'call', side: 'buy', quantity: 1, premium: 3 },
-  { strike: 105, optionType: 'call', side: 'sell', quantity: 1, premium: 1 },
-];
-const longStraddle: PayoffLeg[] = [
-  { strike: 100, optionType: 'put', side: 'buy', quantity: 1, premium: 3 },
-  { strike: 100, optionType: 'call', side: 'buy', quantity: 1, premium: 3 },
-];
-const ironCondor: PayoffLeg[] = [
-  { strike: 90, optionType: 'put', side: 'buy', quantity: 1, premium: 0.5 },
-  { strike: 95, optionType: 'put', side: 'sell', quantity: 1, premium: 1.5 },
-  { strike: 105, optionType: 'call', side: 'sell', quantity: 1, premium: 1.5 },
-  { strike: 110, optionType: 'call', side: 'buy', quantity: 1, premium: 0.5 },
-];
+import {
+  BULL_CALL_SPREAD_LEGS as bullCallSpread,
+  IRON_CONDOR_LEGS as ironCondor,
+  LONG_CALL_LEGS as longCall,
+  LONG_STRADDLE_LEGS as longStraddle,
+} from './testing/strategyFixtures';
 
 describe('intrinsicValue', () => {
   it.each([

@@ -1,10 +1,5 @@
 import { buildStrategyCardDisplay } from './strategyCardDisplay';
-import { makeStrategy } from './testing/strategyFixtures';
-
-const straddleLegs = [
-  { strike: 100, optionType: 'put', side: 'buy', premium: 3 },
-  { strike: 100, optionType: 'call', side: 'buy', premium: 3 },
-];
+import { LONG_STRADDLE_LEGS, makeStrategy } from './testing/strategyFixtures';
 
 describe('buildStrategyCardDisplay', () => {
   it('shows a debit spread with its figures', () => {
@@ -72,15 +67,15 @@ describe('buildStrategyCardDisplay', () => {
   it.each([
     [
       'an empty server list, even with legs that break even',
-      { breakevens: [], legs: straddleLegs },
+      { breakevens: [], legs: LONG_STRADDLE_LEGS },
       'N/A',
     ],
     [
       'no server list: the straddle breaks even beyond its samples',
-      { legs: straddleLegs },
+      { legs: LONG_STRADDLE_LEGS },
       '$94.00 • $106.00',
     ],
-    ['no server list and a single leg', { legs: straddleLegs.slice(0, 1) }, 'N/A'],
+    ['no server list and a single leg', { legs: LONG_STRADDLE_LEGS.slice(0, 1) }, 'N/A'],
     ['no legs', { legs: [] }, 'N/A'],
     ['the server list', { breakevens: [98.5, '101'] }, '$98.50 • $101.00'],
   ])('breakevens: %s', (_name, raw, expected) => {

@@ -4,15 +4,10 @@ import {
   computeCardBreakevens,
   type StrategyCardPayoffLeg,
 } from './strategyCardPayoff';
-
-const straddle: StrategyCardPayoffLeg[] = [
-  { strike: 100, optionType: 'put', side: 'buy', quantity: 1, premium: 3 },
-  { strike: 100, optionType: 'call', side: 'buy', quantity: 1, premium: 3 },
-];
-const bullCallSpread: StrategyCardPayoffLeg[] = [
-  { strike: 100, optionType: 'call', side: 'buy', quantity: 1, premium: 3 },
-  { strike: 105, optionType: 'call', side: 'sell', quantity: 1, premium: 1 },
-];
+import {
+  BULL_CALL_SPREAD_LEGS as bullCallSpread,
+  LONG_STRADDLE_LEGS as straddle,
+} from './testing/strategyFixtures';
 
 describe('the strategy card payoff variant', () => {
   it.each([

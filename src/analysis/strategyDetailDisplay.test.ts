@@ -1,10 +1,5 @@
 import { buildStrategyDetailDisplay, computeNetGreeks } from './strategyDetailDisplay';
-import { makeIronCondor, makeStrategy } from './testing/strategyFixtures';
-
-const straddleLegs = [
-  { strike: 100, optionType: 'put', side: 'buy', premium: 3 },
-  { strike: 100, optionType: 'call', side: 'buy', premium: 3 },
-];
+import { LONG_STRADDLE_LEGS, makeIronCondor, makeStrategy } from './testing/strategyFixtures';
 
 function row(display: ReturnType<typeof buildStrategyDetailDisplay>, label: string) {
   const found = display.rows.find((entry) => entry.label === label);
@@ -76,9 +71,9 @@ describe('buildStrategyDetailDisplay', () => {
   });
 
   it.each([
-    ['an empty server list', { breakevens: [], legs: straddleLegs }, '$94.00 • $106.00'],
-    ['no server list', { legs: straddleLegs }, '$94.00 • $106.00'],
-    ['a single leg without a server list', { legs: straddleLegs.slice(0, 1) }, 'N/A'],
+    ['an empty server list', { breakevens: [], legs: LONG_STRADDLE_LEGS }, '$94.00 • $106.00'],
+    ['no server list', { legs: LONG_STRADDLE_LEGS }, '$94.00 • $106.00'],
+    ['a single leg without a server list', { legs: LONG_STRADDLE_LEGS.slice(0, 1) }, 'N/A'],
     ['the server list', { breakevens: [101.25] }, '$101.25'],
   ])('breakevens from %s', (_name, raw, expected) => {
     expect(buildStrategyDetailDisplay(makeStrategy(raw)).breakevensText).toBe(expected);

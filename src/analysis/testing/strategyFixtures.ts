@@ -4,6 +4,33 @@ import {
   type StrategyRecommendation,
 } from '../../api/normalizeAgentAnalysisResponse';
 
+/** One leg of the worked payoff examples: a price per share, one contract unless said. */
+export interface PricedLeg {
+  strike: number;
+  optionType: 'call' | 'put';
+  side: 'buy' | 'sell';
+  quantity: number;
+  premium: number;
+}
+
+export const LONG_CALL_LEGS: PricedLeg[] = [
+  { strike: 100, optionType: 'call', side: 'buy', quantity: 1, premium: 2.5 },
+];
+export const BULL_CALL_SPREAD_LEGS: PricedLeg[] = [
+  { strike: 100, optionType: 'call', side: 'buy', quantity: 1, premium: 3 },
+  { strike: 105, optionType: 'call', side: 'sell', quantity: 1, premium: 1 },
+];
+export const LONG_STRADDLE_LEGS: PricedLeg[] = [
+  { strike: 100, optionType: 'put', side: 'buy', quantity: 1, premium: 3 },
+  { strike: 100, optionType: 'call', side: 'buy', quantity: 1, premium: 3 },
+];
+export const IRON_CONDOR_LEGS: PricedLeg[] = [
+  { strike: 90, optionType: 'put', side: 'buy', quantity: 1, premium: 0.5 },
+  { strike: 95, optionType: 'put', side: 'sell', quantity: 1, premium: 1.5 },
+  { strike: 105, optionType: 'call', side: 'sell', quantity: 1, premium: 1.5 },
+  { strike: 110, optionType: 'call', side: 'buy', quantity: 1, premium: 0.5 },
+];
+
 export function makeStrategy(raw: Record<string, unknown> = {}): StrategyRecommendation {
   return normalizeRecommendation({
     strategy: 'BULL_CALL_SPREAD',
