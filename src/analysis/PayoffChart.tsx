@@ -46,10 +46,16 @@ export function PayoffChart({
   testID = 'payoff-chart',
 }: PayoffChartProps) {
   const [width, onLayout] = useChartWidth();
-  const curve = useMemo(() => buildPayoffCurve(legs, spot, PAYOFF_CHART_POINT_COUNT), [legs, spot]);
+  // Nothing is sampled before the frame has a width; after that only new legs or a new spot
+  // resample, not a change of width.
+  const measured = width > 0;
+  const curve = useMemo(
+    () => (measured ? buildPayoffCurve(legs, spot, PAYOFF_CHART_POINT_COUNT) : null),
+    [legs, spot, measured],
+  );
   const geometry = useMemo(
     () =>
-      width > 0 && curve
+      curve
         ? buildPayoffChartGeometry({ curve, width, height, spot, strokeColor, accentColor })
         : null,
     [curve, width, height, spot, strokeColor, accentColor],

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GreeksMiniChart } from './GreeksMiniChart';
 import { PayoffChart } from './PayoffChart';
+import * as payoff from './payoff';
 import type { PayoffLeg } from './payoff';
 import {
   BULL_CALL_SPREAD_LEGS as bullCallSpread,
@@ -27,6 +28,18 @@ describe('PayoffChart', () => {
     expect(screen.getByText('$96.5')).toBeTruthy();
     expect(screen.getByText('$106')).toBeTruthy();
     expect(screen.getByTestId('payoff-chart-spot-label')).toHaveTextContent('$101');
+  });
+
+  it('samples the curve only once its width is known, and not again for a new width', () => {
+    const sampled = jest.spyOn(payoff, 'buildPayoffCurve');
+    const { rerender } = render(<PayoffChart legs={bullCallSpread} spot={101} />);
+    expect(sampled).not.toHaveBeenCalled();
+    layout('payoff-chart', 300);
+    layout('payoff-chart', 320);
+    expect(sampled).toHaveBeenCalledTimes(1);
+    rerender(<PayoffChart legs={bullCallSpread} spot={102} />);
+    expect(sampled).toHaveBeenCalledTimes(2);
+    sampled.mockRestore();
   });
 
   it('labels a payoff below zero everywhere without a $0 line', () => {
