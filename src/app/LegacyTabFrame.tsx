@@ -6,12 +6,17 @@ import { semanticColors } from '../ui/theme';
 
 export interface LegacyTabFrameProps {
   children: ReactNode;
+  testID?: string;
 }
 
 /** The frame of the tab screens that keep clear of the status bar and notch through their tab. */
-export function LegacyTabFrame({ children }: LegacyTabFrameProps) {
+export function LegacyTabFrame({ children, testID }: LegacyTabFrameProps) {
   const insets = useSafeAreaInsets();
-  return <View style={[styles.frame, { paddingTop: insets.top }]}>{children}</View>;
+  return (
+    <View testID={testID} style={[styles.frame, { paddingTop: insets.top }]}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,32 +23,26 @@ export const TAB_GLYPHS: Readonly<Record<PrimaryTabRoute, TabGlyph>> = {
 
 export const TAB_BAR_MIN_HEIGHT = 66;
 
-function WatchlistTabScreen(props: BottomTabScreenProps<PrimaryTabParamList, 'Watchlist'>) {
-  const Screen = TAB_ROUTE_SCREENS.Watchlist;
-  return (
-    <LegacyTabFrame>
-      <Screen {...props} />
-    </LegacyTabFrame>
-  );
+type FramedTabRoute = 'Watchlist' | 'Portfolio' | 'Trades';
+
+/** A tab screen that keeps clear of the status bar and notch through `LegacyTabFrame`. */
+function framedTabScreen<R extends FramedTabRoute>(route: R, displayName: string) {
+  const Screen: ComponentType<BottomTabScreenProps<PrimaryTabParamList, R>> =
+    TAB_ROUTE_SCREENS[route];
+  function FramedTabScreen(props: BottomTabScreenProps<PrimaryTabParamList, R>) {
+    return (
+      <LegacyTabFrame testID={`tab-frame-${route}`}>
+        <Screen {...props} />
+      </LegacyTabFrame>
+    );
+  }
+  FramedTabScreen.displayName = displayName;
+  return FramedTabScreen;
 }
 
-function PortfolioTabScreen(props: BottomTabScreenProps<PrimaryTabParamList, 'Portfolio'>) {
-  const Screen = TAB_ROUTE_SCREENS.Portfolio;
-  return (
-    <LegacyTabFrame>
-      <Screen {...props} />
-    </LegacyTabFrame>
-  );
-}
-
-function TradesTabScreen(props: BottomTabScreenProps<PrimaryTabParamList, 'Trades'>) {
-  const Screen = TAB_ROUTE_SCREENS.Trades;
-  return (
-    <LegacyTabFrame>
-      <Screen {...props} />
-    </LegacyTabFrame>
-  );
-}
+const WatchlistTabScreen = framedTabScreen('Watchlist', 'WatchlistTabScreen');
+const PortfolioTabScreen = framedTabScreen('Portfolio', 'PortfolioTabScreen');
+const TradesTabScreen = framedTabScreen('Trades', 'TradesTabScreen');
 
 /** The five primary tabs; "Home" first. The Home and Menu screens keep clear of the insets. */
 export function PrimaryTabsNavigator() {
