@@ -138,6 +138,8 @@ describe('a leg row', () => {
     [{ side: 'buy', quantity: 0, optionType: 'call', strike: 1 }, '1 CALL 1.00'],
     [{ side: 'buy', quantity: -3, strike: 100 }, '1 OPT 100.00'],
     [{ side: 'buy', strike: 'TBD' }, '1 OPT TBD'],
+    [{ side: 'buy', strike: NaN }, '1 OPT —'],
+    [{ side: 'buy', strike: Infinity }, '1 OPT —'],
   ])('contract %j reads %s', (leg, expected) => {
     expect(formatLegContract(leg)).toBe(expected);
   });

@@ -194,8 +194,14 @@ export function formatLegContract(leg: OptionStructureLeg): string {
   const quantity = Math.max(1, readNumber(leg.quantity) ?? 1);
   const type = readText(leg.optionType)?.toUpperCase() ?? 'OPT';
   const strike = readNumber(leg.strike);
+  // A strike that is not a readable figure shows as sent, but a non-finite number never reaches
+  // the screen as "NaN" or "Infinity".
   const strikeText =
-    strike !== null ? strike.toFixed(2) : leg.strike == null ? DASH : String(leg.strike);
+    strike !== null
+      ? strike.toFixed(2)
+      : leg.strike == null || typeof leg.strike === 'number'
+        ? DASH
+        : String(leg.strike);
   return `${quantity} ${type} ${strikeText}`;
 }
 
