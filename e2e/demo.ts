@@ -49,10 +49,8 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`  Open ${web.url} in a browser.`);
   console.log(`  Demo account: ${email} (the sign-in fields start filled in)`);
-  if (!configuredPassword) {
-    // Generated for this run only, on a service that lives in memory on this machine.
-    console.log(`  Its password for this run: ${password}`);
-  }
+  // The password is never printed: the sign-in form carries it, and DEMO_ACCOUNT_PASSWORD sets a
+  // known one for whoever wants to type it.
   console.log(`  Service: ${service.url}`);
   console.log('  Press Ctrl+C to stop.');
   console.log('');
