@@ -121,6 +121,38 @@ describe('AnalysisResultsTab', () => {
     expect(screen.getByText('Select Items')).toBeTruthy();
   });
 
+  it('waits for every request of a bulk delete before it puts the list back and refetches', async () => {
+    await renderTab();
+    fireEvent(screen.getByTestId('analysis-history-card-h1-header'), 'longPress');
+    await press('analysis-history-card-h2-header');
+    await press('analysis-history-card-h3-header');
+
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    mockHttp.on('POST', /^\/agent\/history\/.+\/delete$/, async (req) => {
+      // h2 fails at once; the other two are still on their way.
+      if (req.path.includes('h2')) return { status: 500, data: { message: 'locked' } };
+      await gate;
+      serviceItems = serviceItems.filter((item) => !req.path.includes(String(item.id)));
+      return { status: 200, data: { ok: true } };
+    });
+    const historyReads = () => mockHttp.requests.filter((req) => req.path === '/agent/history');
+    await press('analysis-bulk-delete');
+    await settle();
+    // Nothing comes back, and nothing is refetched, while two deletions are still under way.
+    expect(historyReads()).toHaveLength(1);
+    expect(screen.queryByTestId('analysis-history-card-h2')).toBeNull();
+
+    release();
+    await settle();
+    await settle();
+    expect(console.error).toHaveBeenCalledWith('Failed to delete items:', expect.any(String));
+    expect(historyReads()).toHaveLength(2);
+    expect(screen.getByTestId('analysis-history-card-h2')).toBeTruthy();
+    expect(screen.queryByTestId('analysis-history-card-h1')).toBeNull();
+    expect(screen.queryByTestId('analysis-history-card-h3')).toBeNull();
+  });
+
   it('restores a run whose single delete fails, without a message', async () => {
     await renderTab();
     mockHttp.on('POST', '/agent/history/h2/delete', () => ({ status: 500, data: {} }));

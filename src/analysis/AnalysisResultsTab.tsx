@@ -163,8 +163,15 @@ export function AnalysisResultsTab({ isActive = true }: AnalysisResultsTabProps)
   });
 
   const deleteMany = useMutation({
-    mutationFn: (ids: readonly string[]) =>
-      Promise.all(ids.map((id) => agentApi.deleteHistoryItem(id))),
+    // Every request is waited for, failed or not: a refetch while some are still on their way
+    // would list runs that the service is about to delete.
+    mutationFn: async (ids: readonly string[]) => {
+      const outcomes = await Promise.allSettled(ids.map((id) => agentApi.deleteHistoryItem(id)));
+      const failed = outcomes.find(
+        (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
+      );
+      if (failed) throw failed.reason;
+    },
     onMutate: (ids: readonly string[]) => removeOptimistically(new Set(ids)),
     onSuccess: () => {
       setSelectionMode(false);
