@@ -11,24 +11,10 @@ import {
   waitForSignedOut,
 } from '../harness/session';
 import { generatePassword } from '../harness/settings';
+import { skipGuidedTour } from '../harness/tutorial';
 import { waitFor } from '../harness/waitFor';
 
 const TABS = ['Home', 'Watchlist', 'Portfolio', 'Trades', 'Menu'] as const;
-
-// The device key of the guided tour's progress; the browser build keeps it in local storage.
-const TUTORIAL_RECORD_KEY = 'tutorial.core.v1';
-
-/*
- * A first signed-in start begins the guided tour, which brings up the Home tab by itself at a
- * moment of its own. These journeys are about the shell, so they start as a user who has taken
- * the tour already.
- */
-async function skipGuidedTour(page: Page): Promise<void> {
-  await page.addInitScript(({ key, record }) => window.localStorage.setItem(key, record), {
-    key: TUTORIAL_RECORD_KEY,
-    record: JSON.stringify({ version: 1, completed: true }),
-  });
-}
 
 function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`);
