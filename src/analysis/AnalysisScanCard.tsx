@@ -19,6 +19,7 @@ import {
   formatStrategyName,
   formatTimeAgo,
   getPopColor,
+  isManualRun,
 } from './analysisResultsText';
 
 export const DELETE_ACTION_WIDTH = 100;
@@ -120,7 +121,7 @@ export function AnalysisScanCard(props: AnalysisScanCardProps) {
   const response = item.response;
   const strategies = response.recommendations;
   const first = strategies[0];
-  const manual = item.triggerSource === 'ON_DEMAND';
+  const manual = isManualRun(item.triggerSource);
   const testID = `analysis-history-card-${id}`;
   const buttonDisabled = promoteDisabled || anyPromoting || isPromoted;
   const buttonLabel = isPromoted ? 'Promoted' : promoting ? 'Promoting...' : 'Promote';

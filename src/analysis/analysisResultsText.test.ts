@@ -4,6 +4,7 @@ import {
   formatStrategyName,
   formatTimeAgo,
   getPopColor,
+  isManualRun,
 } from './analysisResultsText';
 
 const NOW = Date.parse('2025-03-03T12:00:00.000Z');
@@ -49,5 +50,16 @@ describe('Results tab texts', () => {
 
   it('spells a strategy type with blanks, keeping its case', () => {
     expect(formatStrategyName('BULL_PUT_SPREAD')).toBe('BULL PUT SPREAD');
+  });
+
+  it.each([
+    ['ON_DEMAND', true],
+    [' on_demand ', true],
+    ['WATCHLIST', false],
+    ['', false],
+    [undefined, false],
+    [7, false],
+  ])('counts trigger source %j as a run the user started: %s', (source, manual) => {
+    expect(isManualRun(source)).toBe(manual);
   });
 });

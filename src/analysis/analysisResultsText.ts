@@ -2,6 +2,8 @@
  * Texts and tones of the Results tab. They are the tab's own: other screens format strategy names
  * and money differently, and the two must not be merged.
  */
+import { ON_DEMAND_TRIGGER_SOURCE } from '../api/analysisTriggerSource';
+import { readText } from '../api/readers';
 import { semanticColors } from '../ui/theme';
 
 const MINUTE = 60000;
@@ -36,4 +38,9 @@ export function formatCurrency(value: number): string {
 /** BULL_PUT_SPREAD gives "BULL PUT SPREAD"; the letter case stays. */
 export function formatStrategyName(strategy: string): string {
   return strategy.replace(/_/g, ' ');
+}
+
+/** A run the user started ("Manual"); the word may arrive padded or in another case. */
+export function isManualRun(triggerSource: unknown): boolean {
+  return readText(triggerSource)?.toUpperCase() === ON_DEMAND_TRIGGER_SOURCE;
 }
