@@ -375,6 +375,22 @@ describe('a run that vanishes from the store', () => {
     expect(view().result?.summary).toBe('h7');
   });
 
+  it('asks again when a run the service still listed as running vanishes a second time', async () => {
+    await startAccepted();
+    services.getActiveAnalysisById
+      .mockResolvedValueOnce({ id: 'run-1', ticker: 'AAPL', status: 'RUNNING', stage: 'running' })
+      .mockResolvedValueOnce({ id: 'run-1', status: 'COMPLETED', analysisHistoryId: 'h8' });
+    services.getHistory.mockResolvedValue([entry('h8', iso(2000))]);
+    store().hydrateSnapshot({ activeAnalyses: [] });
+    await flush();
+    expect(view()).toMatchObject({ active: true, trackedRunId: 'run-1' });
+
+    store().hydrateSnapshot({ activeAnalyses: [] });
+    await flush();
+    expect(services.getActiveAnalysisById).toHaveBeenCalledTimes(2);
+    expect(view().result?.summary).toBe('h8');
+  });
+
   it('fetches the result when the service cannot say how the run ended', async () => {
     await startAccepted();
     services.getActiveAnalysisById.mockRejectedValue(httpError(404));

@@ -539,6 +539,9 @@ export class AnalysisRunController {
     if (known && known.record === record) return;
     this.lastTracked = { id, record };
     if (record) {
+      // Back in the store (the service said it is still under way): should it vanish again, that
+      // is another ending to ask about.
+      if (this.vanishCheckedId === id) this.vanishCheckedId = null;
       this.endIfFinished(record);
       return;
     }
