@@ -678,20 +678,10 @@ export class AnalysisRunController {
     this.call(() => this.services.cancelActiveAnalysis(id)).then(
       (answer) =>
         settleWish(() => {
-          const store = this.store.getState();
           if (readRecord(answer)?.cancelled === true) {
-            store.setAnalysisStatus(id, 'CANCELED', {
-              ticker,
-              stage: 'cancelled',
-              error: CANCEL_STORE_ERROR,
-              updatedAt: new Date(this.now()).toISOString(),
-            });
-            store.clearPendingAnalysis(ticker);
-            store.clearPendingAnalysisCancel(ticker);
-            this.trackRun(null);
-            this.set({ errorText: CANCELLED_BY_USER, result: null });
+            this.recordCancelled(id, ticker);
           } else {
-            store.clearPendingAnalysisCancel(ticker);
+            this.store.getState().clearPendingAnalysisCancel(ticker);
             this.set({ errorText: CANCEL_REFUSED });
           }
         }),
@@ -702,6 +692,21 @@ export class AnalysisRunController {
           this.set({ errorText: CANCEL_FAILED });
         }),
     );
+  }
+
+  /** The service took a cancel: the run ends as cancelled by the user, and the tab lets it go. */
+  private recordCancelled(id: string, ticker: string): void {
+    const store = this.store.getState();
+    store.setAnalysisStatus(id, 'CANCELED', {
+      ticker,
+      stage: 'cancelled',
+      error: CANCEL_STORE_ERROR,
+      updatedAt: new Date(this.now()).toISOString(),
+    });
+    store.clearPendingAnalysis(ticker);
+    store.clearPendingAnalysisCancel(ticker);
+    this.trackRun(null);
+    this.set({ errorText: CANCELLED_BY_USER, result: null });
   }
 
   private reactToInactive(): void {
@@ -957,17 +962,7 @@ export class AnalysisRunController {
           this.batch(() => {
             if (!this.running) return;
             if (readRecord(answer)?.cancelled === true) {
-              const store = this.store.getState();
-              store.setAnalysisStatus(runId, 'CANCELED', {
-                ticker,
-                stage: 'cancelled',
-                error: CANCEL_STORE_ERROR,
-                updatedAt: new Date(this.now()).toISOString(),
-              });
-              store.clearPendingAnalysis(ticker);
-              store.clearPendingAnalysisCancel(ticker);
-              this.trackRun(null);
-              this.set({ errorText: CANCELLED_BY_USER, result: null });
+              this.recordCancelled(runId, ticker);
               this.resultFetched = false;
               if (this.pollTimer !== null) clearTimeout(this.pollTimer);
               this.pollTimer = null;
