@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { StatusBadge } from '../ui/kit';
 import { textVariantStyle } from '../ui/textVariantStyle';
 import { semanticColors, theme } from '../ui/theme';
+import { CARD_SURFACE } from './cardSurface';
 
 export interface AnalysisActiveRunPanelProps {
   runLabel: string;
@@ -67,14 +68,7 @@ export function AnalysisActiveRunPanel({
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: semanticColors.cardBackground,
-    borderColor: semanticColors.cardBorder,
-    borderWidth: 1,
-    borderRadius: theme.borderRadii.card,
-    padding: theme.spacing.card,
-    gap: theme.spacing.s,
-  },
+  panel: { ...CARD_SURFACE, gap: theme.spacing.s },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.s },
   title: textVariantStyle('sectionLabel'),
   stage: { ...textVariantStyle('body'), color: semanticColors.secondaryText },

@@ -9,6 +9,7 @@ import { StatusBadge } from '../ui/kit';
 import { textVariantStyle } from '../ui/textVariantStyle';
 import { semanticColors, theme } from '../ui/theme';
 import { StrategyCard } from './StrategyCard';
+import { CARD_SURFACE } from './cardSurface';
 
 export interface AnalysisInlineResultProps {
   result: AgentAnalysisResponse;
@@ -123,14 +124,7 @@ const styles = StyleSheet.create({
     padding: theme.spacing.sm,
   },
   policyText: { ...textVariantStyle('body'), flex: 1 },
-  card: {
-    backgroundColor: semanticColors.cardBackground,
-    borderColor: semanticColors.cardBorder,
-    borderWidth: 1,
-    borderRadius: theme.borderRadii.card,
-    padding: theme.spacing.card,
-    gap: theme.spacing.s,
-  },
+  card: { ...CARD_SURFACE, gap: theme.spacing.s },
   cardTitle: textVariantStyle('cardTitle'),
   aiTitle: { color: semanticColors.primary },
   row: { flexDirection: 'row', justifyContent: 'space-between' },

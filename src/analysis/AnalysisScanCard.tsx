@@ -21,6 +21,7 @@ import {
   getPopColor,
   isManualRun,
 } from './analysisResultsText';
+import { CARD_SURFACE } from './cardSurface';
 
 export const DELETE_ACTION_WIDTH = 100;
 
@@ -156,7 +157,7 @@ export function AnalysisScanCard(props: AnalysisScanCardProps) {
         >
           <View style={styles.tickerRow}>
             <Text style={styles.ticker}>{response.ticker}</Text>
-            <View style={styles.sourceBadge}>
+            <View style={[styles.badge, styles.sourceBadge]}>
               <Ionicons
                 name={manual ? 'person-outline' : 'sync-outline'}
                 size={11}
@@ -268,7 +269,7 @@ export function AnalysisScanCard(props: AnalysisScanCardProps) {
       <View style={styles.footer}>
         <Text style={styles.footerText}>{`${strategies.length} candidate(s)`}</Text>
         {item.cacheHit === true ? (
-          <View style={styles.cached} testID={`${testID}-cached`}>
+          <View style={[styles.badge, styles.cached]} testID={`${testID}-cached`}>
             <Ionicons name="flash-outline" size={11} color={semanticColors.ai} />
             <Text style={styles.cachedLabel}>Cached</Text>
           </View>
@@ -300,14 +301,7 @@ export function AnalysisScanCard(props: AnalysisScanCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: semanticColors.cardBackground,
-    borderColor: semanticColors.cardBorder,
-    borderWidth: 1,
-    borderRadius: theme.borderRadii.card,
-    padding: theme.spacing.card,
-    gap: theme.spacing.s,
-  },
+  card: { ...CARD_SURFACE, gap: theme.spacing.s },
   cardSelected: {
     borderColor: semanticColors.primary,
     borderWidth: 2,
@@ -328,15 +322,16 @@ const styles = StyleSheet.create({
   headerArea: { flex: 1, gap: 2 },
   tickerRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.s },
   ticker: { fontSize: 20, fontWeight: '700', color: semanticColors.primaryText },
-  sourceBadge: {
+  // The small pills of the card: the run's source and its "Cached" mark.
+  badge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
     paddingHorizontal: theme.spacing.compact,
     paddingVertical: 2,
     borderRadius: theme.borderRadii.pill,
-    backgroundColor: semanticColors.neutralSubtle,
   },
+  sourceBadge: { backgroundColor: semanticColors.neutralSubtle },
   sourceLabel: { fontSize: 10, fontWeight: '600', color: semanticColors.secondaryText },
   age: { ...textVariantStyle('caption'), color: semanticColors.tertiaryText },
   promoteColumn: { alignItems: 'flex-end', maxWidth: 150, gap: 2 },
@@ -382,15 +377,7 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.s },
   footerText: { ...textVariantStyle('caption'), color: semanticColors.tertiaryText },
   confidence: { marginLeft: 'auto' },
-  cached: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 3,
-    paddingHorizontal: theme.spacing.compact,
-    paddingVertical: 2,
-    borderRadius: theme.borderRadii.pill,
-    backgroundColor: semanticColors.infoSubtle,
-  },
+  cached: { backgroundColor: semanticColors.infoSubtle },
   cachedLabel: { fontSize: 10, fontWeight: '600', color: semanticColors.ai },
   deleteAction: {
     width: DELETE_ACTION_WIDTH,

@@ -5,6 +5,7 @@ import { StatusBadge } from '../ui/kit';
 import { textVariantStyle } from '../ui/textVariantStyle';
 import { semanticColors, theme } from '../ui/theme';
 import { formatExpirationDate, type ExpirationSuggestionCard } from './expirationSuggestions';
+import { CARD_SURFACE } from './cardSurface';
 
 export interface AnalysisSuggestionSectionProps {
   active: boolean;
@@ -135,14 +136,7 @@ export function AnalysisSuggestionSection({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: semanticColors.cardBackground,
-    borderColor: semanticColors.cardBorder,
-    borderWidth: 1,
-    borderRadius: theme.borderRadii.card,
-    padding: theme.spacing.card,
-    gap: theme.spacing.s,
-  },
+  card: { ...CARD_SURFACE, gap: theme.spacing.s },
   fetch: {
     minHeight: theme.componentSizes.touchTarget,
     borderRadius: theme.borderRadii.button,
