@@ -6,13 +6,15 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
+import { failedResource, type ConsoleError } from '../harness/consoleErrors';
 import type { Journey, JourneyContext } from '../harness/journey';
 import { signIn } from '../harness/session';
 import { skipGuidedTour } from '../harness/tutorial';
 import { waitFor } from '../harness/waitFor';
+import { SOCKET_PATH } from '../service/sockets';
 
-// The browser's own lines for a refused websocket.
-const SOCKET_NOISE = [/WebSocket connection to .* failed/];
+// The browser's own line for a refused websocket.
+const REFUSED_WEBSOCKET = /WebSocket connection to .* failed/;
 
 interface RunSample {
   stage: string | null;
@@ -66,6 +68,25 @@ function readSocketConnected(page: Page): Promise<boolean | null> {
     ).__kestrovane;
     return exposed ? exposed.realtime.getState().socketConnected : null;
   });
+}
+
+/**
+ * The browser's own lines while the socket is refused: the websocket handshake, and a polling
+ * request of the fallback socket's session that the service closed when it refused the socket
+ * (whether such a request is still on its way then is a matter of timing). Any other console
+ * error, a 400 of the app's own requests among them, fails the journey.
+ */
+function expectOnlySocketNoise(ctx: JourneyContext): void {
+  const socketUrl = new URL(`${SOCKET_PATH}/`, ctx.service.url).href;
+  const isNoise = (entry: ConsoleError) =>
+    REFUSED_WEBSOCKET.test(entry.text) ||
+    (failedResource(400).test(entry.text) && (entry.url ?? '').startsWith(socketUrl));
+  const unexpected = ctx.consoleErrors.list().filter((entry) => !isNoise(entry));
+  assert.equal(
+    unexpected.length,
+    0,
+    `Unexpected console errors:\n${unexpected.map((entry) => `  ${entry.text} (${entry.url})`).join('\n')}`,
+  );
 }
 
 async function historyCardIds(page: Page): Promise<string[]> {
@@ -313,7 +334,7 @@ export const journeys: Journey[] = [
         'the watchdog asked for the run',
       );
       assert.equal(await readSocketConnected(page), false, 'the socket stayed down');
-      ctx.consoleErrors.expectNone({ allow: SOCKET_NOISE });
+      expectOnlySocketNoise(ctx);
     },
   },
 ];
