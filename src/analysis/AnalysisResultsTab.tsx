@@ -341,7 +341,7 @@ export function AnalysisResultsTab({ isActive = true }: AnalysisResultsTabProps)
           accessibilityState={{ disabled: cleaningUp, busy: cleaningUp }}
           disabled={cleaningUp}
           onPress={() => void handleCleanupNow()}
-          style={({ pressed }) => [styles.cleanup, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.button, styles.cleanup, pressed && styles.pressed]}
         >
           {cleaningUp ? (
             <ActivityIndicator size="small" color={semanticColors.danger} />
@@ -402,7 +402,7 @@ export function AnalysisResultsTab({ isActive = true }: AnalysisResultsTabProps)
             testID="analysis-bulk-cancel"
             accessibilityRole="button"
             onPress={cancelSelection}
-            style={styles.bulkButton}
+            style={styles.button}
           >
             <Ionicons name="close-circle-outline" size={18} color={semanticColors.secondaryText} />
             <Text style={styles.bulkLabel}>Cancel</Text>
@@ -416,7 +416,7 @@ export function AnalysisResultsTab({ isActive = true }: AnalysisResultsTabProps)
             accessibilityState={{ disabled: selectedCount === 0 }}
             disabled={selectedCount === 0}
             onPress={handleDeleteSelected}
-            style={[styles.bulkButton, styles.bulkDelete, selectedCount === 0 && styles.half]}
+            style={[styles.button, styles.bulkDelete, selectedCount === 0 && styles.half]}
           >
             <Ionicons name="trash-outline" size={18} color={semanticColors.primaryText} />
             <Text style={[styles.bulkLabel, styles.bulkDeleteLabel]}>Delete</Text>
@@ -458,13 +458,16 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   title: textVariantStyle('title'),
   subtitle: { ...textVariantStyle('caption'), color: semanticColors.tertiaryText },
-  cleanup: {
+  // The tab's small buttons: Cleanup in the header, Cancel and Delete in the bulk bar.
+  button: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: theme.spacing.xs,
     minHeight: theme.componentSizes.control,
     paddingHorizontal: theme.spacing.sm,
     borderRadius: theme.borderRadii.button,
+  },
+  cleanup: {
     borderWidth: 1,
     borderColor: semanticColors.danger,
     backgroundColor: semanticColors.dangerSubtle,
@@ -500,14 +503,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: semanticColors.divider,
     backgroundColor: semanticColors.backgroundRaised,
-  },
-  bulkButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.xs,
-    minHeight: theme.componentSizes.control,
-    paddingHorizontal: theme.spacing.sm,
-    borderRadius: theme.borderRadii.button,
   },
   bulkLabel: { ...textVariantStyle('button'), color: semanticColors.secondaryText },
   bulkCount: { ...textVariantStyle('body'), flex: 1, textAlign: 'center' },
