@@ -3,6 +3,13 @@
 
 process.env.TZ = 'UTC';
 
+// A test sees only the build settings it sets itself: one exported in the shell for a real build
+// (EXPO_PUBLIC_API_URL, the demo account's prefill) must not change what the app under test reads.
+for (const name of Object.keys(process.env)) {
+  if (name.startsWith('EXPO_PUBLIC_')) delete process.env[name];
+}
+process.env.EXPO_PUBLIC_API_URL = 'http://api.test';
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
@@ -127,7 +134,6 @@ jest.mock('../node_modules/expo-constants/build/ExponentConstants', () => {
 
 // Every HTTP request of a test goes through the scripted seam; nothing reaches a network.
 require('axios').default.defaults.adapter = require('./mockHttp').mockHttp.adapter;
-process.env.EXPO_PUBLIC_API_URL = process.env.EXPO_PUBLIC_API_URL || 'http://api.test';
 
 // Icon fonts count as loaded, so icons do not set state after the test's last act().
 jest.mock('expo-font', () => ({
