@@ -26,12 +26,12 @@ export default function App() {
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: semanticColors.mainBackground }}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
-          <StatusBar style="light" />
           <TutorialProvider>
             <RealtimeBootstrap />
             <NotificationsBootstrap />
             <AppNavigator />
           </TutorialProvider>
+          <StatusBar style="light" />
         </QueryClientProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
