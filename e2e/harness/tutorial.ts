@@ -1,16 +1,9 @@
 import type { Page } from 'playwright-core';
 
+// The app's own list of tour screens, so that a screen added to the tour is skipped here too.
+import { TUTORIAL_SCREENS } from '../../src/ui/tutorial/tutorialScreens';
+
 const TUTORIAL_RECORD_KEY = 'tutorial.core.v1';
-const TOUR_SCREENS = [
-  'home',
-  'active-trades',
-  'watchlist',
-  'opportunities',
-  'analyzer',
-  'analysis-results',
-  'portfolio',
-  'settings',
-];
 
 /*
  * The record of a user who has been through the whole tour. Every screen must be marked seen:
@@ -20,7 +13,7 @@ const TOUR_SCREENS = [
 export const FINISHED_TUTORIAL_RECORD = JSON.stringify({
   version: 1,
   completed: true,
-  seenScreens: Object.fromEntries(TOUR_SCREENS.map((screen) => [screen, true])),
+  seenScreens: Object.fromEntries(TUTORIAL_SCREENS.map((screen) => [screen, true])),
 });
 
 /** Before the app loads, stores the finished tour so that it stays out of a journey. */
