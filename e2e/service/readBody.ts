@@ -1,4 +1,5 @@
 import type { JsonRecord } from './context';
+import { badRequest } from './httpError';
 
 /** The body as a plain object; anything else (an array, a string, nothing) reads as empty. */
 export function readRecord(value: unknown): JsonRecord {
@@ -19,4 +20,22 @@ export function readText(record: JsonRecord, key: string): string | null {
 export function readNumber(record: JsonRecord, key: string): number | null {
   const value = record[key];
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** Whether a field's value is one the service takes. */
+export type FieldRule = (value: unknown) => boolean;
+
+/**
+ * The fields of a patch that have a rule, each checked: a field without a rule is ignored, and a
+ * value its rule refuses answers 400 before anything is stored.
+ */
+export function acceptKnownFields(patch: JsonRecord, rules: Record<string, FieldRule>): JsonRecord {
+  const accepted: JsonRecord = {};
+  for (const [field, value] of Object.entries(patch)) {
+    const rule = Object.hasOwn(rules, field) ? rules[field] : undefined;
+    if (!rule) continue;
+    if (!rule(value)) throw badRequest(`Invalid value for ${field}`);
+    accepted[field] = value;
+  }
+  return accepted;
 }

@@ -3,7 +3,8 @@ import type { Request, Response } from 'express';
 import type { JsonRecord, ServiceContext, StoredUser } from '../context';
 import { HttpError, badRequest, unauthorized } from '../httpError';
 import { verifyPassword } from '../passwords';
-import { readRecord, readText } from '../readBody';
+import { acceptKnownFields, readRecord, readText } from '../readBody';
+import type { FieldRule } from '../readBody';
 import { rotateRefreshToken } from '../tokens';
 import { createUser, findUserByEmail } from '../users';
 
@@ -18,8 +19,6 @@ export function passwordProblem(password: string): string | null {
   }
   return null;
 }
-
-type FieldRule = (value: unknown) => boolean;
 
 const isBoolean: FieldRule = (value) => typeof value === 'boolean';
 const oneOf =
@@ -108,14 +107,7 @@ export function register(ctx: ServiceContext): void {
 
   router.patch('/auth/me', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
-    const body = readRecord(req.body);
-    const changes: JsonRecord = {};
-    for (const [field, value] of Object.entries(body)) {
-      const rule = USER_FIELD_RULES[field];
-      if (!rule) continue;
-      if (!rule(value)) throw badRequest(`Invalid value for ${field}`);
-      changes[field] = value;
-    }
+    const changes = acceptKnownFields(readRecord(req.body), USER_FIELD_RULES);
     user.fields = { ...user.fields, ...changes };
     res.json(ctx.publicUser(user));
   });

@@ -5,7 +5,7 @@ import type { Request, Response } from 'express';
 
 import type { JsonRecord, ServiceContext } from '../context';
 import { badRequest } from '../httpError';
-import { readRecord } from '../readBody';
+import { acceptKnownFields, readRecord } from '../readBody';
 
 import { perUser } from './userRecords';
 
@@ -56,14 +56,7 @@ function userPreferences(ctx: ServiceContext, userId: string): { record: JsonRec
 }
 
 function checked(patch: JsonRecord): JsonRecord {
-  const accepted: JsonRecord = {};
-  for (const [key, value] of Object.entries(patch)) {
-    const rule = RULES[key];
-    if (!rule) continue;
-    if (!rule(value)) throw badRequest(`Invalid value for ${key}`);
-    accepted[key] = value;
-  }
-  return accepted;
+  return acceptKnownFields(patch, RULES);
 }
 
 /** Merges known fields into the stored preferences (the copilot applies its patches here). */
