@@ -76,8 +76,9 @@ export interface ServiceContext {
   controls: ControlRegistry;
   socketPolicy: SocketPolicy;
   /**
-   * The user of the request's bearer token. Throws an `HttpError` 401 (answered as
-   * {message:"jwt expired"}) for an expired or unknown token and for a request without one.
+   * The user of the request's bearer token. Throws an `HttpError` 401, answered as
+   * {message:"jwt expired"} for an expired or unknown token and {message:"unauthorized"} for a
+   * request without one.
    */
   requireUser(req: Request): StoredUser;
   /** A fresh token pair for the user. */
