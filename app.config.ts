@@ -4,7 +4,9 @@ import type { ExpoConfig } from 'expo/config';
 // A build without them ships no `googleAuth`, and the Google buttons stay disabled.
 const googleAndroidClientId = process.env.GOOGLE_ANDROID_CLIENT_ID?.trim() || undefined;
 const googleIosClientId = process.env.GOOGLE_IOS_CLIENT_ID?.trim() || undefined;
-const projectId = process.env.EAS_PROJECT_ID?.trim() || '6f1c2a4e-8b7d-4c3a-9e55-2b1d0f7a9c41';
+// Without a project id of our own the record carries none, and push registration falls back to
+// the id the build service records for the build, rather than to a made-up one.
+const projectId = process.env.EAS_PROJECT_ID?.trim() || undefined;
 
 /** Google returns to the reversed client id ("com.googleusercontent.apps.<id>"). */
 function reverseClientIdScheme(clientId: string): string {
@@ -64,8 +66,7 @@ const config: ExpoConfig & { splash: Record<string, string> } = {
     bundler: 'metro',
   },
   extra: {
-    eas: { projectId },
-    projectId,
+    ...(projectId ? { eas: { projectId }, projectId } : {}),
     ...(googleAuth ? { googleAuth } : {}),
   },
 };
