@@ -4,8 +4,8 @@
  * The curve's baseline is the same 64 × 4 evaluations written inline over pre-read legs, which
  * is about the least the work can cost.
  */
-import { buildPayoffCurve, computeBreakevens, type PayoffLeg } from '../src/analysis/payoff';
-import { computeCardBreakevens } from '../src/analysis/strategyCardPayoff';
+import { buildPayoffCurve, computeBreakevens, type PayoffLeg } from '../src/strategy/payoff';
+import { computeCardBreakevens } from '../src/analysis/strategies/strategyCardPayoff';
 import type { Bench } from './run';
 
 const IRON_CONDOR = [

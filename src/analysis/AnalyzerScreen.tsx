@@ -5,8 +5,8 @@ import { TabView, type NavigationState, type SceneRendererProps } from 'react-na
 import { AmbientScreenBackground, UnderlineTabs } from '../ui/kit';
 import { semanticColors } from '../ui/theme';
 import { useTutorial } from '../ui/tutorial/TutorialContext';
-import { AnalysisInputTab } from './AnalysisInputTab';
-import { AnalysisResultsTab } from './AnalysisResultsTab';
+import { AnalysisInputTab } from './input/AnalysisInputTab';
+import { AnalysisResultsTab } from './results/AnalysisResultsTab';
 
 type AnalyzerRoute = { key: 'analyze' | 'results'; title: string };
 

@@ -1,0 +1,424 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState, type ReactNode } from 'react';
+import {
+  LayoutAnimation,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { StrategyRecommendation } from '../../api/normalizeAgentAnalysisResponse';
+import { IconButton } from '../../ui/IconButton';
+import { SectionHeader } from '../../ui/SectionHeader';
+import { semanticColors, theme, type SemanticColorName } from '../../ui/theme';
+import { useAdvancedDetails } from '../../ui/uiStore';
+import { buildLegSummary } from '../../strategy/buildLegSummary';
+import { CARD_SURFACE } from '../../strategy/cardSurface';
+import { GreeksMiniChart } from '../../strategy/charts/GreeksMiniChart';
+import { PayoffChart } from '../../strategy/charts/PayoffChart';
+import { formatRecommendationName } from '../../strategy/strategyLabels';
+import { buildStrategyDetailDisplay, type LegDetailDisplay } from './strategyDetailDisplay';
+
+export interface StrategyDetailModalProps {
+  visible: boolean;
+  strategy: StrategyRecommendation;
+  /** The underlying's symbol. */
+  ticker: string;
+  /** The history entry the strategy belongs to, when opened from the history. */
+  analysisId?: string;
+  onClose: () => void;
+}
+
+export const PAYOFF_HELP_TEXT =
+  'The x-axis is the underlying price at expiration. The y-axis is profit/loss at expiration. ' +
+  'The $0 line is breakeven; above it is profit, below it is loss. ' +
+  'The vertical line marks today\u2019s spot price.';
+
+function DetailRow({
+  label,
+  value,
+  valueColor = semanticColors.primaryText,
+  subtitle,
+  testID,
+}: {
+  label: string;
+  value: string;
+  valueColor?: string;
+  subtitle?: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.detailRow} testID={testID}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <View style={styles.detailValueColumn}>
+        <Text style={[styles.detailValue, { color: valueColor }]}>{value}</Text>
+        {subtitle && subtitle.trim() ? <Text style={styles.detailSubtitle}>{subtitle}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+function GreekChip({ label, value }: { label: string; value: number }) {
+  const muted = value === 0;
+  const tone = muted ? semanticColors.tertiaryText : semanticColors.dataEmphasis;
+  return (
+    <View style={[styles.chip, { borderColor: tone }]} testID={`greek-chip-${label}`}>
+      <Text style={[styles.chipLabel, { color: tone }]}>{label}</Text>
+      <Text style={styles.chipValue}>{Number.isFinite(value) ? value.toFixed(3) : '—'}</Text>
+    </View>
+  );
+}
+
+function LegDetail({ detail }: { detail: LegDetailDisplay }) {
+  return (
+    <View style={styles.legDetail}>
+      <Text style={styles.legDetailLabel}>{detail.label}</Text>
+      <Text style={styles.legDetailValue}>{detail.value}</Text>
+    </View>
+  );
+}
+
+/** A titled section of the body; `card` puts its content on one card. */
+function DetailSection({
+  title,
+  subtitle,
+  action,
+  card = false,
+  testID,
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  action?: ReactNode;
+  card?: boolean;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <SectionHeader
+        style={styles.sectionHeader}
+        title={title}
+        subtitle={subtitle}
+        action={action}
+      />
+      {card ? <View style={styles.card}>{children}</View> : children}
+    </View>
+  );
+}
+
+function tone(name: SemanticColorName): string {
+  return semanticColors[name];
+}
+
+/** Every detail of one recommended strategy, in a sheet over the current screen. */
+export function StrategyDetailModal({
+  visible,
+  strategy,
+  ticker,
+  onClose,
+}: StrategyDetailModalProps) {
+  const insets = useSafeAreaInsets();
+  const { advanced } = useAdvancedDetails();
+  const [helpOpen, setHelpOpen] = useState(false);
+  const legSummary = useMemo(() => buildLegSummary(strategy.legs), [strategy.legs]);
+  const display = buildStrategyDetailDisplay(strategy);
+  const hasLegs = strategy.legs.length > 0;
+
+  // The New Architecture animates layout changes without the old Android opt-in switch.
+  const toggleHelp = () => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setHelpOpen((open) => !open);
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View
+          style={[
+            styles.sheet,
+            { paddingTop: Math.max(24, insets.top + 8), paddingBottom: insets.bottom },
+          ]}
+          testID="strategy-detail-modal"
+        >
+          <View style={styles.header}>
+            <View style={styles.headerText}>
+              <Text style={styles.ticker}>{ticker}</Text>
+              <Text style={styles.name}>{formatRecommendationName(strategy.strategy)}</Text>
+              <Text style={styles.legSummary}>{legSummary}</Text>
+            </View>
+            <IconButton
+              name="close"
+              onPress={onClose}
+              accessibilityLabel="Close strategy details"
+              testID="strategy-detail-close"
+            />
+          </View>
+
+          <ScrollView
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.body}
+            testID="strategy-detail-scroll"
+          >
+            <View style={styles.scorePanel}>
+              <View style={styles.scoreCircle}>
+                <Text style={styles.scoreValue} testID="strategy-detail-score">
+                  {display.scoreText}
+                </Text>
+                <Text style={styles.scoreCaption}>Score</Text>
+              </View>
+              <View style={styles.scoreRows}>
+                {display.rows.map((row) => (
+                  <DetailRow
+                    key={row.label}
+                    label={row.label}
+                    value={row.value}
+                    valueColor={tone(row.tone)}
+                    subtitle={row.subtitle}
+                    testID={`strategy-detail-row-${row.label}`}
+                  />
+                ))}
+              </View>
+            </View>
+
+            {display.validationError ? (
+              <View style={styles.warningBanner} testID="strategy-detail-validation">
+                <Ionicons name="warning" size={16} color={semanticColors.warning} />
+                <Text style={styles.warningText}>{display.validationError}</Text>
+              </View>
+            ) : null}
+
+            <DetailSection title="Greeks snapshot">
+              <View style={styles.chips}>
+                <GreekChip label="Δ" value={display.greeks.delta} />
+                <GreekChip label="Θ" value={display.greeks.theta} />
+                <GreekChip label="V" value={display.greeks.vega} />
+                <GreekChip label="Γ" value={display.greeks.gamma} />
+              </View>
+              <GreeksMiniChart
+                delta={display.chartDelta}
+                theta={display.greeks.theta}
+                vega={display.greeks.vega}
+                gamma={display.greeks.gamma}
+              />
+            </DetailSection>
+
+            <DetailSection title="Key levels" card>
+              <DetailRow
+                label="Breakevens"
+                value={display.breakevensText}
+                testID="strategy-detail-breakevens"
+              />
+            </DetailSection>
+
+            {hasLegs ? (
+              <DetailSection
+                title="Payoff curve"
+                action={
+                  <Pressable
+                    onPress={toggleHelp}
+                    hitSlop={8}
+                    accessibilityRole="button"
+                    accessibilityLabel={helpOpen ? 'Hide payoff help' : 'Show payoff help'}
+                    accessibilityState={{ expanded: helpOpen }}
+                    testID="strategy-detail-payoff-help"
+                  >
+                    <Ionicons
+                      name="help-circle-outline"
+                      size={20}
+                      color={helpOpen ? semanticColors.primary : semanticColors.tertiaryText}
+                    />
+                  </Pressable>
+                }
+              >
+                <PayoffChart legs={strategy.legs} spot={strategy.spotUsed} height={150} />
+                <Text style={styles.caption}>
+                  Estimated payoff at expiration based on current leg pricing.
+                </Text>
+                {helpOpen ? (
+                  <View style={styles.helpPanel} testID="strategy-detail-payoff-help-text">
+                    <Text style={styles.helpText}>{PAYOFF_HELP_TEXT}</Text>
+                  </View>
+                ) : null}
+              </DetailSection>
+            ) : null}
+
+            <DetailSection title="Leg Breakdown">
+              {display.legs.length === 0 ? (
+                <View style={styles.card}>
+                  <Text style={styles.muted}>No legs provided for this strategy.</Text>
+                </View>
+              ) : (
+                display.legs.map((leg, index) => (
+                  <View key={index} style={styles.card} testID={`strategy-detail-leg-${index}`}>
+                    <View style={styles.legHeader}>
+                      <Text style={styles.legTitle}>{leg.title}</Text>
+                      <Text style={styles.legPremium}>{leg.premiumText}</Text>
+                    </View>
+                    <View style={styles.legDetails}>
+                      {leg.details.map((detail) => (
+                        <LegDetail key={detail.label} detail={detail} />
+                      ))}
+                      {leg.sourceText ? <Text style={styles.legMeta}>{leg.sourceText}</Text> : null}
+                      {advanced && leg.asOfText ? (
+                        <Text style={styles.legMeta}>{leg.asOfText}</Text>
+                      ) : null}
+                    </View>
+                  </View>
+                ))
+              )}
+            </DetailSection>
+
+            {advanced ? (
+              <>
+                <DetailSection
+                  title="Probability of Profit"
+                  subtitle="Method • Confidence • Assumptions"
+                  card
+                  testID="strategy-detail-advanced"
+                >
+                  {display.advanced.popLines.map((line, index) => (
+                    <Text key={index} style={styles.bodyText}>
+                      {line}
+                    </Text>
+                  ))}
+                </DetailSection>
+                <DetailSection title="Price Levels" card>
+                  {display.advanced.priceLevels.map((row) => (
+                    <DetailRow key={row.label} label={row.label} value={row.value} />
+                  ))}
+                </DetailSection>
+                <DetailSection title="Net Greeks" card>
+                  {display.advanced.netGreeks.map((row) => (
+                    <DetailRow key={row.label} label={row.label} value={row.value} />
+                  ))}
+                </DetailSection>
+                <DetailSection title="Calculation Trace" card>
+                  <Text style={styles.mono}>{display.advanced.calculation}</Text>
+                </DetailSection>
+              </>
+            ) : null}
+
+            <DetailSection title="Agent Commentary" card>
+              <Text style={styles.bodyText}>{display.reasoning}</Text>
+            </DetailSection>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  sheet: {
+    maxHeight: '96%',
+    backgroundColor: semanticColors.backgroundRaised,
+    borderTopLeftRadius: theme.borderRadii.sheet,
+    borderTopRightRadius: theme.borderRadii.sheet,
+    borderWidth: 1,
+    borderColor: semanticColors.cardBorder,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: theme.spacing.sm,
+    paddingHorizontal: theme.spacing.m,
+    paddingBottom: theme.spacing.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: semanticColors.divider,
+  },
+  headerText: { flex: 1, gap: 2 },
+  ticker: { fontSize: 12, fontWeight: '700', color: semanticColors.ai, letterSpacing: 0.5 },
+  name: { fontSize: 20, fontWeight: '700', color: semanticColors.primaryText },
+  legSummary: { fontSize: 12, color: semanticColors.secondaryText },
+  body: { padding: theme.spacing.m, gap: theme.spacing.ml },
+  scorePanel: { ...CARD_SURFACE, flexDirection: 'row', gap: theme.spacing.m, alignItems: 'center' },
+  scoreCircle: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    borderWidth: 2,
+    borderColor: semanticColors.ai,
+    backgroundColor: semanticColors.infoSubtle,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scoreValue: { fontSize: 22, fontWeight: '800', color: semanticColors.primaryText },
+  scoreCaption: { fontSize: 10, fontWeight: '600', color: semanticColors.tertiaryText },
+  scoreRows: { flex: 1, gap: 6 },
+  detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: theme.spacing.s },
+  detailLabel: { fontSize: 12, color: semanticColors.tertiaryText },
+  detailValueColumn: { alignItems: 'flex-end', flexShrink: 1 },
+  detailValue: { fontSize: 13, fontWeight: '700', textAlign: 'right' },
+  detailSubtitle: { fontSize: 10, color: semanticColors.tertiaryText, textAlign: 'right' },
+  warningBanner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: theme.spacing.s,
+    padding: theme.spacing.sm,
+    borderRadius: theme.borderRadii.row,
+    backgroundColor: semanticColors.warningSubtle,
+    borderWidth: 1,
+    borderColor: semanticColors.warningEmphasis,
+  },
+  warningText: { flex: 1, fontSize: 12, color: semanticColors.warning },
+  section: { gap: theme.spacing.s },
+  // the section's own gap spaces the header from its content
+  sectionHeader: { marginBottom: 0, minHeight: 0 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing.s },
+  chip: {
+    minWidth: 70,
+    borderWidth: 1,
+    borderRadius: theme.borderRadii.m,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    gap: 2,
+  },
+  chipLabel: { fontSize: 11, fontWeight: '700' },
+  chipValue: {
+    fontSize: 13,
+    fontWeight: '600',
+    color: semanticColors.primaryText,
+    fontFamily: theme.fontFamilies.mono,
+  },
+  card: { ...CARD_SURFACE, padding: theme.spacing.sm, gap: 6 },
+  caption: { fontSize: 11, color: semanticColors.tertiaryText },
+  helpPanel: {
+    padding: theme.spacing.sm,
+    borderRadius: theme.borderRadii.row,
+    backgroundColor: semanticColors.brandSubtle,
+    borderWidth: 1,
+    borderColor: semanticColors.brandBorderSubtle,
+  },
+  helpText: { fontSize: 12, lineHeight: 17, color: semanticColors.secondaryText },
+  legHeader: { flexDirection: 'row', justifyContent: 'space-between', gap: theme.spacing.s },
+  legTitle: { fontSize: 13, fontWeight: '700', color: semanticColors.primaryText, flexShrink: 1 },
+  legPremium: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: semanticColors.dataEmphasis,
+    fontFamily: theme.fontFamilies.mono,
+  },
+  legDetails: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: 10 },
+  legDetail: { gap: 1 },
+  legDetailLabel: { fontSize: 10, fontWeight: '600', color: semanticColors.tertiaryText },
+  legDetailValue: {
+    fontSize: 12,
+    color: semanticColors.primaryText,
+    fontFamily: theme.fontFamilies.mono,
+  },
+  legMeta: { fontSize: 11, color: semanticColors.tertiaryText },
+  muted: { fontSize: 12, color: semanticColors.tertiaryText },
+  bodyText: { fontSize: 13, lineHeight: 19, color: semanticColors.secondaryText },
+  mono: {
+    fontSize: 12,
+    lineHeight: 17,
+    color: semanticColors.secondaryText,
+    fontFamily: 'monospace',
+  },
+});
