@@ -4,6 +4,7 @@ import { mockHttp } from '../../jest/mockHttp';
 import { apiClient, refreshSessionTokens } from './apiClient';
 import { onAuthInvalidated } from './authInvalidation';
 import type { AuthInvalidationReason } from './authInvalidation';
+import { startSessionEpoch } from './sessionEpoch';
 import { storage } from './storage';
 
 const reasons: AuthInvalidationReason[] = [];
@@ -174,5 +175,103 @@ describe('refreshSessionTokens', () => {
     // The slot is empty again: the next call runs a refresh of its own.
     await expect(refreshSessionTokens()).resolves.toBeNull();
     expect(reasons).toEqual(['no_refresh_token']);
+  });
+});
+
+describe('a refresh that lands after the session ended', () => {
+  /** The refresh answer waits until the test lets it go. */
+  function holdRefresh(reply: { status: number; data: unknown }) {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    mockHttp.on('POST', '/auth/refresh', async () => {
+      await released;
+      return reply;
+    });
+    return () => release();
+  }
+
+  async function untilRefreshSent() {
+    while (mockHttp.requestsTo('POST', '/auth/refresh').length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }
+
+  it.each([
+    [
+      'signed out',
+      async () => {
+        startSessionEpoch();
+        await storage.clearTokens();
+      },
+      null,
+    ],
+    [
+      'signed in as another account',
+      async () => {
+        startSessionEpoch();
+        await storage.setTokens('b-access', 'b-refresh');
+      },
+      'b-access',
+    ],
+  ])(
+    'stores nothing and fails its waiting request when the user %s meanwhile',
+    async (_label, endSession, accessAfter) => {
+      await storage.setTokens('a-stale', 'a-refresh');
+      mockHttp.on('GET', '/items/1', () => ({ status: 401, data: { message: 'jwt expired' } }));
+      const release = holdRefresh({
+        status: 200,
+        data: { accessToken: 'a-new', refreshToken: 'a-refresh-2' },
+      });
+      const request = apiClient.get('/items/1');
+      await untilRefreshSent();
+      await endSession();
+      release();
+
+      await expect(request).rejects.toMatchObject({ response: { status: 401 } });
+      expect(mockHttp.requestsTo('GET', '/items/1')).toHaveLength(1);
+      expect(await storage.getAccessToken()).toBe(accessAfter);
+      expect(reasons).toEqual([]);
+    },
+  );
+
+  it("does not clear or sign out the next account when the old session's refresh is refused", async () => {
+    await storage.setTokens('a-stale', 'a-refresh');
+    const release = holdRefresh({ status: 401, data: { message: 'used' } });
+    const refresh = refreshSessionTokens();
+    await untilRefreshSent();
+    startSessionEpoch();
+    await storage.setTokens('b-access', 'b-refresh');
+    release();
+
+    await expect(refresh).resolves.toBeNull();
+    expect(await storage.getAccessToken()).toBe('b-access');
+    expect(await storage.getRefreshToken()).toBe('b-refresh');
+    expect(reasons).toEqual([]);
+  });
+
+  it("does not renew a request of the ended session under the next one's tokens", async () => {
+    await storage.setTokens('a-access', 'a-refresh');
+    let answer: () => void = () => undefined;
+    mockHttp.on(
+      'GET',
+      '/items/7',
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 401, data: { message: 'jwt expired' } });
+        }),
+    );
+    const request = apiClient.get('/items/7');
+    while (mockHttp.requestsTo('GET', '/items/7').length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    startSessionEpoch();
+    await storage.setTokens('b-access', 'b-refresh');
+    answer();
+
+    await expect(request).rejects.toMatchObject({ response: { status: 401 } });
+    expect(mockHttp.requestsTo('POST', '/auth/refresh')).toHaveLength(0);
+    expect(await storage.getAccessToken()).toBe('b-access');
   });
 });

@@ -3,6 +3,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { API_URL } from './apiUrl';
 import { emitAuthInvalidated } from './authInvalidation';
+import { currentSessionEpoch } from './sessionEpoch';
 import { storage } from './storage';
 import type { SessionTokens } from './storage';
 
@@ -11,7 +12,7 @@ export const API_TIMEOUT_MS = 200000;
 // request for ever either.
 export const REFRESH_TIMEOUT_MS = 200000;
 
-type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
+type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean; _sessionEpoch?: number };
 
 export const apiClient = axios.create({
   baseURL: API_URL,
@@ -24,6 +25,7 @@ export const apiClient = axios.create({
 });
 
 apiClient.interceptors.request.use(async (config) => {
+  (config as RetriableConfig)._sessionEpoch = currentSessionEpoch();
   const token = await storage.getAccessToken();
   if (token) {
     config.headers.set('Authorization', `Bearer ${token}`);
@@ -37,6 +39,10 @@ apiClient.interceptors.response.use(
     if (!(error instanceof AxiosError) || !error.config || !error.response) throw error;
     const config = error.config as RetriableConfig;
     if (error.response.status !== 401 || config._retry) throw error;
+    // A request of an ended session is not renewed under the session that followed it.
+    if (config._sessionEpoch !== undefined && config._sessionEpoch !== currentSessionEpoch()) {
+      throw error;
+    }
     config._retry = true;
     const tokens = await refreshSessionTokens();
     if (!tokens) throw error;
@@ -46,14 +52,16 @@ apiClient.interceptors.response.use(
   },
 );
 
-let pendingRefresh: Promise<SessionTokens | null> | null = null;
+let pendingRefresh: { epoch: number; tokens: Promise<SessionTokens | null> } | null = null;
 
 function readToken(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-async function runRefresh(): Promise<SessionTokens | null> {
+async function runRefresh(epoch: number): Promise<SessionTokens | null> {
+  const isCurrent = () => currentSessionEpoch() === epoch;
   const refreshToken = await storage.getRefreshToken();
+  if (!isCurrent()) return null;
   if (!refreshToken) {
     await storage.clearTokens();
     emitAuthInvalidated('no_refresh_token');
@@ -66,6 +74,9 @@ async function runRefresh(): Promise<SessionTokens | null> {
       { refreshToken },
       { timeout: REFRESH_TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } },
     );
+    // Signed out, or signed in again, while this was on its way: storing the pair would bring
+    // back a session the user ended, or put it under another account's screens.
+    if (!isCurrent()) return null;
     const body: unknown = response.data;
     const record =
       typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
@@ -76,8 +87,15 @@ async function runRefresh(): Promise<SessionTokens | null> {
     await storage.setTokens(accessToken, nextRefreshToken);
     tokens = { accessToken, refreshToken: nextRefreshToken };
   } catch {
+    // A refused refresh of an ended session must not clear or sign out the one that followed it.
+    if (!isCurrent()) return null;
     await storage.clearTokens();
     emitAuthInvalidated('refresh_failed');
+    return null;
+  }
+  if (!isCurrent()) {
+    // The session ended while the pair was being written: take back what is ours, if still there.
+    if ((await storage.getAccessToken()) === tokens.accessToken) await storage.clearTokens();
     return null;
   }
   return tokens;
@@ -85,13 +103,19 @@ async function runRefresh(): Promise<SessionTokens | null> {
 
 /**
  * One refresh for the whole app: every caller during a refresh shares its request and outcome,
- * so a burst of expired requests rotates the refresh token once.
+ * so a burst of expired requests rotates the refresh token once. A refresh still on its way from
+ * an ended session is not shared with the next one.
  */
 export function refreshSessionTokens(): Promise<SessionTokens | null> {
-  if (!pendingRefresh) {
-    pendingRefresh = runRefresh().finally(() => {
-      pendingRefresh = null;
-    });
+  const epoch = currentSessionEpoch();
+  if (!pendingRefresh || pendingRefresh.epoch !== epoch) {
+    const refresh = {
+      epoch,
+      tokens: runRefresh(epoch).finally(() => {
+        if (pendingRefresh === refresh) pendingRefresh = null;
+      }),
+    };
+    pendingRefresh = refresh;
   }
-  return pendingRefresh;
+  return pendingRefresh.tokens;
 }

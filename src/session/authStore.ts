@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { apiClient } from './apiClient';
 import { onAuthInvalidated } from './authInvalidation';
+import { startSessionEpoch } from './sessionEpoch';
 import { storage } from './storage';
 
 /**
@@ -79,6 +80,7 @@ export const useAuthStore = create<AuthState>()((set) => {
     try {
       const response = await request();
       const { accessToken, refreshToken, user } = readAuthResponse(response.data);
+      startSessionEpoch();
       await storage.setTokens(accessToken, refreshToken);
       set({ isAuthenticated: true, user, isLoading: false });
     } catch (error) {
@@ -105,6 +107,7 @@ export const useAuthStore = create<AuthState>()((set) => {
       ),
 
     logout: async () => {
+      startSessionEpoch();
       try {
         await storage.clearTokens();
       } catch (error) {
@@ -126,6 +129,7 @@ export const useAuthStore = create<AuthState>()((set) => {
         set({ isAuthenticated: true, user: response.data as AuthUser, isLoading: false });
       } catch {
         // A stored sign-in is given up on every failure, a missing network included.
+        startSessionEpoch();
         try {
           await storage.clearTokens();
         } catch {
