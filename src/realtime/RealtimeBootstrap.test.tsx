@@ -96,4 +96,42 @@ describe('RealtimeBootstrap', () => {
     view.unmount();
     expect(liveSockets()).toEqual([]);
   });
+
+  it("clears the account's cache and realtime store once its socket is closed at sign-out", async () => {
+    setAuth(true, false, { id: 'user-a' });
+    const view = render(<RealtimeBootstrap />, { wrapper: Providers });
+    await flush();
+    const socket = lastSocket();
+    socket.serverConnect('websocket');
+    act(() => {
+      useRealtimeStore
+        .getState()
+        .setActiveAnalysis({ id: 'run-a', ticker: 'AAPL', status: 'RUNNING' });
+    });
+    queryClient.setQueryData(['analysis-history'], [{ id: 'a-history' }]);
+    let socketOpenAtClear: boolean | null = null;
+    const unsubscribe = queryClient.getQueryCache().subscribe((event) => {
+      if (event.type === 'removed' && socketOpenAtClear === null)
+        socketOpenAtClear = socket.connected;
+    });
+
+    setAuth(false, false, null);
+    await flush();
+    unsubscribe();
+
+    expect(socketOpenAtClear).toBe(false);
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    expect(useRealtimeStore.getState().activeAnalyses).toEqual({});
+    expect(useRealtimeStore.getState()).toMatchObject(INITIAL_REALTIME_STATE);
+    view.unmount();
+  });
+
+  it('keeps the cache while nobody was signed in (a start without a sign-in)', async () => {
+    queryClient.setQueryData(['public'], 1);
+    const view = render(<RealtimeBootstrap />, { wrapper: Providers });
+    setAuth(false, false, null);
+    await flush();
+    expect(queryClient.getQueryData(['public'])).toBe(1);
+    view.unmount();
+  });
 });

@@ -1,13 +1,33 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+
 import { useAuthStore } from '../session/authStore';
 
+import { INITIAL_REALTIME_STATE, useRealtimeStore } from './realtimeStore';
 import { useRealtimeEvents } from './useRealtimeEvents';
 
-/** Renders nothing; the realtime connection is on exactly while a user with an id is signed in. */
+/**
+ * Renders nothing; the realtime connection is on exactly while a user with an id is signed in.
+ * A sign-out, whatever its cause, leaves nothing of the account behind for the next one.
+ */
 export function RealtimeBootstrap(): null {
+  const queryClient = useQueryClient();
   const enabled = useAuthStore((state) => {
     const id: unknown = state.user?.id;
     return state.isAuthenticated && !state.isLoading && typeof id === 'string' && id.trim() !== '';
   });
+  const signedIn = useAuthStore((state) => state.isAuthenticated);
   useRealtimeEvents(enabled);
+
+  const wasSignedIn = useRef(signedIn);
+  // Declared after the connection's effect, so it runs once the socket is closed: no late event
+  // can write the old account's records back into what was just cleared.
+  useEffect(() => {
+    if (wasSignedIn.current && !signedIn) {
+      queryClient.clear();
+      useRealtimeStore.setState({ ...INITIAL_REALTIME_STATE });
+    }
+    wasSignedIn.current = signedIn;
+  }, [queryClient, signedIn]);
   return null;
 }
