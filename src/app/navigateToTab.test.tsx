@@ -59,14 +59,14 @@ describe('navigateToTab', () => {
 
   it('pushes a root route that is not a tab', async () => {
     await renderNavigator();
-    expect(go('Opportunities')).toBe(true);
-    expect(rootRouteNames()).toEqual(['AppTabs', 'Opportunities']);
-    expect(screen.getByTestId('placeholder-Opportunities')).toBeTruthy();
+    expect(go('PmCopilot')).toBe(true);
+    expect(rootRouteNames()).toEqual(['AppTabs', 'PmCopilot']);
+    expect(screen.getByTestId('placeholder-PM Copilot')).toBeTruthy();
   });
 
   it('returns to the one tab shell when a tab is chosen from a pushed screen', async () => {
     await renderNavigator();
-    go('Opportunities');
+    go('PmCopilot');
     go('Watchlist');
     expect(currentRouteName()).toBe('Watchlist');
     expect(rootRouteNames()).toEqual(['AppTabs']);
@@ -74,9 +74,9 @@ describe('navigateToTab', () => {
 
   it('leaves the ticker search, and everything pushed with it, for a tab', async () => {
     await renderNavigator();
-    go('Opportunities');
+    go('PmCopilot');
     go('TickerSearch');
-    expect(rootRouteNames()).toEqual(['AppTabs', 'Opportunities', 'TickerSearch']);
+    expect(rootRouteNames()).toEqual(['AppTabs', 'PmCopilot', 'TickerSearch']);
 
     expect(go('Trades')).toBe(true);
 

@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import type { ComponentType } from 'react';
 
 import { AnalyzerScreen } from '../analysis/AnalyzerScreen';
+import { OpportunitiesScreen } from '../opportunities/OpportunitiesScreen';
 import { PlaceholderScreen, placeholderScreen } from './PlaceholderScreen';
 import type {
   PrimaryTabParamList,
@@ -84,9 +85,7 @@ export const TAB_ROUTE_SCREENS: TabRouteScreens = {
 };
 
 export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
-  Opportunities: placeholderScreen('Opportunities', {
-    tutorial: { screen: 'opportunities', body: 'The pipeline of opportunities that scans find.' },
-  }),
+  Opportunities: OpportunitiesScreen,
   Analyzer: AnalyzerScreen,
   TickerSearch: placeholderScreen('TickerSearch'),
   Notifications: placeholderScreen('Notifications'),

@@ -78,11 +78,11 @@ export function describeBulkArchiveFailure(error: unknown): PipelineAlert {
  * The pages with the given opportunities archived; unless the list shows archived ones, every
  * archived opportunity then leaves its page. Cursors stay, and pages are new records.
  */
-export function archiveInPages<TPage>(
-  data: InfiniteData<TPage> | undefined,
+export function archiveInPages<TPage, TParam>(
+  data: InfiniteData<TPage, TParam> | undefined,
   ids: ReadonlySet<string>,
   statusFilter: OpportunityFilterKey,
-): InfiniteData<TPage> | undefined {
+): InfiniteData<TPage, TParam> | undefined {
   if (!data) return data;
   const keepArchived = statusFilter === 'ARCHIVED';
   const pages = data.pages.map((page) => {

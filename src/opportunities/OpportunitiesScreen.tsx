@@ -1,0 +1,340 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PipelineViewMode } from '../api/queryKeys';
+import { formatRequestFailure } from '../api/requestFailure';
+import type { SignedInStackParamList } from '../app/routes';
+import { showAlert } from '../platform/alert';
+import { createBrandedRefreshControl } from '../ui/createBrandedRefreshControl';
+import { AmbientScreenBackground, IconButton } from '../ui/kit';
+import { semanticColors, theme } from '../ui/theme';
+import { useTutorial } from '../ui/tutorial/TutorialContext';
+import type { TutorialStep } from '../ui/tutorial/tutorialTypes';
+import { useTutorialScreen } from '../ui/tutorial/useTutorialScreen';
+import { useMinuteTick } from '../ui/useMinuteTick';
+import { OpportunityRow } from './cards/OpportunityRow';
+import { PipelineEmptyArea } from './cards/PipelineEmptyArea';
+import { PipelineFilterBar } from './cards/PipelineFilterBar';
+import { SelectionBar } from './cards/SelectionBar';
+import { buildBackgroundRunsBanner } from './list/backgroundRuns';
+import { buildCandidateAlert } from './list/candidateAlert';
+import { resolvePipelineEmptyState } from './list/pipelineEmptyState';
+import {
+  buildPipelineKeyFilters,
+  buildVisibleRecords,
+  type CandidateFilterKey,
+  type OpportunityFilterKey,
+  type PipelineSortKey,
+} from './list/pipelineView';
+import type { JsonRecord } from './opportunityValues';
+import {
+  lookupCandidateOpportunity,
+  useBackgroundRunsQuery,
+  usePipelinePagesQuery,
+} from './queries';
+import { usePipelineActions } from './usePipelineActions';
+
+type Props = NativeStackScreenProps<SignedInStackParamList, 'Opportunities'>;
+
+function recordId(record: JsonRecord, index: number): string {
+  return typeof record.id === 'string' && record.id !== '' ? record.id : `record-${index}`;
+}
+
+/** The opportunity pipeline: opportunities and scan candidates, page by page. */
+export function OpportunitiesScreen({ navigation, route }: Props) {
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+  const { requestStart } = useTutorial();
+  const routeIncludeExcluded = route.params?.includeExcluded;
+
+  const [viewMode, setViewMode] = useState<PipelineViewMode>('OPPORTUNITIES');
+  const [statusFilter, setStatusFilter] = useState<OpportunityFilterKey>('ALL');
+  const [candidateFilter, setCandidateFilter] = useState<CandidateFilterKey>('ALL');
+  const [candidateScanRunId, setCandidateScanRunId] = useState<string | null>(null);
+  const [includeExcluded, setIncludeExcluded] = useState(routeIncludeExcluded === true);
+  const [sort, setSort] = useState<PipelineSortKey>('NEWEST');
+  const [refreshing, setRefreshing] = useState(false);
+
+  // The link or the detail screen may open the screen again with another switch; an absent
+  // parameter leaves it as it is.
+  const [routeSwitch, setRouteSwitch] = useState(routeIncludeExcluded);
+  if (routeSwitch !== routeIncludeExcluded) {
+    setRouteSwitch(routeIncludeExcluded);
+    if (typeof routeIncludeExcluded === 'boolean') setIncludeExcluded(routeIncludeExcluded);
+  }
+
+  const filters = useMemo(
+    () =>
+      buildPipelineKeyFilters({
+        viewMode,
+        statusFilter,
+        candidateFilter,
+        includeExcluded,
+        candidateScanRunId,
+      }),
+    [viewMode, statusFilter, candidateFilter, includeExcluded, candidateScanRunId],
+  );
+
+  const background = useBackgroundRunsQuery(focused);
+  const banner = useMemo(
+    () => (background.runs.length > 0 ? buildBackgroundRunsBanner(background.runs) : null),
+    [background.runs],
+  );
+  const pages = usePipelinePagesQuery(filters, {
+    focused,
+    backgroundRunCount: background.runs.length,
+  });
+  // Days to expiry are counted when a row is drawn; the tick redraws the rows as time passes.
+  const minute = useMinuteTick();
+  const visible = useMemo(
+    () => buildVisibleRecords(pages.data?.pages, viewMode, statusFilter, sort),
+    [pages.data, viewMode, statusFilter, sort],
+  );
+
+  const actions = usePipelineActions({
+    filters,
+    statusFilter,
+    onScanQueued: setCandidateScanRunId,
+  });
+
+  const firstLoad = pages.isPending;
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = pages;
+  // A device-side filter that hides every loaded record keeps pulling pages until one shows.
+  useEffect(() => {
+    if (visible.length === 0 && hasNextPage && !isFetchingNextPage && !firstLoad) {
+      void fetchNextPage();
+    }
+  }, [visible.length, hasNextPage, isFetchingNextPage, firstLoad, fetchNextPage]);
+
+  const refetch = pages.refetch;
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void refetch().finally(() => setRefreshing(false));
+  }, [refetch]);
+
+  const changeView = useCallback(
+    (mode: PipelineViewMode) => {
+      if (mode === 'CANDIDATES') actions.cancelSelectionMode();
+      setViewMode(mode);
+    },
+    [actions],
+  );
+
+  const candidates = viewMode === 'CANDIDATES';
+  const { selectionMode, toggleSelection } = actions;
+  const onRecordPress = useCallback(
+    (record: JsonRecord) => {
+      if (candidates) {
+        void lookupCandidateOpportunity(record).then((opportunityId) => {
+          if (opportunityId) {
+            navigation.navigate('OpportunityDetail', { opportunityId, includeExcluded: true });
+          } else {
+            const alert = buildCandidateAlert(record);
+            showAlert(alert.title, alert.message);
+          }
+        });
+        return;
+      }
+      const id = typeof record.id === 'string' ? record.id : null;
+      if (!id) return;
+      if (selectionMode) toggleSelection(id);
+      else navigation.navigate('OpportunityDetail', { opportunityId: id, includeExcluded });
+    },
+    [candidates, selectionMode, toggleSelection, navigation, includeExcluded],
+  );
+
+  const filtersRef = useRef<View>(null);
+  const firstCardRef = useRef<View>(null);
+  const emptyRef = useRef<View>(null);
+  const isEmpty = visible.length === 0;
+  const steps = useMemo<TutorialStep[]>(() => {
+    if (isEmpty) {
+      return [
+        candidates
+          ? {
+              id: 'opps-empty',
+              title: 'Opportunity candidates',
+              body: 'Run an opportunity scan to see pre-promotion candidates and quick-gate reasons.',
+              targetRef: emptyRef,
+            }
+          : {
+              id: 'opps-empty',
+              title: 'Opportunity pipeline',
+              body: 'Promote a scan or run an opportunity scan. Replay the tutorial after data appears.',
+              targetRef: emptyRef,
+            },
+      ];
+    }
+    return [
+      {
+        id: 'opps-filters',
+        title: 'Filter the pipeline',
+        body: 'Switch between pending, validated, and approved states.',
+        targetRef: filtersRef,
+      },
+      {
+        id: 'opps-card',
+        title: 'Opportunity details',
+        body: 'Tap a card to review backtests and status.',
+        targetRef: firstCardRef,
+      },
+    ];
+    // A new offer whenever the view or the number of visible records changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [candidates, isEmpty, visible.length]);
+  useTutorialScreen('opportunities', steps, { enabled: !firstLoad });
+
+  const emptyState = resolvePipelineEmptyState({
+    viewMode,
+    statusFilter,
+    includeExcluded,
+    firstLoad,
+    failed: pages.isError,
+  });
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="opportunities-screen">
+      <AmbientScreenBackground />
+      <View style={styles.titleRow}>
+        <IconButton
+          name="arrow-back"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          testID="opportunities-back"
+        />
+        <View style={styles.titleColumn}>
+          <Text style={styles.title}>Opportunities</Text>
+          <Text style={styles.subtitle} numberOfLines={2}>
+            Review validated setups and pipeline candidates
+          </Text>
+        </View>
+        <IconButton
+          name="scan-outline"
+          accessibilityLabel="Scan for opportunities"
+          onPress={actions.handleScanNow}
+          testID="opportunities-scan"
+        />
+        <IconButton
+          name="help-circle-outline"
+          accessibilityLabel="Show tips"
+          onPress={() => requestStart('opportunities', steps, { force: true })}
+          testID="opportunities-help"
+        />
+      </View>
+      <FlatList
+        data={visible}
+        keyExtractor={recordId}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <PipelineFilterBar
+            viewMode={viewMode}
+            statusFilter={statusFilter}
+            candidateFilter={candidateFilter}
+            includeExcluded={includeExcluded}
+            runFiltered={candidateScanRunId !== null}
+            sort={sort}
+            banner={banner}
+            onViewMode={changeView}
+            onStatusFilter={setStatusFilter}
+            onCandidateFilter={setCandidateFilter}
+            onHideExcluded={() => setIncludeExcluded(false)}
+            onClearRunFilter={() => setCandidateScanRunId(null)}
+            onSort={setSort}
+            pillsRef={filtersRef}
+          />
+        }
+        renderItem={({ item, index }) => {
+          const id = recordId(item, index);
+          const row = (
+            <OpportunityRow
+              record={item}
+              id={id}
+              candidate={candidates}
+              selectionMode={selectionMode}
+              selected={actions.selection.has(id)}
+              minute={minute}
+              onPress={onRecordPress}
+              onLongPress={actions.handleLongPress}
+              onArchive={actions.handleArchive}
+            />
+          );
+          return index === 0 ? (
+            <View ref={firstCardRef} collapsable={false}>
+              {row}
+            </View>
+          ) : (
+            row
+          );
+        }}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={
+          <PipelineEmptyArea
+            state={emptyState}
+            errorText={pages.isError ? formatRequestFailure(pages.error, '') || null : null}
+            scanQueued={actions.scanInFlight}
+            onRetry={onRefresh}
+            onShowExcluded={() => setIncludeExcluded(true)}
+            onClearFilters={() => setStatusFilter('ALL')}
+            onScanNow={actions.handleScanNow}
+            areaRef={emptyRef}
+          />
+        }
+        ListFooterComponent={
+          isFetchingNextPage ? (
+            <View style={styles.footer} testID="opportunities-loading-more">
+              <ActivityIndicator size="small" color={semanticColors.primary} />
+              <Text style={styles.footerText}>Loading more…</Text>
+            </View>
+          ) : null
+        }
+        onEndReachedThreshold={0.6}
+        onEndReached={() => {
+          if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+        }}
+        refreshControl={createBrandedRefreshControl({ refreshing, onRefresh })}
+      />
+      {selectionMode && !candidates ? (
+        <SelectionBar
+          count={actions.selection.size}
+          busy={actions.bulkArchiveInFlight}
+          onCancel={actions.cancelSelectionMode}
+          onArchive={actions.handleArchiveSelected}
+          bottomInset={insets.bottom}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+export default OpportunitiesScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: semanticColors.mainBackground },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.s,
+    paddingHorizontal: theme.spacing.m,
+    paddingVertical: theme.spacing.s,
+  },
+  titleColumn: { flex: 1, minWidth: 0 },
+  title: { fontSize: 22, fontWeight: '700', color: semanticColors.contentPrimary },
+  subtitle: { fontSize: 12, color: semanticColors.contentSecondary },
+  list: { paddingHorizontal: theme.spacing.m, paddingBottom: theme.spacing.xl },
+  separator: { height: theme.spacing.s },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: theme.spacing.s,
+    paddingVertical: theme.spacing.m,
+  },
+  footerText: { fontSize: 12, color: semanticColors.contentSecondary },
+});
