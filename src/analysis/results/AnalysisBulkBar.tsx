@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textVariantStyle } from '../../ui/textVariantStyle';
 import { semanticColors, theme } from '../../ui/theme';
+import { RESULTS_BUTTON } from './resultsButton';
 
 export interface AnalysisBulkBarProps {
   selectedCount: number;
@@ -53,14 +54,7 @@ const styles = StyleSheet.create({
     borderTopColor: semanticColors.divider,
     backgroundColor: semanticColors.backgroundRaised,
   },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.xs,
-    minHeight: theme.componentSizes.control,
-    paddingHorizontal: theme.spacing.sm,
-    borderRadius: theme.borderRadii.button,
-  },
+  button: RESULTS_BUTTON,
   label: { ...textVariantStyle('button'), color: semanticColors.secondaryText },
   count: { ...textVariantStyle('body'), flex: 1, textAlign: 'center' },
   delete: { backgroundColor: semanticColors.danger },

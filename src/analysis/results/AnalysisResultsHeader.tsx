@@ -6,6 +6,7 @@ import { IconButton } from '../../ui/kit';
 import { textVariantStyle } from '../../ui/textVariantStyle';
 import { semanticColors, theme } from '../../ui/theme';
 import { PromotionLockedArt } from './PromotionLockedArt';
+import { RESULTS_BUTTON } from './resultsButton';
 
 const DEFAULT_LOCK_REASON = 'Manual promotion is disabled for this profile.';
 
@@ -89,12 +90,7 @@ const styles = StyleSheet.create({
   title: textVariantStyle('title'),
   subtitle: { ...textVariantStyle('caption'), color: semanticColors.tertiaryText },
   cleanup: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.xs,
-    minHeight: theme.componentSizes.control,
-    paddingHorizontal: theme.spacing.sm,
-    borderRadius: theme.borderRadii.button,
+    ...RESULTS_BUTTON,
     borderWidth: 1,
     borderColor: semanticColors.danger,
     backgroundColor: semanticColors.dangerSubtle,
