@@ -18,7 +18,7 @@ import {
   usePromoteAnalysisMutation,
   type AnalysisHistoryItem,
 } from '../queries';
-import { describeFailure } from '../run/readFailureMessage';
+import { describeRequestFailure } from '../../api/requestFailure';
 import { StrategyDetailModal } from '../strategies/StrategyDetailModal';
 import { AnalysisBulkBar } from './AnalysisBulkBar';
 import { AnalysisResultsHeader, PromotionLockCard } from './AnalysisResultsHeader';
@@ -140,7 +140,7 @@ export function AnalysisResultsTab({ isActive = true }: AnalysisResultsTabProps)
         setSelectedIds(new Set());
       },
       // The list is back as it was; selection mode and the selection stay for another try.
-      onError: (error) => console.error('Failed to delete items:', describeFailure(error)),
+      onError: (error) => console.error('Failed to delete items:', describeRequestFailure(error)),
     });
   }, [deleteAnalyses, selected]);
   const cancelSelection = useCallback(() => {
