@@ -1,6 +1,6 @@
 import { agentApi } from '../../api/agentApi';
 import { tickerSearchApi } from '../../api/tickerSearchApi';
-import type { AnalysisRunServices } from './analysisRunController';
+import type { AnalysisRunServices } from './queries';
 
 /** The run lifecycle's service calls, bound to the endpoint clients. */
 export const analysisRunServices: AnalysisRunServices = {

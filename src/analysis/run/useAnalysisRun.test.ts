@@ -1,9 +1,11 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
 
 import type { AgentAnalysisResponse } from '../../api/normalizeAgentAnalysisResponse';
 import { INITIAL_REALTIME_STATE, useRealtimeStore } from '../../realtime/realtimeStore';
+import type { AnalysisRunServices } from './queries';
 import {
-  AnalysisRunController,
   CANCEL_REFUSED,
   CANCELLED_BY_USER,
   EXACT_DATE_MISSING,
@@ -11,8 +13,8 @@ import {
   PREFETCH_EXPIRED,
   PREFETCH_MISSING,
   type AnalysisHistoryEntry,
-  type AnalysisRunServices,
-} from './analysisRunController';
+} from './runModel';
+import { useAnalysisRun, type AnalysisRunActions, type AnalysisRunHandle } from './useAnalysisRun';
 
 const T0 = Date.parse('2025-03-03T15:00:00.000Z');
 const iso = (offsetMs: number) => new Date(T0 + offsetMs).toISOString();
@@ -55,13 +57,48 @@ function httpError(status: number, message?: string) {
 }
 
 let services: jest.Mocked<AnalysisRunServices>;
-let controller: AnalysisRunController;
 let queryClient: QueryClient;
+let hook: { result: { current: AnalysisRunHandle }; unmount(): void };
+let mounted = false;
 
 const store = () => useRealtimeStore.getState();
-const view = () => controller.getView();
-const flush = () => jest.advanceTimersByTimeAsync(0);
-const elapse = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+const view = () => hook.result.current.view;
+/**
+ * Lets `ms` pass, then lets what fell due meanwhile run to its end: a render's effects (a query
+ * subscribing, a timer starting) and the answers they bring come a few turns later.
+ */
+async function elapse(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+  for (let turn = 0; turn < 20; turn += 1) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  }
+}
+const flush = () => elapse(0);
+/** A store write from outside the tab (the socket, another screen), as the tab sees it. */
+const write = (change: () => void) => act(change);
+
+/** The tab's operations, each pressed as a user would, one React update apiece. */
+const controller = new Proxy({} as AnalysisRunActions & { dispose(): void }, {
+  get: (_target, name: string) => {
+    if (name === 'dispose') {
+      return () => {
+        if (!mounted) return;
+        mounted = false;
+        hook.unmount();
+      };
+    }
+    return (...args: unknown[]) =>
+      act(() => {
+        (
+          hook.result.current.actions[name as keyof AnalysisRunActions] as (...a: unknown[]) => void
+        )(...args);
+      });
+  },
+});
 
 function calls(fn: { mock: { calls: unknown[] } }): number {
   return fn.mock.calls.length;
@@ -92,8 +129,10 @@ beforeEach(() => {
     suggestExpirations: jest.fn(),
     searchTickers: jest.fn(async (_text: string): Promise<readonly unknown[]> => []),
   };
-  controller = new AnalysisRunController({ store: useRealtimeStore, services, queryClient });
-  controller.start();
+  const wrapper = ({ children }: { children: ReactNode }) =>
+    createElement(QueryClientProvider, { client: queryClient }, children);
+  hook = renderHook(() => useAnalysisRun({ services }), { wrapper });
+  mounted = true;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -106,7 +145,7 @@ afterEach(() => {
 
 /** Starts AAPL in bucket mode with the socket up and the start answered as run-1. */
 async function startAccepted(ticker = 'AAPL', runId = 'run-1') {
-  store().setSocketConnected(true);
+  write(() => store().setSocketConnected(true));
   services.runInBackground.mockResolvedValueOnce({ activeAnalysisId: runId, ticker });
   controller.changeTickerText(ticker.toLowerCase());
   controller.startAnalysis();
@@ -134,7 +173,7 @@ describe('starting a run', () => {
   it('marks the ticker pending at once and sends the bucket choice with the fixed horizons', async () => {
     const answer = deferred<unknown>();
     services.runInBackground.mockReturnValueOnce(answer.promise);
-    store().setSocketConnected(true);
+    write(() => store().setSocketConnected(true));
     controller.changeTickerText('aapl');
     controller.setBucket('medium');
     controller.setStrategyCount(5);
@@ -163,7 +202,7 @@ describe('starting a run', () => {
   });
 
   it('reports a refused start with the service message and clears the pending mark', async () => {
-    store().setSocketConnected(true);
+    write(() => store().setSocketConnected(true));
     services.runInBackground.mockRejectedValueOnce(httpError(429, 'Too many analyses'));
     controller.changeTickerText('aapl');
     controller.startAnalysis();
@@ -180,12 +219,20 @@ describe('starting a run', () => {
 describe('following a run to its result', () => {
   it('shows progress that never falls and the result of this run, not an older analysis', async () => {
     await startAccepted();
-    store().setAnalysisStatus('run-1', 'RUNNING', { stage: 'gathering_data', loop: 5 });
+    write(() =>
+      store().setAnalysisStatus('run-1', 'RUNNING', { stage: 'gathering_data', loop: 5 }),
+    );
     expect(view().stageLabel).toBe('gathering data…');
     expect(view().progress.safePct).toBe(19);
-    store().setAnalysisProgress('run-1', 40, {});
+    write(() => store().setAnalysisProgress('run-1', 40, {}));
     expect(view().progress.safePct).toBe(40);
-    store().setAnalysisStatus('run-1', 'RUNNING', { stage: 'scoring', loop: 1, progressPct: null });
+    write(() =>
+      store().setAnalysisStatus('run-1', 'RUNNING', {
+        stage: 'scoring',
+        loop: 1,
+        progressPct: null,
+      }),
+    );
     expect(view().progress.safePct).toBe(40);
 
     // The history still lists only yesterday's analysis when the run ends.
@@ -195,7 +242,7 @@ describe('following a run to its result', () => {
       entry('old', iso(-86400000)),
     ]);
     await elapse(30000);
-    store().setAnalysisStatus('run-1', 'COMPLETED', { stage: 'completed' });
+    write(() => store().setAnalysisStatus('run-1', 'COMPLETED', { stage: 'completed' }));
     await flush();
     expect(view().result).toBeNull();
     expect(view().active).toBe(false);
@@ -213,14 +260,14 @@ describe('following a run to its result', () => {
       entry('later-run', iso(5000)),
       entry('mine', iso(4000)),
     ]);
-    store().setAnalysisStatus('run-1', 'COMPLETED', { analysisHistoryId: 'mine' });
+    write(() => store().setAnalysisStatus('run-1', 'COMPLETED', { analysisHistoryId: 'mine' }));
     await flush();
     expect(view().result?.summary).toBe('mine');
   });
 
   it('asks for the history four times, 2000 ms apart, then reports no results', async () => {
     await startAccepted();
-    store().setAnalysisStatus('run-1', 'COMPLETED', {});
+    write(() => store().setAnalysisStatus('run-1', 'COMPLETED', {}));
     await flush();
     expect(calls(services.getHistory)).toBe(1);
     await elapse(1999);
@@ -242,7 +289,7 @@ describe('following a run to its result', () => {
     'ends a %s run with its error (%s) and fetches nothing',
     async (status, error, text) => {
       await startAccepted();
-      store().setAnalysisStatus('run-1', status, { error });
+      write(() => store().setAnalysisStatus('run-1', status, { error }));
       await flush();
       expect(view()).toMatchObject({ active: false, trackedRunId: null, errorText: text });
       expect(services.getHistory).not.toHaveBeenCalled();
@@ -297,7 +344,7 @@ describe('fallback poll while the socket is down', () => {
   });
 
   it('does not poll while the socket is connected', async () => {
-    store().setSocketConnected(true);
+    write(() => store().setSocketConnected(true));
     services.runInBackground.mockReturnValueOnce(new Promise(() => undefined));
     controller.changeTickerText('AAPL');
     controller.startAnalysis();
@@ -326,7 +373,7 @@ describe('watchdog', () => {
   it('starts afresh on every update of the run', async () => {
     await startAccepted();
     await elapse(15000);
-    store().setAnalysisProgress('run-1', 10, { updatedAt: iso(15000) });
+    write(() => store().setAnalysisProgress('run-1', 10, { updatedAt: iso(15000) }));
     await elapse(19000);
     expect(services.getActiveAnalysisById).not.toHaveBeenCalled();
     await elapse(1000);
@@ -361,7 +408,7 @@ describe('watchdog', () => {
 describe('a run that vanishes from the store', () => {
   it('asks the service once and goes on to the result', async () => {
     await startAccepted();
-    store().setAnalysisStatus('run-1', 'RUNNING', { stage: 'running' });
+    write(() => store().setAnalysisStatus('run-1', 'RUNNING', { stage: 'running' }));
     services.getActiveAnalysisById.mockResolvedValue({
       id: 'run-1',
       ticker: 'AAPL',
@@ -369,7 +416,7 @@ describe('a run that vanishes from the store', () => {
       analysisHistoryId: 'h7',
     });
     services.getHistory.mockResolvedValue([entry('h7', iso(2000))]);
-    store().hydrateSnapshot({ activeAnalyses: [] });
+    write(() => store().hydrateSnapshot({ activeAnalyses: [] }));
     await flush();
     expect(services.getActiveAnalysisById).toHaveBeenCalledTimes(1);
     expect(view().result?.summary).toBe('h7');
@@ -381,11 +428,11 @@ describe('a run that vanishes from the store', () => {
       .mockResolvedValueOnce({ id: 'run-1', ticker: 'AAPL', status: 'RUNNING', stage: 'running' })
       .mockResolvedValueOnce({ id: 'run-1', status: 'COMPLETED', analysisHistoryId: 'h8' });
     services.getHistory.mockResolvedValue([entry('h8', iso(2000))]);
-    store().hydrateSnapshot({ activeAnalyses: [] });
+    write(() => store().hydrateSnapshot({ activeAnalyses: [] }));
     await flush();
     expect(view()).toMatchObject({ active: true, trackedRunId: 'run-1' });
 
-    store().hydrateSnapshot({ activeAnalyses: [] });
+    write(() => store().hydrateSnapshot({ activeAnalyses: [] }));
     await flush();
     expect(services.getActiveAnalysisById).toHaveBeenCalledTimes(2);
     expect(view().result?.summary).toBe('h8');
@@ -395,7 +442,7 @@ describe('a run that vanishes from the store', () => {
     await startAccepted();
     services.getActiveAnalysisById.mockRejectedValue(httpError(404));
     services.getHistory.mockResolvedValue([entry('late', iso(3000))]);
-    store().hydrateSnapshot({ activeAnalyses: [] });
+    write(() => store().hydrateSnapshot({ activeAnalyses: [] }));
     await flush();
     expect(services.getActiveAnalysisById).toHaveBeenCalledTimes(1);
     expect(view().result?.summary).toBe('late');
@@ -404,7 +451,7 @@ describe('a run that vanishes from the store', () => {
 
 describe('cancelling', () => {
   it('before the start answer: stays busy, then sends one cancel once the run id is known', async () => {
-    store().setSocketConnected(true);
+    write(() => store().setSocketConnected(true));
     const answer = deferred<unknown>();
     services.runInBackground.mockReturnValueOnce(answer.promise);
     services.cancelActiveAnalysis.mockResolvedValue({ cancelled: true });
@@ -448,7 +495,7 @@ describe('cancelling', () => {
 
     // The waiting message goes once the run ends with its result.
     services.getHistory.mockResolvedValueOnce([entry('done', iso(1000))]);
-    store().setAnalysisStatus('run-1', 'COMPLETED', {});
+    write(() => store().setAnalysisStatus('run-1', 'COMPLETED', {}));
     await flush();
     expect(view()).toMatchObject({ errorText: null });
     expect(view().result?.summary).toBe('done');
@@ -466,18 +513,20 @@ describe('cancelling', () => {
 
 describe('adoption', () => {
   it('follows a visible run started elsewhere, with its expiration choice', () => {
-    store().setActiveAnalysis({
-      id: 'wl-1',
-      ticker: 'tsla',
-      status: 'RUNNING',
-      request: {
-        ticker: 'TSLA',
-        triggerSource: 'WATCHLIST',
-        userInitiated: true,
-        userSelection: { mode: 'suggest', targetCount: 2 },
-      },
-      startedAt: iso(0),
-    });
+    write(() =>
+      store().setActiveAnalysis({
+        id: 'wl-1',
+        ticker: 'tsla',
+        status: 'RUNNING',
+        request: {
+          ticker: 'TSLA',
+          triggerSource: 'WATCHLIST',
+          userInitiated: true,
+          userSelection: { mode: 'suggest', targetCount: 2 },
+        },
+        startedAt: iso(0),
+      }),
+    );
     expect(view()).toMatchObject({
       tickerText: 'TSLA',
       trackedRunId: 'wl-1',
@@ -488,7 +537,7 @@ describe('adoption', () => {
   });
 
   it('restores the dates and key of its own suggest start, while the cards go', async () => {
-    store().setSocketConnected(true);
+    write(() => store().setSocketConnected(true));
     services.suggestExpirations.mockResolvedValueOnce({
       available: true,
       prefetchKey: 'pk-1',
@@ -532,7 +581,7 @@ describe('expiration suggestions', () => {
     controller.handleFetchSuggestions();
     expect(view().fetchingSuggestions).toBe(true);
     await flush();
-    expect(view().suggestionCards.map((card) => card.expiration)).toEqual([
+    expect(view().suggestionCards.map((card: { expiration: string }) => card.expiration)).toEqual([
       '2025-04-02',
       '2025-04-04',
       '2025-04-06',
@@ -610,11 +659,108 @@ describe('ticker search', () => {
 describe('unmounting', () => {
   it('stops the timers and drops answers that arrive afterwards', async () => {
     await startAccepted();
-    store().setAnalysisStatus('run-1', 'COMPLETED', {});
+    write(() => store().setAnalysisStatus('run-1', 'COMPLETED', {}));
     await flush();
     controller.dispose();
     await elapse(60000);
     expect(calls(services.getHistory)).toBe(1);
     expect(services.getActiveAnalysisById).not.toHaveBeenCalled();
+  });
+});
+
+describe('mends', () => {
+  it('retries a failed result fetch like an empty one: 2000 ms apart, then shows the result', async () => {
+    await startAccepted();
+    services.getHistory
+      .mockRejectedValueOnce(httpError(503))
+      .mockResolvedValueOnce([entry('done', iso(1000))]);
+    write(() => store().setAnalysisStatus('run-1', 'COMPLETED', {}));
+    await flush();
+    expect(calls(services.getHistory)).toBe(1);
+    expect(view().errorText).toBeNull();
+    await elapse(1999);
+    expect(calls(services.getHistory)).toBe(1);
+    await elapse(1);
+    expect(calls(services.getHistory)).toBe(2);
+    expect(view()).toMatchObject({ errorText: null, trackedRunId: null });
+    expect(view().result?.summary).toBe('done');
+  });
+
+  it('shows the failure only after four failed requests, with the texts as written', async () => {
+    await startAccepted();
+    services.getHistory.mockRejectedValue(httpError(503, 'History unavailable'));
+    write(() => store().setAnalysisStatus('run-1', 'COMPLETED', {}));
+    await flush();
+    await elapse(4000);
+    expect(calls(services.getHistory)).toBe(3);
+    expect(view().errorText).toBeNull();
+    await elapse(2000);
+    expect(calls(services.getHistory)).toBe(4);
+    expect(view().errorText).toBe('History unavailable');
+    await elapse(10000);
+    expect(calls(services.getHistory)).toBe(4);
+  });
+
+  it('the last attempt decides: failures, then an empty history, read "no results"', async () => {
+    await startAccepted();
+    services.getHistory
+      .mockRejectedValueOnce(httpError(503))
+      .mockRejectedValueOnce(new Error(''))
+      .mockResolvedValue([]);
+    write(() => store().setAnalysisStatus('run-1', 'COMPLETED', {}));
+    await flush();
+    await elapse(6000);
+    expect(calls(services.getHistory)).toBe(4);
+    expect(view().errorText).toBe(NO_RESULTS);
+  });
+
+  it('a 404 from the watchdog ends the run and goes on to the result fetch', async () => {
+    await startAccepted();
+    services.getActiveAnalysisById.mockRejectedValue(httpError(404));
+    services.getHistory.mockResolvedValue([entry('found', iso(1000))]);
+    await elapse(20000);
+    expect(services.getActiveAnalysisById).toHaveBeenCalledTimes(1);
+    expect(store().activeAnalyses['run-1'].status).toBe('COMPLETED');
+    expect(view()).toMatchObject({ active: false, trackedRunId: null, errorText: null });
+    expect(view().result?.summary).toBe('found');
+    await elapse(30000);
+    expect(services.getActiveAnalysisById).toHaveBeenCalledTimes(1);
+  });
+
+  it('a 404 from the watchdog with nothing stored ends with "no results"', async () => {
+    await startAccepted();
+    services.getActiveAnalysisById.mockRejectedValue(httpError(404));
+    await elapse(20000);
+    await elapse(6000);
+    expect(calls(services.getHistory)).toBe(4);
+    expect(view()).toMatchObject({ active: false, errorText: NO_RESULTS });
+  });
+
+  it('other watchdog failures change nothing: the run stays followed', async () => {
+    await startAccepted();
+    services.getActiveAnalysisById.mockRejectedValue(httpError(502));
+    await elapse(30000);
+    expect(services.getActiveAnalysisById).toHaveBeenCalledTimes(2);
+    expect(view()).toMatchObject({ active: true, trackedRunId: 'run-1' });
+    expect(services.getHistory).not.toHaveBeenCalled();
+  });
+
+  it("the run's own result fetch is one request, untouched by the history list's refetch", async () => {
+    // The Results tab's list shares the "/agent/history" path but not the parameters (its
+    // `limit` without a `ticker`): the completion refetches it beside this fetch, and its
+    // cancel and invalidation (deletions, the completion handler) must leave this one alone.
+    await startAccepted();
+    const answer = deferred<readonly AnalysisHistoryEntry[]>();
+    services.getHistory.mockReturnValueOnce(answer.promise);
+    write(() => store().setAnalysisStatus('run-1', 'COMPLETED', {}));
+    await flush();
+    await act(async () => {
+      await queryClient.cancelQueries({ queryKey: ['analysis-history'] });
+      await queryClient.invalidateQueries({ queryKey: ['analysis-history'] });
+    });
+    answer.resolve([entry('mine', iso(1000))]);
+    await flush();
+    expect(calls(services.getHistory)).toBe(1);
+    expect(view().result?.summary).toBe('mine');
   });
 });
