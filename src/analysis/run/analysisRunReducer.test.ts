@@ -21,7 +21,7 @@ import {
   type RunEvent,
 } from './runModel';
 import { selectAnalysisRunView } from './runStep';
-import { writeStore } from './useAnalysisRun';
+import { writeStore } from './runMachine';
 
 const T0 = Date.parse('2025-03-03T15:00:00.000Z');
 const iso = (offsetMs: number) => new Date(T0 + offsetMs).toISOString();

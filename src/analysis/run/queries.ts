@@ -4,14 +4,23 @@
  * about one run, and the result fetch (a query whose `retry` covers an empty history as well as a
  * failed request). The reducer decides when each runs; these only run them.
  */
-import { useMutation, useQuery, type Query, type QueryClient } from '@tanstack/react-query';
+import {
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type Query,
+  type QueryClient,
+} from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
+import { agentApi } from '../../api/agentApi';
 import type { AnalysisRunRequest } from '../../api/analysisRunRequest';
 import {
   analyzerFallbackPollQueryKey,
   analyzerRunCheckQueryKey,
   analyzerRunResultQueryKey,
 } from '../../api/queryKeys';
+import { tickerSearchApi } from '../../api/tickerSearchApi';
 import { resolveRunResult } from './resolveRunResult';
 import {
   noRunResultYet,
@@ -48,19 +57,30 @@ export interface AnalysisRunServices {
   searchTickers(text: string): Promise<readonly unknown[]>;
 }
 
+/** The endpoint clients the lifecycle calls. */
+export const analysisRunServices: AnalysisRunServices = {
+  runInBackground: (request) => agentApi.runInBackground(request),
+  getActiveAnalyses: () => agentApi.getActiveAnalyses(),
+  getActiveAnalysisById: (runId) => agentApi.getActiveAnalysisById(runId),
+  cancelActiveAnalysis: (runId) => agentApi.cancelActiveAnalysis(runId),
+  getHistory: (query) => agentApi.getHistory(query),
+  suggestExpirations: (ticker) => agentApi.suggestExpirations(ticker),
+  searchTickers: (text) => tickerSearchApi.search(text),
+};
+
 /** A failing client, even one that throws at once, ends in a rejected promise. */
 export function callService<T>(request: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve) => resolve(request()));
 }
 
-export function useStartRunMutation(services: AnalysisRunServices) {
+function useStartRunMutation(services: AnalysisRunServices) {
   return useMutation({
     mutationFn: (request: AnalysisRunRequest) =>
       callService(() => services.runInBackground(request)),
   });
 }
 
-export function useCancelRunMutation(services: AnalysisRunServices) {
+function useCancelRunMutation(services: AnalysisRunServices) {
   return useMutation({
     mutationFn: (runId: string) => callService(() => services.cancelActiveAnalysis(runId)),
   });
@@ -122,7 +142,7 @@ export function useFallbackPollQuery({
 }
 
 /** GET "/agent/active/{id}"; a question already on its way for the run is shared, not repeated. */
-export function fetchRunCheck(
+function fetchRunCheck(
   queryClient: QueryClient,
   services: AnalysisRunServices,
   runId: string,
@@ -141,7 +161,7 @@ export function fetchRunCheck(
  * a failed request does, so both are asked again on the same schedule: at most four requests,
  * 2000 ms apart. The outcome of the last attempt is the promise's.
  */
-export function fetchRunResult(
+function fetchRunResult(
   queryClient: QueryClient,
   services: AnalysisRunServices,
   tab: number,
@@ -166,11 +186,48 @@ export function fetchRunResult(
 }
 
 /** Stops the retries of result fetches no longer wanted (all of the tab's without a serial). */
-export function cancelRunResults(queryClient: QueryClient, tab: number, serial?: number): void {
+function cancelRunResults(queryClient: QueryClient, tab: number, serial?: number): void {
   void queryClient.cancelQueries({
     queryKey:
       serial === undefined
         ? analyzerRunResultQueryKey(tab, 0, null).slice(0, 2)
         : analyzerRunResultQueryKey(tab, serial, null).slice(0, 3),
   });
+}
+
+/** The requests of the lifecycle's effects, bound to the cache client and the services. */
+export interface AnalysisRunRequests {
+  startRun(request: AnalysisRunRequest): Promise<unknown>;
+  cancelRun(runId: string): Promise<unknown>;
+  checkRun(runId: string): Promise<unknown>;
+  fetchResult(fetch: ResultFetch): Promise<AnalysisHistoryEntry>;
+  /** Stops the retries of one result fetch, or of all of the tab's without a serial. */
+  dropResults(serial?: number): void;
+  suggestExpirations(ticker: string): Promise<unknown>;
+  searchTickers(text: string): Promise<readonly unknown[]>;
+}
+
+export function useAnalysisRunRequests(
+  services: AnalysisRunServices,
+  tab: number,
+): AnalysisRunRequests {
+  const queryClient = useQueryClient();
+  const { mutateAsync: startRun } = useStartRunMutation(services);
+  const { mutateAsync: cancelRun } = useCancelRunMutation(services);
+  const dropResults = useCallback(
+    (serial?: number) => cancelRunResults(queryClient, tab, serial),
+    [queryClient, tab],
+  );
+  return useMemo<AnalysisRunRequests>(
+    () => ({
+      startRun,
+      cancelRun,
+      checkRun: (runId) => fetchRunCheck(queryClient, services, runId),
+      fetchResult: (fetch) => fetchRunResult(queryClient, services, tab, fetch),
+      dropResults,
+      suggestExpirations: (ticker) => callService(() => services.suggestExpirations(ticker)),
+      searchTickers: (text) => callService(() => services.searchTickers(text)),
+    }),
+    [queryClient, services, tab, startRun, cancelRun, dropResults],
+  );
 }
