@@ -7,91 +7,41 @@
  * does; the timing of polls, ticks and retries is the hook's and is tested in useAnalysisRun.test.
  */
 import { INITIAL_REALTIME_STATE, useRealtimeStore } from '../../realtime/realtimeStore';
-import { reduceAnalysisRun } from './analysisRunReducer';
 import {
   CANCEL_REFUSED,
   CANCELLED_BY_USER,
-  createAnalysisRunState,
-  isStoreEffect,
   NO_RESULTS,
   noRunResultYet,
   RESULT_FETCH_FAILED,
   type AnalysisRunState,
-  type RunEffect,
   type RunEvent,
 } from './runModel';
 import { selectAnalysisRunView } from './runStep';
-import { writeStore } from './runMachine';
+import {
+  changed,
+  drive,
+  effectOf,
+  httpError,
+  iso,
+  lastStart,
+  mounted,
+  play,
+  pressed,
+  socketUp,
+  store,
+  T0,
+  trackingRun,
+  types,
+  type Driven,
+} from './testing/runDriver';
 
-const T0 = Date.parse('2025-03-03T15:00:00.000Z');
-const iso = (offsetMs: number) => new Date(T0 + offsetMs).toISOString();
-const store = () => useRealtimeStore.getState();
-
-function httpError(status: number, message?: string) {
-  return Object.assign(new Error(`Request failed with status code ${status}`), {
-    response: { status, data: message ? { message } : {} },
-  });
-}
-
-interface Driven {
-  state: AnalysisRunState;
-  /** Every effect but the store writes, which have been applied. */
-  effects: RunEffect[];
-}
-
-function drive(state: AnalysisRunState, event: RunEvent): Driven {
-  const effects: RunEffect[] = [];
-  let current = state;
-  const queue: RunEvent[] = [event];
-  for (let next = queue.shift(); next; next = queue.shift()) {
-    const step = reduceAnalysisRun(current, next);
-    current = step.state;
-    const writes = step.effects.filter(isStoreEffect);
-    for (const effect of step.effects) if (!isStoreEffect(effect)) effects.push(effect);
-    for (const write of writes) writeStore(store(), write);
-    if (writes.length > 0 && current.mounted) {
-      queue.push({ type: 'storeChanged', store: store(), now: T0 });
-    }
-  }
-  return { state: current, effects };
-}
-
-function play(events: readonly (RunEvent | (() => RunEvent))[]): Driven {
-  let driven: Driven = { state: createAnalysisRunState(store()), effects: [] };
-  for (const item of events) {
-    driven = drive(driven.state, typeof item === 'function' ? item() : item);
-  }
-  return driven;
-}
-
-const changed = (): RunEvent => ({ type: 'storeChanged', store: store(), now: T0 });
-const mounted = (): RunEvent => ({ type: 'mounted', store: store(), now: T0 });
-const socketUp = (): RunEvent => {
-  store().setSocketConnected(true);
-  return changed();
-};
 const typed: RunEvent = { type: 'tickerTextChanged', text: 'aapl' };
-const pressed: RunEvent = { type: 'startPressed', forceFresh: false, now: T0 };
-
-function lastStart(driven: Driven) {
-  const start = driven.effects.filter((effect) => effect.type === 'startRun').pop();
-  if (start?.type !== 'startRun') throw new Error('no start');
-  return start.request;
-}
 
 const PHASES: Record<string, () => Driven> = {
   Idle: () => play([mounted, socketUp, typed]),
   Submitting: () => play([mounted, socketUp, typed, pressed]),
   'Submitting, socket down': () => play([mounted, typed, pressed]),
-  Tracking: () => {
-    const submitting = play([mounted, socketUp, typed, pressed]);
-    return drive(submitting.state, {
-      type: 'startAccepted',
-      request: lastStart(submitting),
-      answer: { activeAnalysisId: 'run-1', ticker: 'AAPL' },
-      now: T0,
-    });
-  },
+  Tracking: () => trackingRun(),
 };
 
 function phase(name: string): Driven {
@@ -106,13 +56,10 @@ function fetching(): { driven: Driven; serial: number } {
   const t = tracking();
   store().setAnalysisStatus('run-1', 'COMPLETED', {});
   const driven = drive(t.state, changed());
-  const fetch = driven.effects.find((effect) => effect.type === 'fetchResult');
-  if (fetch?.type !== 'fetchResult') throw new Error('no fetch');
-  return { driven, serial: fetch.fetch.serial };
+  return { driven, serial: effectOf(driven, 'fetchResult').fetch.serial };
 }
 
 const view = (state: AnalysisRunState) => selectAnalysisRunView(state);
-const types = (effects: readonly RunEffect[]) => effects.map((effect) => effect.type);
 
 beforeEach(() => {
   useRealtimeStore.setState({ ...INITIAL_REALTIME_STATE });
