@@ -1,8 +1,9 @@
 /*
- * The run lifecycle's server-state hooks: the start and cancel mutations, the fallback poll of
- * GET "/agent/active" while the socket is down (a query with a `refetchInterval`), the question
- * about one run, and the result fetch (a query whose `retry` covers an empty history as well as a
- * failed request). The reducer decides when each runs; these only run them.
+ * The run area's server state and endpoint calls: the start and cancel mutations, the fallback
+ * poll of GET "/agent/active" while the socket is down (a query with a `refetchInterval`), the
+ * question about one run (shared while one is on its way), and the result fetch (a fetch whose
+ * `retry` covers an empty history as well as a failed request). The reducer decides when each
+ * runs; these only run them.
  */
 import {
   useMutation,
