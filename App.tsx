@@ -14,6 +14,7 @@ import { NotificationsBootstrap } from './src/realtime/NotificationsBootstrap';
 import { RealtimeBootstrap } from './src/realtime/RealtimeBootstrap';
 import { semanticColors } from './src/ui/theme';
 import { TutorialProvider } from './src/ui/tutorial/TutorialProvider';
+import { WideWindowColumn } from './src/ui/WideWindowColumn';
 
 exposeStoresForE2e();
 
@@ -29,7 +30,9 @@ export default function App() {
           <TutorialProvider>
             <RealtimeBootstrap />
             <NotificationsBootstrap />
-            <AppNavigator />
+            <WideWindowColumn>
+              <AppNavigator />
+            </WideWindowColumn>
           </TutorialProvider>
           <StatusBar style="light" />
         </QueryClientProvider>
