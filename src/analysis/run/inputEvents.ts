@@ -4,7 +4,7 @@
  */
 import { isPlainRecord, readText } from '../../api/readers';
 import { normalizeExpirationSuggestions } from '../input/expirationSuggestions';
-import { describeFailure, readFailureMessage } from './readFailureMessage';
+import { describeRequestFailure, formatRequestFailure } from '../../api/requestFailure';
 import {
   NO_SUGGESTIONS,
   PREFETCH_EXPIRED,
@@ -55,7 +55,7 @@ export function searchFailed(step: RunStep, seq: number, error: unknown): RunSte
     type: 'log',
     level: 'error',
     message: 'Ticker search failed:',
-    detail: describeFailure(error),
+    detail: describeRequestFailure(error),
   });
 }
 
@@ -100,7 +100,7 @@ export function suggestionsFailed(step: RunStep, ticker: string, error: unknown)
   const next = answerFor(step, ticker);
   if (!next) return step.state.mounted ? patch(step, { fetchingSuggestions: false }) : step;
   return patch(next, {
-    suggestionError: readFailureMessage(error, SUGGESTIONS_FAILED),
+    suggestionError: formatRequestFailure(error, SUGGESTIONS_FAILED),
     suggestionCards: NONE,
     suggestedSelection: NONE,
     prefetchKey: null,

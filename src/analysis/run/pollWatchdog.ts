@@ -1,9 +1,9 @@
 /*
- * The fallback poll while the socket is down and the watchdog of a silent run. The reducer opens and closes their cycles and reads their answers;
- * the hook polls (a query's `refetchInterval`) and ticks (a timer) while a cycle is open.
+ * The fallback poll while the socket is down and the watchdog of a silent run. The reducer opens
+ * and closes their cycles and reads their answers; the hook polls (a query's `refetchInterval`)
+ * and ticks (a timer) while a cycle is open.
  */
-import { isPlainRecord } from '../../api/readers';
-import { describeFailure } from './readFailureMessage';
+import { describeRequestFailure, readRequestFailure } from '../../api/requestFailure';
 import { parseTimeMs } from './resolveRunResult';
 import { fetchResultOnce } from './resultFetch';
 import {
@@ -16,13 +16,6 @@ import {
 } from './runModel';
 import { derive, emit, patch, trackRun } from './runStep';
 import { readServiceRun, readServiceRunAnswer } from './serviceRun';
-
-/** The status of a failed request's response, when it had one. */
-function failureStatus(error: unknown): number | null {
-  if (!isPlainRecord(error) && !(error instanceof Error)) return null;
-  const response = (error as { response?: unknown }).response;
-  return isPlainRecord(response) && typeof response.status === 'number' ? response.status : null;
-}
 
 /**
  * A polling cycle runs while the socket is down, the tab is active and no run is tracked; it
@@ -75,7 +68,7 @@ export function pollFailed(step: RunStep, cycle: number, error: unknown): RunSte
     type: 'log',
     level: 'warn',
     message: 'Failed to fetch active analysis id',
-    detail: describeFailure(error),
+    detail: describeRequestFailure(error),
   });
   return nextPoll(logged, cycle, poll.answers + 1);
 }
@@ -130,7 +123,7 @@ export function watchdogAnswered(step: RunStep, check: WatchdogCheck, answer: un
  * which finds the result or says that none was found.
  */
 export function watchdogFailed(step: RunStep, check: WatchdogCheck, error: unknown): RunStep {
-  if (!currentWatchdog(step, check) || failureStatus(error) !== 404) return step;
+  if (!currentWatchdog(step, check) || readRequestFailure(error).status !== 404) return step;
   const { trackedRecord } = derive(step.state);
   if (step.state.trackedRunId !== check.runId || !trackedRecord) return step;
   if (!isLiveStatus(trackedRecord.status)) return step;

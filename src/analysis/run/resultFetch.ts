@@ -3,7 +3,7 @@
  * fetch is under way; the hook runs it as a query whose retries (2000 ms apart, at most four
  * requests) cover an empty history and a failed request alike, and reports its outcome here.
  */
-import { readFailureMessage } from './readFailureMessage';
+import { formatRequestFailure } from '../../api/requestFailure';
 import type { RunResultKey } from './resolveRunResult';
 import {
   isNoRunResultYet,
@@ -47,7 +47,7 @@ export function resultFailed(step: RunStep, serial: number, error: unknown): Run
   return patch(next, {
     errorText: isNoRunResultYet(error)
       ? NO_RESULTS
-      : readFailureMessage(error, RESULT_FETCH_FAILED),
+      : formatRequestFailure(error, RESULT_FETCH_FAILED),
     cancelBusy: false,
   });
 }

@@ -6,7 +6,7 @@
 import type { AnalysisRunRequest } from '../../api/analysisRunRequest';
 import { readBoolean, readId, readRecord, readText } from '../../api/readers';
 import { buildAnalysisRunRequest } from '../input/expirationChoice';
-import { describeFailure, readFailureMessage } from './readFailureMessage';
+import { describeRequestFailure, formatRequestFailure } from '../../api/requestFailure';
 import {
   CANCEL_FAILED,
   CANCEL_REFUSED,
@@ -68,7 +68,7 @@ export function startRefused(step: RunStep, request: AnalysisRunRequest, error: 
   );
   if (!next.state.mounted) return next;
   return patch(trackRun(next, null), {
-    errorText: readFailureMessage(error, START_FAILED),
+    errorText: formatRequestFailure(error, START_FAILED),
     cancelBusy: false,
   });
 }
@@ -178,7 +178,7 @@ export function cancelFailed(step: RunStep, cancel: CancelRequest, error: unknow
       cancel.via === 'wish'
         ? 'Failed to cancel queued analysis'
         : 'Failed to cancel active analysis',
-    detail: describeFailure(error),
+    detail: describeRequestFailure(error),
   });
   const cleared =
     cancel.via === 'wish'
