@@ -15,8 +15,8 @@ function mockNamed(name: string) {
 }
 
 jest.mock('./src/app/AppNavigator', () => ({ AppNavigator: mockNamed('AppNavigator') }));
-jest.mock('./src/realtime/RealtimeBootstrap', () => ({
-  RealtimeBootstrap: mockNamed('RealtimeBootstrap'),
+jest.mock('./src/app/SignedInServicesHost', () => ({
+  SignedInServicesHost: mockNamed('SignedInServicesHost'),
 }));
 jest.mock('./src/realtime/NotificationsBootstrap', () => ({
   NotificationsBootstrap: mockNamed('NotificationsBootstrap'),
@@ -48,8 +48,8 @@ describe('App', () => {
 
     const inside = screen.getByTestId('tutorial-provider');
     expect(
-      screen.getAllByText(/Bootstrap|Navigator/).map((node) => node.props.children as string),
-    ).toEqual(['RealtimeBootstrap', 'NotificationsBootstrap', 'AppNavigator']);
+      screen.getAllByText(/Bootstrap|Navigator|Host/).map((node) => node.props.children as string),
+    ).toEqual(['SignedInServicesHost', 'NotificationsBootstrap', 'AppNavigator']);
     expect(inside.children).toHaveLength(3);
   });
 

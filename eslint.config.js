@@ -12,9 +12,56 @@ module.exports = defineConfig([
     rules: { 'import/no-named-as-default-member': 'off' },
   },
   {
+    // A cycle breaks the split into files fetched on demand and the order modules start in.
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // Screens and cards reach the service through their area's query hooks, never a client.
+    files: ['src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)api/[A-Za-z]+Api$',
+              allowTypeImports: true,
+              message: "Use the area's queries.ts hooks instead of an endpoint client.",
+            },
+          ],
+          paths: [
+            {
+              name: 'axios',
+              allowTypeImports: true,
+              message: 'HTTP goes through src/api and the session client only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/api/**', 'src/session/apiClient.ts', 'src/**/*.test.ts', 'src/**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'axios',
+              allowTypeImports: true,
+              message: 'HTTP goes through src/api and the session client only.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -6,6 +6,8 @@ import { ARTIFACTS_DIR, ROOT_DIR } from './paths';
 
 export interface WebBuildOptions {
   outputDir: string;
+  /** The Expo project to export; this work tree's app when absent. */
+  projectDir?: string;
   /** The EXPO_PUBLIC_* settings baked into the bundle, and only these. */
   publicEnv: Record<string, string>;
 }
@@ -30,7 +32,7 @@ export async function exportWebBuild(options: WebBuildOptions): Promise<void> {
   const output: Buffer[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(expo, args, {
-      cwd: ROOT_DIR,
+      cwd: options.projectDir ?? ROOT_DIR,
       env: buildEnv(options.publicEnv),
       stdio: ['ignore', 'pipe', 'pipe'],
     });

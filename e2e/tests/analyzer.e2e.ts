@@ -123,6 +123,39 @@ async function swipeLeft(page: Page, id: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** Drags the mouse from the middle of an element to the left by `distance`, in small steps. */
+async function dragLeftFrom(page: Page, id: string, distance: number): Promise<void> {
+  const box = await byTestId(page, id).boundingBox();
+  assert.ok(box, `${id} is on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = Math.max(1, Math.round(distance / 15));
+  for (let step = 1; step <= steps; step += 1) {
+    await page.mouse.move(x - (distance * step) / steps, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** The left edge of a history card: about 16 at rest, below 0 while its delete action shows. */
+async function cardLeft(page: Page, id: string): Promise<number> {
+  const box = await byTestId(page, `analysis-history-card-${id}`).boundingBox();
+  assert.ok(box, `card ${id} is on screen`);
+  return box.x;
+}
+
+async function waitForRow(page: Page, id: string, state: 'open' | 'closed'): Promise<void> {
+  await waitFor(
+    async () => {
+      const left = await cardLeft(page, id);
+      return state === 'open' ? left < 0 : Math.abs(left - 16) < 1;
+    },
+    { what: `row ${id} to be ${state}` },
+  );
+}
+
 export const journeys: Journey[] = [
   {
     name: 'a bucket run follows the socket to its cards, modal and Results, then delete and promote',
@@ -218,6 +251,47 @@ export const journeys: Journey[] = [
           'aria-disabled',
         ),
         'true',
+      );
+      ctx.consoleErrors.expectNone();
+    },
+  },
+  {
+    name: 'a swipe that starts on Promote opens the row without promoting; a tap elsewhere closes it',
+    async run(ctx) {
+      const { page } = ctx;
+      await openAnalyzer(ctx);
+      await byTestId(page, 'analyzer-tabs-results').click();
+      await settledInView(page, 'analysis-results-tab');
+      await waitFor(async () => (await textOf(page, 'analysis-history-subtitle')) === '2 results', {
+        what: 'the seeded history',
+      });
+      const [first, second] = await historyCardIds(page);
+
+      // A short drag that springs back, then a long one that opens the row: neither promotes.
+      await dragLeftFrom(page, `analysis-history-card-${first}-promote`, 40);
+      await waitForRow(page, first, 'closed');
+      await dragLeftFrom(page, `analysis-history-card-${first}-promote`, 140);
+      await waitForRow(page, first, 'open');
+      await page.waitForTimeout(400);
+      const promotes = (await ctx.service.controls.requests({ method: 'POST' })).filter((req) =>
+        /^\/analysis\/[^/]+\/promote$/.test(req.path),
+      );
+      assert.equal(promotes.length, 0, 'no promotion was sent');
+      assert.equal(await textOf(page, `analysis-history-card-${first}-promote`), 'Promote');
+      await ctx.screenshot('analyzer-results-row-open');
+
+      // Opening another row closes the first; a tap elsewhere closes the open one.
+      await swipeLeft(page, second);
+      await waitForRow(page, second, 'open');
+      await waitForRow(page, first, 'closed');
+      await byTestId(page, 'analysis-history-subtitle').click();
+      await waitForRow(page, second, 'closed');
+
+      // A plain click on Promote still promotes.
+      await byTestId(page, `analysis-history-card-${first}-promote`).click();
+      await waitFor(
+        async () => (await textOf(page, `analysis-history-card-${first}-promote`)) === 'Promoted',
+        { what: 'the run to read Promoted' },
       );
       ctx.consoleErrors.expectNone();
     },

@@ -90,6 +90,31 @@ async function statuses(
   return seen.map((request) => request.status);
 }
 
+/** A desktop browser's window: wider than the column the app keeps. */
+const WIDE = { width: 1280, height: 800 };
+const COLUMN_MAX_WIDTH = 480;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(page: Page, id: string): Promise<Box | null> {
+  const locator = byTestId(page, id);
+  await locator.first().waitFor({ state: 'visible' });
+  return locator.first().boundingBox();
+}
+
+/** Inside the centred column of a wide window: at most 480 wide, within it, and centred. */
+function assertInColumn(box: Box | null, what: string): void {
+  assert.ok(box, `${what} is on screen`);
+  const left = (WIDE.width - COLUMN_MAX_WIDTH) / 2;
+  const right = left + COLUMN_MAX_WIDTH;
+  assert.ok(box.width <= COLUMN_MAX_WIDTH, `${what} is ${box.width} wide`);
+  assert.ok(box.x >= left - 0.5 && box.x + box.width <= right + 0.5, `${what} lies in the column`);
+  if (box.width > COLUMN_MAX_WIDTH / 2) {
+    const centre = box.x + box.width / 2;
+    assert.ok(Math.abs(centre - WIDE.width / 2) <= 1, `${what} is centred (centre ${centre})`);
+  }
+}
+
 const shellJourneys: Journey[] = [
   {
     name: 'the demo account signs in with one press and lands on the Home tab',
@@ -213,6 +238,38 @@ const shellJourneys: Journey[] = [
       await byTestId(page, 'register-login-link').click();
       await byTestId(page, 'login-screen').waitFor({ state: 'visible' });
       ctx.consoleErrors.expectNone({ allow: [failedResource(409)] });
+    },
+  },
+  {
+    name: 'a wide window lays the app, its dialogs and its tab bar out in a centred column',
+    contextOptions: { viewport: { width: WIDE.width, height: WIDE.height } },
+    async run(ctx) {
+      const page = ctx.page;
+      await ctx.open();
+      await waitForSignedOut(page);
+      // The background fills the window; the sign-in screen keeps a phone's width.
+      const background = await boxOf(page, 'wide-window-background');
+      assert.deepEqual(background, { x: 0, y: 0, width: WIDE.width, height: WIDE.height });
+      assertInColumn(await boxOf(page, 'login-screen'), 'the sign-in screen');
+
+      // A dialog sits over the column, not over the whole window.
+      await byTestId(page, 'login-password').fill('Wrong-password1!');
+      await byTestId(page, 'login-submit').click();
+      await byTestId(page, 'alert-dialog').waitFor({ state: 'visible' });
+      assertInColumn(await boxOf(page, 'alert-dialog'), 'the alert dialog');
+      const layer = await page.locator('[aria-modal="true"][role="dialog"]').boundingBox();
+      assertInColumn(layer, "the dialog's dimmed layer");
+      await answerAlert(page);
+
+      await byTestId(page, 'login-password').fill(ctx.demo.password);
+      await byTestId(page, 'login-submit').click();
+      await waitForSignedIn(page);
+      await waitForTab(page, 'Home');
+      await byTestId(page, 'placeholder-Home').waitFor({ state: 'visible' });
+      assertInColumn(await boxOf(page, 'app-tabs'), 'the signed-in screens');
+      for (const tab of TABS) assertInColumn(await boxOf(page, `tab-${tab}`), `the ${tab} tab`);
+      await ctx.screenshot('wide window');
+      ctx.consoleErrors.expectNone({ allow: [failedResource(401)] });
     },
   },
   {

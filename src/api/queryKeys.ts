@@ -16,6 +16,21 @@ export const BACKGROUND_ACTIVE_ANALYSES_QUERY_KEY = [
 ] as const;
 /** The realtime layer's own read of the run list while the socket gives no snapshot. */
 export const REALTIME_ACTIVE_ANALYSES_QUERY_KEY = ['activeAnalyses'] as const;
+/*
+ * The Analyze tab's run lifecycle: one fallback poll of GET "/agent/active" per polling cycle, the
+ * question about one run (GET "/agent/active/{id}"), and one result fetch of GET "/agent/history"
+ * per followed run. `tab` tells mounts of the tab apart. Their roots are no prefix of the keys
+ * above, so invalidating or cancelling the history or run lists leaves them alone.
+ */
+export function analyzerFallbackPollQueryKey(tab: number, cycle: number) {
+  return ['analyzer-fallback-poll', tab, cycle] as const;
+}
+export function analyzerRunCheckQueryKey(runId: string) {
+  return ['analyzer-run-check', runId] as const;
+}
+export function analyzerRunResultQueryKey(tab: number, serial: number, ticker: string | null) {
+  return ['analyzer-run-result', tab, serial, ticker] as const;
+}
 
 // brokersApi
 export const BROKERS_QUERY_KEY = ['brokers'] as const;

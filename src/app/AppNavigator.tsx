@@ -8,20 +8,19 @@ import { Platform } from 'react-native';
 
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
-import { usePushTokenRegistration } from '../realtime/usePushTokenRegistration';
 import { useAuthStore } from '../session/authStore';
 import { LoginScreen } from '../session/screens/LoginScreen';
-import { RegisterScreen } from '../session/screens/RegisterScreen';
 import { semanticColors, theme } from '../ui/theme';
+import { preloadTutorialOverlay } from '../ui/tutorial/TutorialProvider';
 import { pushedRouteOptions } from './headerOptions';
 import { buildLinking } from './linking';
 import { navigationRef } from './navigationRef';
-import { PrimaryTabsNavigator } from './PrimaryTabsNavigator';
+import { lazyScreen, preloadLazyScreens, registerPreload } from './lazyScreen';
 import { PUSHED_ROUTES } from './pushedRoutes';
 import type { PushedRouteEntry } from './pushedRoutes';
 import { PUSHED_ROUTE_SCREENS } from './routeScreens';
 import type { RootStackParamList } from './routes';
-import { SettingsStackNavigator } from './SettingsStackNavigator';
+import { whenIdle } from './whenIdle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -51,6 +50,23 @@ const NAVIGATION_THEME: Theme = {
   },
 };
 
+// The tab shell, the settings stack and the registration form are not needed for the sign-in
+// screen's first paint; each comes in a file of its own.
+const PrimaryTabsNavigator = lazyScreen(
+  () => import('./PrimaryTabsNavigator'),
+  'PrimaryTabsNavigator',
+);
+const SettingsStackNavigator = lazyScreen(
+  () => import('./SettingsStackNavigator'),
+  'SettingsStackNavigator',
+);
+const RegisterScreen = lazyScreen(
+  () => import('../session/screens/RegisterScreen'),
+  'RegisterScreen',
+);
+
+registerPreload(preloadTutorialOverlay);
+
 type PushedScreen = ComponentType<NativeStackScreenProps<RootStackParamList, PushedRoute>>;
 
 /*
@@ -72,13 +88,17 @@ export function AppNavigator() {
   const isLoading = useAuthStore((state) => state.isLoading);
   const checkAuth = useAuthStore((state) => state.checkAuth);
 
-  // In every auth state and before anything below is decided: it waits for a signed-in user.
-  usePushTokenRegistration();
-
   // Once per mount (the action never changes): the stored sign-in is restored at start only.
   useEffect(() => {
     void checkAuth();
   }, [checkAuth]);
+
+  // Once the first screen is up, the signed-in screens' files come in the background, so that
+  // signing in or opening a screen does not wait on a download.
+  useEffect(() => {
+    if (isLoading) return undefined;
+    return whenIdle(() => void preloadLazyScreens());
+  }, [isLoading]);
 
   const linking = useMemo(() => buildLinking(), []);
 

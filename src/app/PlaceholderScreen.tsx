@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactElement, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -98,18 +98,6 @@ export function PlaceholderScreen({ title, tutorial, links, showLogout }: Placeh
       ) : null}
     </View>
   );
-}
-
-/** A route component that shows `title`; the route table swaps it for the real screen. */
-export function placeholderScreen(
-  title: string,
-  options: PlaceholderScreenOptions = {},
-): () => ReactElement {
-  function Placeholder() {
-    return <PlaceholderScreen title={title} {...options} />;
-  }
-  Placeholder.displayName = `Placeholder(${title})`;
-  return Placeholder;
 }
 
 const styles = StyleSheet.create({

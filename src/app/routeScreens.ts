@@ -3,9 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createElement } from 'react';
 import type { ComponentType } from 'react';
 
-import { AnalyzerScreen } from '../analysis/AnalyzerScreen';
-import { OpportunitiesScreen } from '../opportunities/OpportunitiesScreen';
-import { PlaceholderScreen, placeholderScreen } from './PlaceholderScreen';
+import { lazyScreen } from './lazyScreen';
+import type { PlaceholderScreenOptions } from './PlaceholderScreen';
 import type {
   PrimaryTabParamList,
   PrimaryTabRoute,
@@ -14,8 +13,10 @@ import type {
 } from './routes';
 
 /*
- * The screen each route mounts. An area that lands replaces its placeholder line with its screen
- * component; the navigator's headers, parameters and links stay as they are.
+ * The screen each route mounts. An area that lands replaces its placeholder line with a
+ * `lazyScreen(() => import('../area/TheScreen'), 'TheScreen')` line, so that its code is fetched
+ * in a file of its own and never before the sign-in screen; the navigator's headers, parameters
+ * and links stay as they are.
  */
 
 type PushedRoute = Exclude<keyof SignedInStackParamList, 'AppTabs' | 'Settings'>;
@@ -46,6 +47,17 @@ export interface SettingsRouteScreens {
   SettingsChangeEmail: ComponentType<
     NativeStackScreenProps<SettingsStackParamList, 'SettingsChangeEmail'>
   >;
+}
+
+const PlaceholderScreen = lazyScreen(() => import('./PlaceholderScreen'), 'PlaceholderScreen');
+
+/** A route component that shows `title` until the area's screen replaces it here. */
+function placeholderScreen(title: string, options: PlaceholderScreenOptions = {}) {
+  function Placeholder() {
+    return createElement(PlaceholderScreen, { title, ...options });
+  }
+  Placeholder.displayName = `Placeholder(${title})`;
+  return Placeholder;
 }
 
 /** The all-sections route is the one the tour's settings stop opens. */
@@ -85,8 +97,11 @@ export const TAB_ROUTE_SCREENS: TabRouteScreens = {
 };
 
 export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
-  Opportunities: OpportunitiesScreen,
-  Analyzer: AnalyzerScreen,
+  Opportunities: lazyScreen(
+    () => import('../opportunities/OpportunitiesScreen'),
+    'OpportunitiesScreen',
+  ),
+  Analyzer: lazyScreen(() => import('../analysis/AnalyzerScreen'), 'AnalyzerScreen'),
   TickerSearch: placeholderScreen('TickerSearch'),
   Notifications: placeholderScreen('Notifications'),
   PositionDetail: placeholderScreen('Position'),

@@ -10,6 +10,7 @@ import type { SignedInStackParamList } from '../app/routes';
 import { showAlert } from '../platform/alert';
 import { createBrandedRefreshControl } from '../ui/createBrandedRefreshControl';
 import { AmbientScreenBackground, IconButton } from '../ui/kit';
+import { createSwipeRowCoordinator } from '../ui/swipeRows';
 import { semanticColors, theme } from '../ui/theme';
 import { useTutorial } from '../ui/tutorial/TutorialContext';
 import type { TutorialStep } from '../ui/tutorial/tutorialTypes';
@@ -57,6 +58,7 @@ export function OpportunitiesScreen({ navigation, route }: Props) {
   const [includeExcluded, setIncludeExcluded] = useState(routeIncludeExcluded === true);
   const [sort, setSort] = useState<PipelineSortKey>('NEWEST');
   const [refreshing, setRefreshing] = useState(false);
+  const [swipeRows] = useState(createSwipeRowCoordinator);
 
   // The link or the detail screen may open the screen again with another switch; an absent
   // parameter leaves it as it is.
@@ -196,7 +198,12 @@ export function OpportunitiesScreen({ navigation, route }: Props) {
   });
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="opportunities-screen">
+    <View
+      style={[styles.screen, { paddingTop: insets.top }]}
+      testID="opportunities-screen"
+      onPointerDown={swipeRows.screenTouched}
+      onTouchStart={swipeRows.screenTouched}
+    >
       <AmbientScreenBackground />
       <View style={styles.titleRow}>
         <IconButton
@@ -259,6 +266,7 @@ export function OpportunitiesScreen({ navigation, route }: Props) {
               onPress={onRecordPress}
               onLongPress={actions.handleLongPress}
               onArchive={actions.handleArchive}
+              swipeRows={swipeRows}
             />
           );
           return index === 0 ? (
@@ -312,8 +320,6 @@ export function OpportunitiesScreen({ navigation, route }: Props) {
 function Separator() {
   return <View style={styles.separator} />;
 }
-
-export default OpportunitiesScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semanticColors.mainBackground },

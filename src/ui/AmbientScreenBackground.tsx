@@ -1,11 +1,14 @@
 import { useId, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, FeGaussianBlur, Filter, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { buildAmbientGeometry, AMBIENT_BLUR } from './ambientGeometry';
+import { useFrameSize } from './frameSize';
 
 export interface AmbientScreenBackgroundProps {
   testID?: string;
+  /** Draws the tilted squares over the gradient; without them, the gradient alone. */
+  shapes?: boolean;
 }
 
 // SVG ids live in one document on the web: keep them unique per instance and free of
@@ -17,8 +20,11 @@ function useSvgId(prefix: string): string {
 
 export function AmbientScreenBackground({
   testID = 'ambient-screen-background',
+  shapes = true,
 }: AmbientScreenBackgroundProps) {
-  const { width, height } = useWindowDimensions();
+  // The app's frame: the window, or in a wide browser window the column (outside the column
+  // the window's own background is drawn at the window's size).
+  const { width, height } = useFrameSize();
   const geometry = useMemo(() => buildAmbientGeometry(width, height), [width, height]);
   const gradientId = useSvgId('ambientBackdrop');
   const blurId = useSvgId('ambientBlur');
@@ -57,43 +63,45 @@ export function AmbientScreenBackground({
         />
       </Svg>
       {/* The canvas clips its own drawing, as a canvas would, after the tilt. */}
-      <View
-        style={[
-          styles.canvas,
-          { top: canvas.top, left: canvas.left, width: canvas.width, height: canvas.height },
-        ]}
-      >
-        <View style={[StyleSheet.absoluteFill, { transform }]}>
-          <Svg width={canvas.width} height={canvas.height}>
-            <Defs>
-              <Filter
-                id={blurId}
-                filterUnits="userSpaceOnUse"
-                x={-canvas.width}
-                y={-canvas.height}
-                width={canvas.width * 3}
-                height={canvas.height * 3}
-              >
-                <FeGaussianBlur stdDeviation={AMBIENT_BLUR} />
-              </Filter>
-            </Defs>
-            {squares.map((square, index) => (
-              <Rect
-                key={index}
-                x={square.left}
-                y={square.top}
-                width={square.side}
-                height={square.side}
-                fill="none"
-                stroke={square.color}
-                strokeOpacity={square.opacity}
-                strokeWidth={T}
-                filter={`url(#${blurId})`}
-              />
-            ))}
-          </Svg>
+      {shapes ? (
+        <View
+          style={[
+            styles.canvas,
+            { top: canvas.top, left: canvas.left, width: canvas.width, height: canvas.height },
+          ]}
+        >
+          <View style={[StyleSheet.absoluteFill, { transform }]}>
+            <Svg width={canvas.width} height={canvas.height}>
+              <Defs>
+                <Filter
+                  id={blurId}
+                  filterUnits="userSpaceOnUse"
+                  x={-canvas.width}
+                  y={-canvas.height}
+                  width={canvas.width * 3}
+                  height={canvas.height * 3}
+                >
+                  <FeGaussianBlur stdDeviation={AMBIENT_BLUR} />
+                </Filter>
+              </Defs>
+              {squares.map((square, index) => (
+                <Rect
+                  key={index}
+                  x={square.left}
+                  y={square.top}
+                  width={square.side}
+                  height={square.side}
+                  fill="none"
+                  stroke={square.color}
+                  strokeOpacity={square.opacity}
+                  strokeWidth={T}
+                  filter={`url(#${blurId})`}
+                />
+              ))}
+            </Svg>
+          </View>
         </View>
-      </View>
+      ) : null}
     </View>
   );
 }

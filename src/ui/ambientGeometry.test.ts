@@ -1,4 +1,4 @@
-import { buildAmbientGeometry } from './ambientGeometry';
+import { AMBIENT_BLUR, buildAmbientGeometry } from './ambientGeometry';
 
 describe('buildAmbientGeometry', () => {
   it('matches the worked 390 × 844 window', () => {
@@ -61,9 +61,33 @@ describe('buildAmbientGeometry', () => {
     [333, 6],
     [320, 6],
     [334, 6.012],
-    [1000, 18],
+    // 0.018 W would be 18: held at 0.05 of the capped side, 0.4 × 456
+    [1000, 9.12],
   ])('draws a window %d wide with a stroke of %d', (width, stroke) => {
     expect(buildAmbientGeometry(width, 800).T).toBeCloseTo(stroke, 6);
+  });
+
+  it.each([
+    ['a phone', 390, 844],
+    ['the column of a wide window', 480, 800],
+    ['a laptop', 1280, 800],
+    ['a desktop', 1920, 1080],
+    ['an ultrawide', 3440, 1440],
+  ])('keeps the blurred squares of %s inside the canvas, with no hard edge', (_n, w, h) => {
+    const g = buildAmbientGeometry(w, h);
+    // Three deviations of the blur take in all but a trace of it.
+    const reach = g.T / 2 + 3 * AMBIENT_BLUR;
+    for (const square of g.squares) {
+      expect(square.top + square.side + reach).toBeLessThanOrEqual(g.G);
+    }
+  });
+
+  it('caps the side at 0.4 of the canvas height in a window wider than tall', () => {
+    const g = buildAmbientGeometry(1280, 800);
+    expect(g.G).toBeCloseTo(456, 6);
+    expect(g.S).toBeCloseTo(182.4, 6);
+    // the pair stays centred in the canvas
+    expect(g.X).toBeCloseTo((1392 - (2 * 182.4 + 0.08 * 1392)) / 2, 6);
   });
 
   it('reads a missing window size as zero instead of spreading NaN', () => {

@@ -10,6 +10,14 @@ export const AMBIENT_PERSPECTIVE = 700;
 export const AMBIENT_ROTATE_Y = -0.25;
 export const AMBIENT_ROTATE_Z = -0.34;
 export const AMBIENT_ROTATE_X = 0.85;
+/**
+ * The squares' side is at most this share of the canvas height. A window wider than a phone's
+ * would otherwise draw squares taller than the canvas, whose clip then cuts their blur off in a
+ * hard horizontal edge; a phone in portrait stays well under it.
+ */
+export const AMBIENT_MAX_SIDE_SHARE = 0.4;
+/** The stroke is at most this share of the side, so that capped squares keep their weight. */
+export const AMBIENT_MAX_STROKE_SHARE = 0.05;
 
 export interface AmbientGradientStop {
   offset: number;
@@ -40,7 +48,7 @@ export interface AmbientGeometry {
   C: number;
   /** Canvas height. */
   G: number;
-  /** Square side. */
+  /** Square side: 0.29 of the canvas width, at most 0.4 of its height. */
   S: number;
   /** Gap between the squares. */
   D: number;
@@ -75,12 +83,12 @@ export function buildAmbientGeometry(windowWidth: number, windowHeight: number):
   const H = dimension(windowHeight);
   const C = W + 2 * -AMBIENT_CANVAS_SIDE;
   const G = 0.48 * H + 72;
-  const S = 0.29 * C;
+  const S = Math.min(0.29 * C, AMBIENT_MAX_SIDE_SHARE * G);
   const D = 0.08 * C;
   const X = (C - (2 * S + D)) / 2;
   const B = 0.17 * G;
   const R = 0.14 * S;
-  const T = Math.max(6, 0.018 * W);
+  const T = Math.max(6, Math.min(0.018 * W, AMBIENT_MAX_STROKE_SHARE * S));
 
   const [first, second] = gradients.screenGeometry;
   const origin = { x: 0.7 * C, y: 0.58 * G };

@@ -21,5 +21,8 @@ export { SectionHeader } from './SectionHeader';
 export { SegmentedControl } from './SegmentedControl';
 export { StateMessage } from './StateMessage';
 export { Tag } from './Tag';
+export { TextField, WEB_TEXT_INPUT_RESET } from './TextField';
 export { TimelineStep } from './TimelineStep';
 export { UnderlineTabs } from './UnderlineTabs';
+export { useFrameSize } from './frameSize';
+export { WideWindowColumn } from './WideWindowColumn';

@@ -34,7 +34,7 @@ export interface AnalysisInputTabProps {
 
 /** The Analyze tab: choose a ticker and expirations, run the agent, follow it, read its result. */
 export function AnalysisInputTab({ isActive = true }: AnalysisInputTabProps) {
-  const { view, controller } = useAnalysisRun();
+  const { view, actions } = useAnalysisRun();
   const { requestStart } = useTutorial();
   const bannerRef = useRef<View>(null);
   const tickerRef = useRef<View>(null);
@@ -67,8 +67,8 @@ export function AnalysisInputTab({ isActive = true }: AnalysisInputTabProps) {
     !(view.mode === 'exact' && view.exactDates.length === 0) &&
     !(view.mode === 'suggest' && view.suggestedSelection.length === 0);
 
-  const handleAnalyze = useCallback(() => controller.startAnalysis(false), [controller]);
-  const handleForceRefresh = useCallback(() => controller.startAnalysis(true), [controller]);
+  const handleAnalyze = useCallback(() => actions.startAnalysis(false), [actions]);
+  const handleForceRefresh = useCallback(() => actions.startAnalysis(true), [actions]);
   const handleStrategyPress = useCallback((strategy: StrategyRecommendation) => {
     setSelectedStrategy(strategy);
     setModalVisible(true);
@@ -104,7 +104,7 @@ export function AnalysisInputTab({ isActive = true }: AnalysisInputTabProps) {
           stageLabel={view.stageLabel}
           percent={view.progress.safePct}
           cancelBusy={view.cancelBusy}
-          onCancel={controller.handleCancelAnalysis}
+          onCancel={actions.handleCancelAnalysis}
         />
       ) : null}
 
@@ -117,7 +117,7 @@ export function AnalysisInputTab({ isActive = true }: AnalysisInputTabProps) {
             accessibilityLabel="Ticker symbol"
             style={styles.input}
             value={view.tickerText}
-            onChangeText={controller.changeTickerText}
+            onChangeText={actions.changeTickerText}
             placeholder="AAPL, TSLA, SPY..."
             placeholderTextColor={semanticColors.mutedText}
             autoCapitalize="characters"
@@ -131,7 +131,7 @@ export function AnalysisInputTab({ isActive = true }: AnalysisInputTabProps) {
               accessibilityRole="button"
               accessibilityLabel="Clear ticker"
               hitSlop={8}
-              onPress={controller.clearTicker}
+              onPress={actions.clearTicker}
             >
               <Ionicons name="close-circle" size={18} color={semanticColors.tertiaryText} />
             </Pressable>
@@ -144,7 +144,7 @@ export function AnalysisInputTab({ isActive = true }: AnalysisInputTabProps) {
                 key={`${item.symbol}-${item.region ?? ''}`}
                 testID={`analysis-search-result-${item.symbol}`}
                 accessibilityRole="button"
-                onPress={() => controller.pickSearchResult(item.symbol)}
+                onPress={() => actions.pickSearchResult(item.symbol)}
                 style={({ pressed }) => [styles.resultRow, pressed && styles.pressed]}
               >
                 <View style={styles.resultHeader}>
@@ -168,21 +168,21 @@ export function AnalysisInputTab({ isActive = true }: AnalysisInputTabProps) {
         pointerEvents={active ? 'none' : 'auto'}
         testID="analysis-expiration-controls"
       >
-        <ExpirationModeSelector mode={view.mode} onModeChange={controller.setMode} />
+        <ExpirationModeSelector mode={view.mode} onModeChange={actions.setMode} />
         {view.mode === 'bucket' ? (
           <BucketSelector
             selectedBucket={view.bucket}
             strategyCount={view.strategyCount}
-            onBucketChange={controller.setBucket}
-            onStrategyCountChange={controller.setStrategyCount}
+            onBucketChange={actions.setBucket}
+            onStrategyCountChange={actions.setStrategyCount}
           />
         ) : null}
         {view.mode === 'exact' ? (
           <ExactExpirationSelector
             selectedExpirations={view.exactDates}
             allowBand={view.allowBand}
-            onExpirationsChange={controller.setExactDates}
-            onAllowBandChange={controller.setAllowBand}
+            onExpirationsChange={actions.setExactDates}
+            onAllowBandChange={actions.setAllowBand}
           />
         ) : null}
         {view.mode === 'suggest' ? (
@@ -195,8 +195,8 @@ export function AnalysisInputTab({ isActive = true }: AnalysisInputTabProps) {
             prefetchKey={view.prefetchKey}
             error={view.suggestionError}
             lockedCount={view.lockedSuggestionCount}
-            onFetch={controller.handleFetchSuggestions}
-            onToggle={controller.toggleSuggestedExpiration}
+            onFetch={actions.handleFetchSuggestions}
+            onToggle={actions.toggleSuggestedExpiration}
           />
         ) : null}
       </View>

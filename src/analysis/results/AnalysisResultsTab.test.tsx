@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { mockHttp } from '../../../jest/mockHttp';
 import { AnalysisResultsTab } from './AnalysisResultsTab';
@@ -121,6 +122,31 @@ describe('AnalysisResultsTab', () => {
     expect(screen.getByText('Select Items')).toBeTruthy();
   });
 
+  it('keeps in the selection only the runs still listed after a bulk delete that partly failed', async () => {
+    await renderTab();
+    fireEvent(screen.getByTestId('analysis-history-card-h1-header'), 'longPress');
+    await press('analysis-history-card-h2-header');
+    mockHttp.on('POST', /^\/agent\/history\/.+\/delete$/, (req) => {
+      if (req.path.includes('h2')) return { status: 500, data: { message: 'locked' } };
+      serviceItems = serviceItems.filter((item) => !req.path.includes(String(item.id)));
+      return { status: 200, data: { ok: true } };
+    });
+    await press('analysis-bulk-delete');
+    await settle();
+    await settle();
+    // h1 went with the refetch; h2 failed and stays selected; h3 was never selected.
+    expect(screen.queryByTestId('analysis-history-card-h1')).toBeNull();
+    expect(subtitle()).toBe('1 of 2 selected');
+    expect(screen.getByText('1 item selected')).toBeTruthy();
+
+    const deletes = () =>
+      mockHttp.requests.filter((req) => req.path.endsWith('/delete')).map((req) => req.path);
+    expect(deletes()).toEqual(['/agent/history/h1/delete', '/agent/history/h2/delete']);
+    await press('analysis-bulk-delete');
+    await settle();
+    expect(deletes().slice(2)).toEqual(['/agent/history/h2/delete']);
+  });
+
   it('waits for every request of a bulk delete before it puts the list back and refetches', async () => {
     await renderTab();
     fireEvent(screen.getByTestId('analysis-history-card-h1-header'), 'longPress');
@@ -181,6 +207,31 @@ describe('AnalysisResultsTab', () => {
     expect(
       screen.getByTestId('analysis-history-card-h2-promote').props.accessibilityState.disabled,
     ).toBe(false);
+  });
+
+  it('ignores a press that ends a swipe of its row, and takes the next plain tap', async () => {
+    await renderTab();
+    mockHttp.on('POST', /^\/analysis\/.+\/promote$/, () => ({
+      status: 200,
+      data: { opportunityIds: ['o1'] },
+    }));
+    const promotes = () => mockHttp.requests.filter((req) => req.path.endsWith('/promote'));
+    const [firstRow] = screen.UNSAFE_getAllByType(ReanimatedSwipeable);
+
+    // The pointer goes down on Promote and drags the row: the release is no press.
+    fireEvent(screen.getByTestId('analysis-history-card-h1-promote'), 'touchStart');
+    act(() => firstRow.props.onSwipeableOpenStartDrag('left'));
+    await press('analysis-history-card-h1-promote');
+    expect(promotes()).toHaveLength(0);
+    // nor does the swipe toggle the card when it starts on the header
+    fireEvent(screen.getByTestId('analysis-history-card-h1-header'), 'touchStart');
+    act(() => firstRow.props.onSwipeableOpenStartDrag('left'));
+    await press('analysis-history-card-h1-summary');
+    expect(screen.queryByText('2 legs · 30 DTE · POP 68%')).toBeNull();
+
+    fireEvent(screen.getByTestId('analysis-history-card-h1-promote'), 'touchStart');
+    await press('analysis-history-card-h1-promote');
+    expect(promotes().map((req) => req.path)).toEqual(['/analysis/h1/promote']);
   });
 
   it('shows the failure of a promotion under its button', async () => {

@@ -1,29 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { Ref } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  useAnimatedStyle,
-  type SharedValue,
-} from 'react-native-reanimated';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import type { AnalysisHistoryItem } from '../../api/agentApi';
 import type { StrategyRecommendation } from '../../api/normalizeAgentAnalysisResponse';
+import type { AnalysisHistoryItem } from '../queries';
 import { textVariantStyle } from '../../ui/textVariantStyle';
+import { SWIPE_ACTION_WIDTH, SwipeRevealAction } from '../../ui/SwipeRevealAction';
 import { semanticColors, theme } from '../../ui/theme';
+import { AnalysisStrategyRow, strategyRowKey } from './AnalysisStrategyRow';
 import { MetricChip } from './MetricChip';
-import {
-  formatCurrency,
-  formatStrategyName,
-  formatTimeAgo,
-  getPopColor,
-  isManualRun,
-} from './analysisResultsText';
+import { formatStrategyName, formatTimeAgo, getPopColor, isManualRun } from './analysisResultsText';
+import { createSwipePressGuard, type SwipeRowCoordinator } from '../../ui/swipeRows';
 import { CARD_SURFACE } from '../../strategy/cardSurface';
-
-export const DELETE_ACTION_WIDTH = 100;
 
 export interface AnalysisScanCardProps {
   id: string;
@@ -38,6 +29,8 @@ export interface AnalysisScanCardProps {
   promoting: boolean;
   anyPromoting: boolean;
   promoteMessage: string | undefined;
+  /** The tab's record of the open row: one row at a time shows its delete action. */
+  swipeRows: SwipeRowCoordinator;
   cardRef?: Ref<View>;
   onTap: (id: string) => void;
   onLongPress: (id: string) => void;
@@ -48,54 +41,6 @@ export interface AnalysisScanCardProps {
     id: string,
     strategy: StrategyRecommendation,
   ) => void;
-}
-
-function DeleteAction({
-  translation,
-  onPress,
-  testID,
-}: {
-  translation: SharedValue<number>;
-  onPress: () => void;
-  testID: string;
-}) {
-  const contentStyle = useAnimatedStyle(() => ({
-    transform: [
-      {
-        scale: interpolate(
-          -translation.value,
-          [0, DELETE_ACTION_WIDTH],
-          [0, 1],
-          Extrapolation.CLAMP,
-        ),
-      },
-    ],
-  }));
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="Delete analysis"
-      onPress={onPress}
-      style={styles.deleteAction}
-    >
-      <Animated.View style={[styles.deleteContent, contentStyle]}>
-        <Ionicons name="trash-outline" size={22} color={semanticColors.primaryText} />
-        <Text style={styles.deleteLabel}>Delete</Text>
-      </Animated.View>
-    </Pressable>
-  );
-}
-
-function strategyRowKey(strategy: StrategyRecommendation, index: number): string {
-  return [
-    strategy.strategy,
-    strategy.expirationDate ?? '',
-    strategy.score,
-    strategy.dte,
-    strategy.legs.length,
-    index,
-  ].join('-');
 }
 
 /** One stored analysis run of the Results tab. */
@@ -112,6 +57,7 @@ export function AnalysisScanCard(props: AnalysisScanCardProps) {
     promoting,
     anyPromoting,
     promoteMessage,
+    swipeRows,
     cardRef,
     onTap,
     onLongPress,
@@ -126,6 +72,22 @@ export function AnalysisScanCard(props: AnalysisScanCardProps) {
   const testID = `analysis-history-card-${id}`;
   const buttonDisabled = promoteDisabled || anyPromoting || isPromoted;
   const buttonLabel = isPromoted ? 'Promoted' : promoting ? 'Promoting...' : 'Promote';
+
+  const swipeableRef = useRef<SwipeableMethods>(null);
+  const [pressGuard] = useState(createSwipePressGuard);
+  // A press that ends a swipe of the row is no press (see swipeRows.ts).
+  const guarded = (action: () => void) => () => {
+    if (!pressGuard.shouldIgnorePress()) action();
+  };
+  const handleTouchStart = () => {
+    pressGuard.gestureStarted();
+    swipeRows.rowTouched(id);
+  };
+  // The row leaves the record when it stops swiping (selection mode) or goes away.
+  useEffect(() => {
+    if (selectionMode) return undefined;
+    return () => swipeRows.rowClosed(id);
+  }, [id, selectionMode, swipeRows]);
 
   const card = (
     <View
@@ -151,12 +113,14 @@ export function AnalysisScanCard(props: AnalysisScanCardProps) {
           testID={`${testID}-header`}
           accessibilityRole="button"
           accessibilityHint={selectionMode ? 'Selects this analysis' : 'Shows every candidate'}
-          onPress={() => onTap(id)}
+          onPress={guarded(() => onTap(id))}
           onLongPress={() => onLongPress(id)}
           style={styles.headerArea}
         >
           <View style={styles.tickerRow}>
-            <Text style={styles.ticker}>{response.ticker}</Text>
+            <Text style={styles.ticker} numberOfLines={1} testID={`${testID}-ticker`}>
+              {response.ticker}
+            </Text>
             <View style={[styles.badge, styles.sourceBadge]}>
               <Ionicons
                 name={manual ? 'person-outline' : 'sync-outline'}
@@ -174,7 +138,7 @@ export function AnalysisScanCard(props: AnalysisScanCardProps) {
             accessibilityRole="button"
             accessibilityState={{ disabled: buttonDisabled, busy: promoting }}
             disabled={buttonDisabled}
-            onPress={() => onPromote(id)}
+            onPress={guarded(() => onPromote(id))}
             style={[
               styles.promote,
               {
@@ -204,15 +168,23 @@ export function AnalysisScanCard(props: AnalysisScanCardProps) {
       </View>
 
       {first ? (
+        // The name has the card's width to itself (two lines at most); the figures go under it.
         <Pressable
           testID={`${testID}-summary`}
           accessibilityRole="button"
-          onPress={() => onTap(id)}
+          onPress={guarded(() => onTap(id))}
           style={styles.summary}
         >
-          <Text style={styles.strategyName} numberOfLines={1}>
-            {formatStrategyName(first.strategy)}
-          </Text>
+          <View style={styles.summaryTitle}>
+            <Text style={styles.strategyName} numberOfLines={2} testID={`${testID}-strategy-name`}>
+              {formatStrategyName(first.strategy)}
+            </Text>
+            <Ionicons
+              name={expanded ? 'chevron-up-outline' : 'chevron-down-outline'}
+              size={18}
+              color={semanticColors.tertiaryText}
+            />
+          </View>
           <View style={styles.chips}>
             <MetricChip
               label="Score"
@@ -226,43 +198,19 @@ export function AnalysisScanCard(props: AnalysisScanCardProps) {
             />
             <MetricChip label="DTE" value={`${first.dte}d`} />
           </View>
-          <Ionicons
-            name={expanded ? 'chevron-up-outline' : 'chevron-down-outline'}
-            size={18}
-            color={semanticColors.tertiaryText}
-          />
         </Pressable>
       ) : null}
 
       {expanded && strategies.length > 0 ? (
         <View style={styles.rows}>
-          {strategies.map((strategy, index) => {
-            const ev = Number.isFinite(strategy.expectedProfit) ? strategy.expectedProfit : 0;
-            return (
-              <Pressable
-                key={strategyRowKey(strategy, index)}
-                testID={`${testID}-strategy-${index}`}
-                accessibilityRole="button"
-                onPress={() => onStrategyPress(item, id, strategy)}
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              >
-                <View style={styles.rowText}>
-                  <Text style={styles.rowTitle}>{formatStrategyName(strategy.strategy)}</Text>
-                  <Text style={styles.rowSubtitle} numberOfLines={1}>
-                    {`${strategy.legs.length} legs · ${strategy.dte} DTE · POP ${strategy.pop.toFixed(0)}%`}
-                  </Text>
-                  <Text style={styles.rowSubtitle} numberOfLines={1}>
-                    {`Risk ${strategy.risk} · EV ${formatCurrency(ev)}`}
-                  </Text>
-                </View>
-                <View style={styles.rowScore}>
-                  <Text style={styles.scoreLabel}>SCORE</Text>
-                  <Text style={styles.scoreValue}>{Math.round(strategy.score)}</Text>
-                </View>
-                <Ionicons name="chevron-forward" size={16} color={semanticColors.tertiaryText} />
-              </Pressable>
-            );
-          })}
+          {strategies.map((strategy, index) => (
+            <AnalysisStrategyRow
+              key={strategyRowKey(strategy, index)}
+              strategy={strategy}
+              testID={`${testID}-strategy-${index}`}
+              onPress={guarded(() => onStrategyPress(item, id, strategy))}
+            />
+          ))}
         </View>
       ) : null}
 
@@ -281,22 +229,36 @@ export function AnalysisScanCard(props: AnalysisScanCardProps) {
     </View>
   );
 
-  if (selectionMode) return card;
+  // Touches bubble from here to the tab, which closes an open row unless the touch is on it.
   return (
-    <ReanimatedSwipeable
-      friction={1}
-      overshootRight={false}
-      rightThreshold={DELETE_ACTION_WIDTH / 2}
-      renderRightActions={(_progress, translation) => (
-        <DeleteAction
-          translation={translation}
-          onPress={() => onDelete(id)}
-          testID={`${testID}-delete`}
-        />
+    <View onPointerDown={handleTouchStart} onTouchStart={handleTouchStart}>
+      {selectionMode ? (
+        card
+      ) : (
+        <ReanimatedSwipeable
+          ref={swipeableRef}
+          friction={1}
+          overshootRight={false}
+          rightThreshold={SWIPE_ACTION_WIDTH / 2}
+          onSwipeableOpenStartDrag={pressGuard.swipeStarted}
+          onSwipeableCloseStartDrag={pressGuard.swipeStarted}
+          onSwipeableWillOpen={() => swipeRows.rowOpened(id, () => swipeableRef.current?.close())}
+          onSwipeableWillClose={() => swipeRows.rowClosed(id)}
+          renderRightActions={(_progress, translation) => (
+            <SwipeRevealAction
+              translation={translation}
+              label="Delete"
+              icon="trash-outline"
+              accessibilityLabel="Delete analysis"
+              onPress={guarded(() => onDelete(id))}
+              testID={`${testID}-delete`}
+            />
+          )}
+        >
+          {card}
+        </ReanimatedSwipeable>
       )}
-    >
-      {card}
-    </ReanimatedSwipeable>
+    </View>
   );
 }
 
@@ -319,9 +281,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkboxOn: { backgroundColor: semanticColors.primary, borderColor: semanticColors.primary },
-  headerArea: { flex: 1, gap: 2 },
+  // minWidth 0 lets the header shrink beside the Promote column, so a long ticker is cut
+  headerArea: { flex: 1, minWidth: 0, gap: 2 },
   tickerRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.s },
-  ticker: { fontSize: 20, fontWeight: '700', color: semanticColors.primaryText },
+  ticker: {
+    flexShrink: 1,
+    minWidth: 0,
+    fontSize: 20,
+    fontWeight: '700',
+    color: semanticColors.primaryText,
+  },
   // The small pills of the card: the run's source and its "Cached" mark.
   badge: {
     flexDirection: 'row',
@@ -334,7 +303,7 @@ const styles = StyleSheet.create({
   sourceBadge: { backgroundColor: semanticColors.neutralSubtle },
   sourceLabel: { fontSize: 10, fontWeight: '600', color: semanticColors.secondaryText },
   age: { ...textVariantStyle('caption'), color: semanticColors.tertiaryText },
-  promoteColumn: { alignItems: 'flex-end', maxWidth: 150, gap: 2 },
+  promoteColumn: { flexShrink: 0, alignItems: 'flex-end', maxWidth: 150, gap: 2 },
   promote: {
     minHeight: theme.componentSizes.control,
     minWidth: 96,
@@ -347,46 +316,17 @@ const styles = StyleSheet.create({
   promotedLabel: { color: semanticColors.secondaryText },
   promoteHint: { fontSize: 10, color: semanticColors.tertiaryText, textAlign: 'right' },
   danger: { color: semanticColors.danger },
-  summary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.s,
-    paddingTop: theme.spacing.xs,
-  },
-  strategyName: { ...textVariantStyle('cardTitle'), flex: 1 },
+  summary: { gap: theme.spacing.s, paddingTop: theme.spacing.xs },
+  summaryTitle: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.s },
+  strategyName: { ...textVariantStyle('cardTitle'), flex: 1, minWidth: 0 },
   chips: { flexDirection: 'row', gap: theme.spacing.xs },
   rows: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: semanticColors.listDivider,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.s,
-    paddingVertical: theme.spacing.s,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: semanticColors.listDivider,
-  },
-  pressed: { opacity: 0.72 },
-  rowText: { flex: 1, gap: 2 },
-  rowTitle: textVariantStyle('cardTitle'),
-  rowSubtitle: { ...textVariantStyle('caption'), color: semanticColors.tertiaryText },
-  rowScore: { alignItems: 'center' },
-  scoreLabel: { fontSize: 9, fontWeight: '600', color: semanticColors.tertiaryText },
-  scoreValue: { fontSize: 16, fontWeight: '700', color: semanticColors.ai },
   footer: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.s },
   footerText: { ...textVariantStyle('caption'), color: semanticColors.tertiaryText },
   confidence: { marginLeft: 'auto' },
   cached: { backgroundColor: semanticColors.infoSubtle },
   cachedLabel: { fontSize: 10, fontWeight: '600', color: semanticColors.ai },
-  deleteAction: {
-    width: DELETE_ACTION_WIDTH,
-    backgroundColor: semanticColors.danger,
-    borderRadius: theme.borderRadii.card,
-    marginLeft: theme.spacing.s,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  deleteContent: { alignItems: 'center', gap: 2 },
-  deleteLabel: { ...textVariantStyle('button'), color: semanticColors.primaryText },
 });

@@ -52,7 +52,9 @@ export function StrategyCard({
         </View>
       </View>
 
-      <Text style={styles.name}>{display.name}</Text>
+      <Text style={styles.name} numberOfLines={2} testID={`${testID}-name`}>
+        {display.name}
+      </Text>
       <Text style={styles.legs}>{legSummary}</Text>
 
       {display.needsReview ? (

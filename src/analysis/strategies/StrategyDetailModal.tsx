@@ -73,9 +73,9 @@ function GreekChip({ label, value }: { label: string; value: number }) {
   );
 }
 
-function LegDetail({ detail }: { detail: LegDetailDisplay }) {
+function LegDetail({ detail, testID }: { detail: LegDetailDisplay; testID: string }) {
   return (
-    <View style={styles.legDetail}>
+    <View style={styles.legDetail} testID={testID}>
       <Text style={styles.legDetailLabel}>{detail.label}</Text>
       <Text style={styles.legDetailValue}>{detail.value}</Text>
     </View>
@@ -147,8 +147,12 @@ export function StrategyDetailModal({
         >
           <View style={styles.header}>
             <View style={styles.headerText}>
-              <Text style={styles.ticker}>{ticker}</Text>
-              <Text style={styles.name}>{formatRecommendationName(strategy.strategy)}</Text>
+              <Text style={styles.ticker} numberOfLines={1} testID="strategy-detail-ticker">
+                {ticker}
+              </Text>
+              <Text style={styles.name} numberOfLines={2} testID="strategy-detail-name">
+                {formatRecommendationName(strategy.strategy)}
+              </Text>
               <Text style={styles.legSummary}>{legSummary}</Text>
             </View>
             <IconButton
@@ -256,18 +260,39 @@ export function StrategyDetailModal({
                 display.legs.map((leg, index) => (
                   <View key={index} style={styles.card} testID={`strategy-detail-leg-${index}`}>
                     <View style={styles.legHeader}>
-                      <Text style={styles.legTitle}>{leg.title}</Text>
-                      <Text style={styles.legPremium}>{leg.premiumText}</Text>
+                      <Text style={styles.legTitle} numberOfLines={2}>
+                        {leg.title}
+                      </Text>
+                      <Text style={styles.legPremium} numberOfLines={1}>
+                        {leg.premiumText}
+                      </Text>
                     </View>
-                    <View style={styles.legDetails}>
-                      {leg.details.map((detail) => (
-                        <LegDetail key={detail.label} detail={detail} />
-                      ))}
-                      {leg.sourceText ? <Text style={styles.legMeta}>{leg.sourceText}</Text> : null}
-                      {advanced && leg.asOfText ? (
-                        <Text style={styles.legMeta}>{leg.asOfText}</Text>
-                      ) : null}
-                    </View>
+                    {leg.details.length > 0 ? (
+                      // Each figure keeps its label above its value; the figures stay together.
+                      <View
+                        style={styles.legFigures}
+                        testID={`strategy-detail-leg-${index}-figures`}
+                      >
+                        {leg.details.map((detail) => (
+                          <LegDetail
+                            key={detail.label}
+                            detail={detail}
+                            testID={`strategy-detail-leg-${index}-${detail.label}`}
+                          />
+                        ))}
+                      </View>
+                    ) : null}
+                    {leg.sourceText || (advanced && leg.asOfText) ? (
+                      // Where the greeks come from, on a line of its own under the figures.
+                      <View style={styles.legMetaRow} testID={`strategy-detail-leg-${index}-meta`}>
+                        {leg.sourceText ? (
+                          <Text style={styles.legMeta}>{leg.sourceText}</Text>
+                        ) : null}
+                        {advanced && leg.asOfText ? (
+                          <Text style={styles.legMeta}>{leg.asOfText}</Text>
+                        ) : null}
+                      </View>
+                    ) : null}
                   </View>
                 ))
               )}
@@ -397,14 +422,24 @@ const styles = StyleSheet.create({
   },
   helpText: { fontSize: 12, lineHeight: 17, color: semanticColors.secondaryText },
   legHeader: { flexDirection: 'row', justifyContent: 'space-between', gap: theme.spacing.s },
-  legTitle: { fontSize: 13, fontWeight: '700', color: semanticColors.primaryText, flexShrink: 1 },
+  // minWidth 0: a long title is cut beside the premium instead of pushing it out of the card
+  legTitle: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: semanticColors.primaryText,
+    flexShrink: 1,
+    minWidth: 0,
+  },
   legPremium: {
+    flexShrink: 0,
+    maxWidth: '60%',
     fontSize: 13,
     fontWeight: '700',
     color: semanticColors.dataEmphasis,
     fontFamily: theme.fontFamilies.mono,
   },
-  legDetails: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: 10 },
+  legFigures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
+  legMetaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 2 },
   legDetail: { gap: 1 },
   legDetailLabel: { fontSize: 10, fontWeight: '600', color: semanticColors.tertiaryText },
   legDetailValue: {

@@ -8,7 +8,13 @@ import { storage } from '../../session/storage';
 import { TutorialProvider } from '../../ui/tutorial/TutorialProvider';
 import { TUTORIAL_STORAGE_KEY } from '../../ui/tutorial/tutorialRecord';
 import { AppNavigator } from '../AppNavigator';
+import { preloadLazyScreens } from '../lazyScreen';
 import { navigationRef } from '../navigationRef';
+import { appTutorialNavigation } from '../tutorialNavigation';
+
+// Fetched while the test file loads, outside any test's time limit: the first require of the
+// Analyzer's module tree takes seconds on a busy machine.
+const everyScreen = preloadLazyScreens();
 
 export const TEST_USER = { id: 'u1', email: 'ann@example.com', fullName: 'Ann' };
 
@@ -28,13 +34,16 @@ export async function storeSignIn(): Promise<void> {
 }
 
 export async function renderNavigator(): Promise<void> {
+  // With every screen's module in, the routes draw in the render that mounts them, as on a device
+  // once the background fetch is done.
+  await everyScreen;
   // The providers App puts around the navigator; pushed screens rely on them.
   const queryClient = new QueryClient({
     defaultOptions: { queries: { gcTime: Infinity, retry: false } },
   });
   render(
     <QueryClientProvider client={queryClient}>
-      <TutorialProvider>
+      <TutorialProvider navigation={appTutorialNavigation}>
         <AppNavigator />
       </TutorialProvider>
     </QueryClientProvider>,

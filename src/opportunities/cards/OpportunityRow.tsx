@@ -1,9 +1,11 @@
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { SWIPE_ACTION_WIDTH, SwipeRevealAction } from '../../ui/SwipeRevealAction';
+import { createSwipePressGuard, type SwipeRowCoordinator } from '../../ui/swipeRows';
 import { buildOpportunityCardProps } from '../buildOpportunityCardProps';
 import type { JsonRecord } from '../opportunityValues';
 import { CompactOpportunityCard } from './CompactOpportunityCard';
@@ -19,6 +21,7 @@ export interface OpportunityRowProps {
   onPress: (record: JsonRecord) => void;
   onLongPress: (id: string) => void;
   onArchive: (id: string) => void;
+  swipeRows: SwipeRowCoordinator;
 }
 
 const WORKING_STATUSES: ReadonlySet<string> = new Set(['NEW', 'PENDING']);
@@ -32,8 +35,19 @@ function OpportunityRowView({
   onPress,
   onLongPress,
   onArchive,
+  swipeRows,
 }: OpportunityRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
+  const [pressGuard] = useState(createSwipePressGuard);
+  // A press that ends a swipe of the row is no press: the card would open under the finger.
+  const guarded = (action: () => void) => () => {
+    if (!pressGuard.shouldIgnorePress()) action();
+  };
+  const swipes = !candidate && !selectionMode;
+  useEffect(() => {
+    if (!swipes) return undefined;
+    return () => swipeRows.rowClosed(id);
+  }, [id, swipes, swipeRows]);
   const figures = buildOpportunityCardProps(record);
   const card = (
     <CompactOpportunityCard
@@ -42,34 +56,45 @@ function OpportunityRowView({
       pending={WORKING_STATUSES.has(figures.status)}
       selectionMode={!candidate && selectionMode}
       selected={!candidate && selected}
-      onPress={() => onPress(record)}
+      onPress={guarded(() => onPress(record))}
       onLongPress={candidate ? undefined : () => onLongPress(id)}
       testID={`opportunity-card-${id}`}
     />
   );
-  if (candidate || selectionMode) return card;
+  if (!swipes) return card;
+  const touched = () => {
+    pressGuard.gestureStarted();
+    swipeRows.rowTouched(id);
+  };
+  // Touches bubble from here to the screen, which closes an open row unless the touch is on it.
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      friction={1}
-      overshootRight={false}
-      rightThreshold={SWIPE_ACTION_WIDTH / 2}
-      renderRightActions={(_progress, translation) => (
-        <SwipeRevealAction
-          translation={translation}
-          label="Archive"
-          icon="archive-outline"
-          accessibilityLabel={`Archive ${figures.symbol}`}
-          onPress={() => {
-            swipeable.current?.close();
-            onArchive(id);
-          }}
-          testID={`opportunity-card-${id}-archive`}
-        />
-      )}
-    >
-      {card}
-    </ReanimatedSwipeable>
+    <View onPointerDown={touched} onTouchStart={touched}>
+      <ReanimatedSwipeable
+        ref={swipeable}
+        friction={1}
+        overshootRight={false}
+        rightThreshold={SWIPE_ACTION_WIDTH / 2}
+        onSwipeableOpenStartDrag={pressGuard.swipeStarted}
+        onSwipeableCloseStartDrag={pressGuard.swipeStarted}
+        onSwipeableWillOpen={() => swipeRows.rowOpened(id, () => swipeable.current?.close())}
+        onSwipeableWillClose={() => swipeRows.rowClosed(id)}
+        renderRightActions={(_progress, translation) => (
+          <SwipeRevealAction
+            translation={translation}
+            label="Archive"
+            icon="archive-outline"
+            accessibilityLabel={`Archive ${figures.symbol}`}
+            onPress={guarded(() => {
+              swipeable.current?.close();
+              onArchive(id);
+            })}
+            testID={`opportunity-card-${id}-archive`}
+          />
+        )}
+      >
+        {card}
+      </ReanimatedSwipeable>
+    </View>
   );
 }
 

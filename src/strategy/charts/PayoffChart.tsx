@@ -11,7 +11,13 @@ import {
   PAYOFF_CHART_COLORS,
   PAYOFF_CHART_POINT_COUNT,
   PAYOFF_LABEL_INSET,
+  PAYOFF_LABEL_LINE_HEIGHT,
+  PAYOFF_PILL_BORDER,
+  PAYOFF_PILL_HEIGHT,
+  PAYOFF_PILL_PADDING_X,
+  PAYOFF_PILL_PADDING_Y,
   PAYOFF_PRICE_ROW_HEIGHT,
+  type PayoffPill,
 } from './payoffChartGeometry';
 
 export interface PayoffChartProps {
@@ -26,11 +32,12 @@ export interface PayoffChartProps {
   testID?: string;
 }
 
-function Pill({ text, color, testID }: { text: string; color: string; testID: string }) {
+/** A P&L pill, drawn at the place and width the geometry chose for it. */
+function Pill({ pill, color, testID }: { pill: PayoffPill; color: string; testID: string }) {
   return (
-    <View style={styles.pill}>
-      <Text style={[styles.label, { color }]} testID={testID}>
-        {text}
+    <View style={[styles.pill, { left: pill.left, top: pill.top, width: pill.width }]}>
+      <Text style={[styles.label, styles.pillText, { color }]} numberOfLines={1} testID={testID}>
+        {pill.text}
       </Text>
     </View>
   );
@@ -86,20 +93,6 @@ export function PayoffChart({
             />
           </Svg>
           <View style={styles.labelLayer}>
-            <View style={styles.topLeft}>
-              <Pill
-                text={geometry.labels.maxPnl}
-                color={PAYOFF_CHART_COLORS.label}
-                testID={`${testID}-max-pnl`}
-              />
-            </View>
-            <View style={styles.bottomLeft}>
-              <Pill
-                text={geometry.labels.minPnl}
-                color={PAYOFF_CHART_COLORS.label}
-                testID={`${testID}-min-pnl`}
-              />
-            </View>
             <View style={styles.priceRow}>
               {geometry.labels.minPrice ? (
                 <Text style={[styles.label, styles.priceText, { left: 0 }]}>
@@ -133,14 +126,22 @@ export function PayoffChart({
               ) : null}
             </View>
           </View>
+          <Pill
+            pill={geometry.labels.maxPnl}
+            color={PAYOFF_CHART_COLORS.label}
+            testID={`${testID}-max-pnl`}
+          />
+          <Pill
+            pill={geometry.labels.minPnl}
+            color={PAYOFF_CHART_COLORS.label}
+            testID={`${testID}-min-pnl`}
+          />
           {geometry.labels.zero ? (
-            <View style={[styles.zeroPill, { top: geometry.labels.zero.top }]}>
-              <Pill
-                text={geometry.labels.zero.text}
-                color={PAYOFF_CHART_COLORS.zeroLabel}
-                testID={`${testID}-zero-label`}
-              />
-            </View>
+            <Pill
+              pill={geometry.labels.zero}
+              color={PAYOFF_CHART_COLORS.zeroLabel}
+              testID={`${testID}-zero-label`}
+            />
           ) : null}
         </>
       ) : null}
@@ -157,18 +158,19 @@ const styles = StyleSheet.create({
     bottom: PAYOFF_LABEL_INSET,
     pointerEvents: 'none',
   },
-  topLeft: { position: 'absolute', top: 0, left: 0 },
-  bottomLeft: { position: 'absolute', bottom: PAYOFF_PRICE_ROW_HEIGHT, left: 0 },
-  zeroPill: { position: 'absolute', left: PAYOFF_LABEL_INSET, pointerEvents: 'none' },
   pill: {
+    position: 'absolute',
+    height: PAYOFF_PILL_HEIGHT,
     backgroundColor: 'rgba(15, 20, 32, 0.78)',
-    borderWidth: 1,
+    borderWidth: PAYOFF_PILL_BORDER,
     borderColor: PAYOFF_CHART_COLORS.pillBorder,
     borderRadius: 6,
-    paddingHorizontal: 5,
-    paddingVertical: 1,
+    paddingHorizontal: PAYOFF_PILL_PADDING_X,
+    paddingVertical: PAYOFF_PILL_PADDING_Y,
+    pointerEvents: 'none',
   },
-  label: { fontSize: 10, lineHeight: 13, fontWeight: 'bold' },
+  pillText: { textAlign: 'center' },
+  label: { fontSize: 10, lineHeight: PAYOFF_LABEL_LINE_HEIGHT, fontWeight: 'bold' },
   priceRow: {
     position: 'absolute',
     left: 0,

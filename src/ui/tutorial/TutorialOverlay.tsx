@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,12 +16,16 @@ import {
   buildDimBands,
   buildHighlightRect,
   placeTooltip,
+  relativeTo,
+  sameRect,
   type TutorialRect,
 } from './tutorialLayout';
 import type { TutorialStep } from './tutorialTypes';
 
 export const TUTORIAL_MEASURE_RETRY_MS = 120;
 export const TUTORIAL_MEASURE_MAX_RETRIES = 6;
+/** Measurements after the first one with a size, while the target still moves. */
+export const TUTORIAL_MEASURE_MAX_SETTLE = 8;
 const DIM_COLOR = 'rgba(10, 14, 20, 0.78)';
 
 export interface TutorialOverlayProps {
@@ -35,7 +40,9 @@ export interface TutorialOverlayProps {
 
 /**
  * Measures the step's target in window coordinates, on the next frame and again every 120 ms
- * while it still has no size (a view that is laid out late), at most seven times.
+ * while it still has no size (a view that is laid out late), at most seven times; then again
+ * every 120 ms while it still moves (a tab that the pager is sliding in), at most eight more
+ * times, each place shown as it is measured.
  */
 function useTargetRect(isActive: boolean, step: TutorialStep | undefined, w: number, h: number) {
   const [rect, setRect] = useState<TutorialRect | null>(null);
@@ -49,6 +56,8 @@ function useTargetRect(isActive: boolean, step: TutorialStep | undefined, w: num
     }
     let cancelled = false;
     let retries = 0;
+    let settles = 0;
+    let last: TutorialRect | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const measure = () => {
       if (cancelled) return;
@@ -61,7 +70,15 @@ function useTargetRect(isActive: boolean, step: TutorialStep | undefined, w: num
           timer = setTimeout(measure, TUTORIAL_MEASURE_RETRY_MS);
           return;
         }
-        setRect({ x, y, width, height });
+        const next = { x, y, width, height };
+        const moved = last !== null && !sameRect(last, next);
+        if (last === null || moved) setRect(next);
+        const settled = last !== null && !moved;
+        last = next;
+        if (!settled && width > 0 && height > 0 && settles < TUTORIAL_MEASURE_MAX_SETTLE) {
+          settles += 1;
+          timer = setTimeout(measure, TUTORIAL_MEASURE_RETRY_MS);
+        }
       });
     };
     const frame = requestAnimationFrame(measure);
@@ -75,6 +92,26 @@ function useTargetRect(isActive: boolean, step: TutorialStep | undefined, w: num
   return rect;
 }
 
+/**
+ * The area the overlay covers, in window coordinates. On a device that is the window; in a
+ * browser the overlay measures itself, since a wide window lays the app (and its modals) out
+ * in a column narrower than the window.
+ */
+function useOverlayArea(windowWidth: number, windowHeight: number) {
+  const rootRef = useRef<View>(null);
+  const [measured, setMeasured] = useState<TutorialRect | null>(null);
+  const onRootLayout = useCallback(() => {
+    if (Platform.OS !== 'web') return;
+    rootRef.current?.measureInWindow((x, y, width, height) => {
+      if (width <= 0 || height <= 0) return;
+      const next = { x, y, width, height };
+      setMeasured((previous) => (sameRect(previous, next) ? previous : next));
+    });
+  }, []);
+  const area = measured ?? { x: 0, y: 0, width: windowWidth, height: windowHeight };
+  return { rootRef, onRootLayout, area };
+}
+
 export function TutorialOverlay({
   isActive,
   step,
@@ -86,15 +123,17 @@ export function TutorialOverlay({
 }: TutorialOverlayProps) {
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const target = useTargetRect(isActive, step, windowWidth, windowHeight);
+  const { rootRef, onRootLayout, area } = useOverlayArea(windowWidth, windowHeight);
   const [tooltipSize, setTooltipSize] = useState<{ width: number; height: number } | null>(null);
 
   const visible = isActive && step !== undefined;
   if (!visible) return null;
 
-  const highlight = buildHighlightRect(target, windowWidth, windowHeight);
-  const bands = buildDimBands(highlight, windowWidth, windowHeight);
+  // Everything below is in the overlay's own coordinates, clamped to its area.
+  const highlight = buildHighlightRect(relativeTo(target, area), area.width, area.height);
+  const bands = buildDimBands(highlight, area.width, area.height);
   const tooltipHeight = tooltipSize?.height ?? TUTORIAL_TOOLTIP_DEFAULT_HEIGHT;
-  const placement = placeTooltip(highlight, windowWidth, windowHeight, tooltipHeight);
+  const placement = placeTooltip(highlight, area.width, area.height, tooltipHeight);
   const isLast = stepIndex + 1 >= totalSteps;
 
   const onTooltipLayout = (event: LayoutChangeEvent) => {
@@ -112,7 +151,13 @@ export function TutorialOverlay({
       statusBarTranslucent
       onRequestClose={() => undefined}
     >
-      <View style={StyleSheet.absoluteFill} testID="tutorial-overlay">
+      <View
+        ref={rootRef}
+        collapsable={false}
+        onLayout={onRootLayout}
+        style={StyleSheet.absoluteFill}
+        testID="tutorial-overlay"
+      >
         {bands.map((band, index) => (
           <View
             key={index}

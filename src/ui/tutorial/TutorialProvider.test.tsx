@@ -4,26 +4,21 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { useTutorial } from './TutorialContext';
-import { TutorialProvider } from './TutorialProvider';
-import {
-  getTutorialCurrentRouteName,
-  isTutorialNavigationReady,
-  navigateToTutorialScreen,
-} from './tutorialNavigation';
+import { preloadTutorialOverlay, TutorialProvider } from './TutorialProvider';
 import { TUTORIAL_STORAGE_KEY } from './tutorialRecord';
 import { TUTORIAL_SCREENS, type TutorialScreenId } from './tutorialScreens';
-import type { TutorialContextValue, TutorialStep } from './tutorialTypes';
+import type { TutorialContextValue, TutorialNavigation, TutorialStep } from './tutorialTypes';
 import { useTutorialScreen } from './useTutorialScreen';
 
-jest.mock('./tutorialNavigation', () => ({
-  isTutorialNavigationReady: jest.fn(() => false),
-  getTutorialCurrentRouteName: jest.fn(() => undefined),
-  navigateToTutorialScreen: jest.fn(),
-}));
-
-const mockReady = isTutorialNavigationReady as jest.Mock;
-const mockRoute = getTutorialCurrentRouteName as jest.Mock;
-const mockNavigate = navigateToTutorialScreen as jest.Mock;
+// The navigator the app's root hands the provider, as the tour sees it.
+const mockReady = jest.fn<boolean, []>(() => false);
+const mockRoute = jest.fn<string | undefined, []>(() => undefined);
+const mockNavigate = jest.fn<void, [string]>();
+const navigation: TutorialNavigation = {
+  isReady: mockReady,
+  getCurrentRouteName: mockRoute,
+  showScreen: mockNavigate,
+};
 
 function steps(screenId: string, count: number): TutorialStep[] {
   return Array.from({ length: count }, (_, index) => ({
@@ -70,7 +65,7 @@ type Mounted = Partial<
 
 function Harness({ screens }: { screens: Mounted }) {
   return (
-    <TutorialProvider>
+    <TutorialProvider navigation={navigation}>
       <Probe />
       {(Object.keys(screens) as TutorialScreenId[]).map((id) => (
         <TourScreen key={id} id={id} {...screens[id]} />
@@ -109,6 +104,10 @@ async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
   await act(async () => {});
 }
+
+beforeAll(async () => {
+  await preloadTutorialOverlay();
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -354,7 +353,7 @@ describe('overlay measuring', () => {
       return <Text onPress={() => requestStart('home', list, { force: true })}>offer</Text>;
     }
     render(
-      <TutorialProvider>
+      <TutorialProvider navigation={navigation}>
         <Target />
       </TutorialProvider>,
     );

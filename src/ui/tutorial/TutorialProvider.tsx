@@ -1,12 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { TutorialContext } from './TutorialContext';
-import { TutorialOverlay } from './TutorialOverlay';
-import {
-  getTutorialCurrentRouteName,
-  isTutorialNavigationReady,
-  navigateToTutorialScreen,
-} from './tutorialNavigation';
 import {
   createDefaultTutorialState,
   markAllTutorialScreensSeen,
@@ -16,9 +10,43 @@ import {
   type TutorialState,
 } from './tutorialRecord';
 import { TUTORIAL_SCREENS, TUTORIAL_TOUR_ROUTES, type TutorialScreenId } from './tutorialScreens';
-import type { TutorialContextValue, TutorialStartOptions, TutorialStep } from './tutorialTypes';
+import type {
+  TutorialContextValue,
+  TutorialNavigation,
+  TutorialStartOptions,
+  TutorialStep,
+} from './tutorialTypes';
 
 export const TUTORIAL_AUTO_START_RETRY_MS = 200;
+
+/** Without a navigator (a screen rendered on its own) the tour never moves between screens. */
+const NO_NAVIGATION: TutorialNavigation = {
+  isReady: () => false,
+  getCurrentRouteName: () => undefined,
+  showScreen: () => undefined,
+};
+
+type OverlayModule = typeof import('./TutorialOverlay');
+
+// The overlay's code is fetched on its own: the sign-in screen never shows it, and a tour starts
+// only once a user is signed in.
+let overlayModule: OverlayModule | null = null;
+let overlayLoad: Promise<OverlayModule> | null = null;
+
+/** Fetches the overlay's code once; a failed fetch is forgotten, so the next tour tries again. */
+export function preloadTutorialOverlay(): Promise<void> {
+  overlayLoad ??= import('./TutorialOverlay').then(
+    (module) => {
+      overlayModule = module;
+      return module;
+    },
+    (error: unknown) => {
+      overlayLoad = null;
+      throw error;
+    },
+  );
+  return overlayLoad.then(() => undefined);
+}
 
 interface ProviderState {
   isReady: boolean;
@@ -50,7 +78,12 @@ function tourScreenOf(state: ProviderState): TutorialScreenId | null {
   return state.sequence ? (state.sequence[state.position] ?? null) : null;
 }
 
-export function TutorialProvider({ children }: { children?: ReactNode }) {
+export interface TutorialProviderProps {
+  children?: ReactNode;
+  navigation?: TutorialNavigation;
+}
+
+export function TutorialProvider({ children, navigation = NO_NAVIGATION }: TutorialProviderProps) {
   const [state, setState] = useState<ProviderState>(() => ({
     isReady: false,
     record: createDefaultTutorialState(),
@@ -105,8 +138,8 @@ export function TutorialProvider({ children }: { children?: ReactNode }) {
       isActive: true,
     });
     void writeTutorialRecord(record);
-    navigateToTutorialScreen('home');
-  }, [commit]);
+    navigation.showScreen('home');
+  }, [commit, navigation]);
 
   const markSeenAndWait = useCallback(
     async (screen: TutorialScreenId) => {
@@ -143,12 +176,12 @@ export function TutorialProvider({ children }: { children?: ReactNode }) {
           stepIndex: 0,
           isActive: true,
         });
-        navigateToTutorialScreen(nextScreen);
+        navigation.showScreen(nextScreen);
         return;
       }
       endTour();
     });
-  }, [commit, endTour, markSeenAndWait]);
+  }, [commit, endTour, markSeenAndWait, navigation]);
 
   const prevStep = useCallback(() => {
     commit({ stepIndex: Math.max(0, stateRef.current.stepIndex - 1) });
@@ -243,7 +276,7 @@ export function TutorialProvider({ children }: { children?: ReactNode }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = () => {
       if (cancelled) return;
-      const route = isTutorialNavigationReady() ? getTutorialCurrentRouteName() : undefined;
+      const route = navigation.isReady() ? navigation.getCurrentRouteName() : undefined;
       if (route !== undefined && TUTORIAL_TOUR_ROUTES.includes(route)) {
         startFullTutorial();
         return;
@@ -255,7 +288,25 @@ export function TutorialProvider({ children }: { children?: ReactNode }) {
       cancelled = true;
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [isReady, completed, startFullTutorial]);
+  }, [isReady, completed, startFullTutorial, navigation]);
+
+  // A tour that starts before the overlay's code is in shows as soon as it arrives.
+  const [fetchedOverlay, setOverlay] = useState<OverlayModule | null>(null);
+  const overlay = fetchedOverlay ?? overlayModule;
+  useEffect(() => {
+    if (!isActive || overlay) return undefined;
+    let alive = true;
+    preloadTutorialOverlay().then(
+      () => {
+        if (alive) setOverlay(overlayModule);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [isActive, overlay]);
+  const Overlay = overlay?.TutorialOverlay ?? null;
 
   const value = useMemo<TutorialContextValue>(
     () => ({
@@ -293,15 +344,17 @@ export function TutorialProvider({ children }: { children?: ReactNode }) {
   return (
     <TutorialContext.Provider value={value}>
       {children}
-      <TutorialOverlay
-        isActive={isActive}
-        step={state.steps[state.stepIndex]}
-        stepIndex={state.stepIndex}
-        totalSteps={state.steps.length}
-        onNext={nextStep}
-        onPrev={prevStep}
-        onSkip={skipTutorial}
-      />
+      {Overlay ? (
+        <Overlay
+          isActive={isActive}
+          step={state.steps[state.stepIndex]}
+          stepIndex={state.stepIndex}
+          totalSteps={state.steps.length}
+          onNext={nextStep}
+          onPrev={prevStep}
+          onSkip={skipTutorial}
+        />
+      ) : null}
     </TutorialContext.Provider>
   );
 }

@@ -14,7 +14,11 @@ const EDGE = 16;
 const GAP = 16;
 const ROOM_BELOW_MARGIN = 24;
 
-/** The target grown by 8 on every side, kept inside the window; none when it lies outside it. */
+/**
+ * The target grown by 8 on every side, each edge kept inside the window (a target that runs past
+ * an edge, or is still sliding in from one, is framed up to that edge); none when it lies
+ * outside the window.
+ */
 export function buildHighlightRect(
   target: TutorialRect | null,
   windowWidth: number,
@@ -23,18 +27,32 @@ export function buildHighlightRect(
   if (!target) return null;
   const values = [target.x, target.y, target.width, target.height];
   if (!values.every((value) => Number.isFinite(value))) return null;
-  const rect = {
-    x: Math.max(0, target.x - TUTORIAL_HIGHLIGHT_PADDING),
-    y: Math.max(0, target.y - TUTORIAL_HIGHLIGHT_PADDING),
-    width: Math.min(windowWidth, target.width + 2 * TUTORIAL_HIGHLIGHT_PADDING),
-    height: Math.min(windowHeight, target.height + 2 * TUTORIAL_HIGHLIGHT_PADDING),
-  };
-  const overlaps =
-    rect.x < windowWidth &&
-    rect.y < windowHeight &&
-    rect.x + rect.width > 0 &&
-    rect.y + rect.height > 0;
-  return overlaps ? rect : null;
+  const left = Math.max(0, target.x - TUTORIAL_HIGHLIGHT_PADDING);
+  const top = Math.max(0, target.y - TUTORIAL_HIGHLIGHT_PADDING);
+  const right = Math.min(windowWidth, target.x + target.width + TUTORIAL_HIGHLIGHT_PADDING);
+  const bottom = Math.min(windowHeight, target.y + target.height + TUTORIAL_HIGHLIGHT_PADDING);
+  if (right <= left || bottom <= top) return null;
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}
+
+/** The target in the coordinates of an area whose top left corner is at `origin`. */
+export function relativeTo(
+  target: TutorialRect | null,
+  origin: { x: number; y: number },
+): TutorialRect | null {
+  if (!target) return null;
+  return { ...target, x: target.x - origin.x, y: target.y - origin.y };
+}
+
+/** Two measurements of the same place and size, to the pixel. */
+export function sameRect(a: TutorialRect | null, b: TutorialRect | null): boolean {
+  if (!a || !b) return a === b;
+  return (
+    Math.round(a.x) === Math.round(b.x) &&
+    Math.round(a.y) === Math.round(b.y) &&
+    Math.round(a.width) === Math.round(b.width) &&
+    Math.round(a.height) === Math.round(b.height)
+  );
 }
 
 /** The four dimmed bands around a highlight (above, left, right, below), empty ones left out. */

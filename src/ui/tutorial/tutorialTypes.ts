@@ -41,3 +41,15 @@ export interface TutorialContextValue {
   resetTutorial: () => Promise<void>;
   setFocusedScreen: (screen: TutorialScreenId | null) => void;
 }
+
+/**
+ * What the tour needs of the app's navigator. The app's root hands it to the provider, so that
+ * the tour knows route names only, never the navigator itself.
+ */
+export interface TutorialNavigation {
+  isReady(): boolean;
+  /** The route on screen; undefined while the navigator is not ready. */
+  getCurrentRouteName(): string | undefined;
+  /** Brings up the screen that offers a tour screen's steps. */
+  showScreen(screen: TutorialScreenId): void;
+}

@@ -1,0 +1,232 @@
+/*
+ * npm run size: exports the web build and prints what the browser loads before the sign-in screen
+ * paints, every chunk of the export, and the time to that paint next to a hello-world Expo app of
+ * the same versions (bench/size/hello/, exported with this work tree's node_modules). It also
+ * times pressing "Sign in" until the Home tab shows, against the local stand-in service. No
+ * assertions: the figures are for reading.
+ *
+ *   npm run size                     export both builds, then measure
+ *   npm run size -- --app <dir>      measure an existing export of the app instead of building one
+ *
+ * Settings: CHROMIUM_PATH, SIZE_ROUNDS (loads of each page, 9 when unset).
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+
+import { CHROMIUM_ARGS, ensureChromium } from '../../e2e/harness/chromium';
+import { generatePassword } from '../../e2e/harness/settings';
+import { serveStatic } from '../../e2e/harness/staticServer';
+import { createService } from '../../e2e/service/server';
+import { exportWebBuild } from '../../e2e/harness/webBuild';
+import { listJsFiles } from './listJsFiles';
+import type { JsFile } from './listJsFiles';
+import { measureLoad, openPage, timePress } from './pageTiming';
+import type { PageLoad } from './pageTiming';
+
+const HELLO_DIR = path.join(__dirname, 'hello');
+const SIGN_IN_MARKER = '[data-testid="login-screen"]';
+const HELLO_MARKER = '[data-testid="hello-screen"]';
+const HOME_SHOWN = '[data-testid="app-tabs"]';
+// The fallback a route shows while its screen's file arrives.
+const SCREEN_LOADING = '[data-testid="route-screen-loading"]';
+const AIM_GZIP_KB = 450;
+const AIM_PAINT_RATIO = 2;
+
+function readRounds(): number {
+  const raw = Number(process.env.SIZE_ROUNDS ?? '');
+  return Number.isInteger(raw) && raw > 0 ? raw : 9;
+}
+
+function parseArgs(argv: string[]): { appDir: string | null } {
+  const at = argv.indexOf('--app');
+  return { appDir: at >= 0 && argv[at + 1] ? path.resolve(argv[at + 1]) : null };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function printScripts(title: string, paths: readonly string[], files: readonly JsFile[]): number {
+  const rows = paths
+    .map((urlPath) => files.find((file) => file.urlPath === urlPath))
+    .filter((file): file is JsFile => file !== undefined);
+  const total = rows.reduce((sum, file) => sum + file.gzipBytes, 0);
+  console.log(`\n${title}`);
+  for (const file of rows) {
+    console.log(
+      `  ${path.basename(file.urlPath).padEnd(58)} ${kb(file.bytes).padStart(11)} ` +
+        `${kb(file.gzipBytes).padStart(10)} gzip`,
+    );
+  }
+  console.log(`  ${'total'.padEnd(58)} ${''.padStart(11)} ${kb(total).padStart(10)} gzip`);
+  return total;
+}
+
+const freshContext = (browser: Browser) =>
+  browser.newContext({ viewport: { width: 390, height: 844 } });
+
+/** Loads both pages in turn, each in a fresh context, and keeps every load. */
+async function comparePaint(
+  browser: Browser,
+  appUrl: string,
+  helloUrl: string,
+  rounds: number,
+): Promise<{ app: PageLoad[]; hello: PageLoad[] }> {
+  const app: PageLoad[] = [];
+  const hello: PageLoad[] = [];
+  const once = async (url: string, marker: string) => {
+    const context = await freshContext(browser);
+    try {
+      return await measureLoad(await openPage(context, marker), url, marker);
+    } finally {
+      await context.close();
+    }
+  };
+  // One unrecorded load of each first: the first launch of a page pays for the disk cache.
+  await once(appUrl, SIGN_IN_MARKER);
+  await once(helloUrl, HELLO_MARKER);
+  for (let round = 0; round < rounds; round += 1) {
+    // Alternating the order keeps a slow moment of the machine from landing on one side only.
+    if (round % 2 === 0) {
+      app.push(await once(appUrl, SIGN_IN_MARKER));
+      hello.push(await once(helloUrl, HELLO_MARKER));
+    } else {
+      hello.push(await once(helloUrl, HELLO_MARKER));
+      app.push(await once(appUrl, SIGN_IN_MARKER));
+    }
+  }
+  return { app, hello };
+}
+
+/**
+ * Sign in with the build's demo account, pressing at once when the screen shows, or once the
+ * page is idle (the background fetch of the signed-in screens done).
+ */
+async function timeSignIn(
+  browser: Browser,
+  appUrl: string,
+  rounds: number,
+): Promise<{ atOnce: number[]; settled: number[] }> {
+  const atOnce: number[] = [];
+  const settled: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    for (const settle of [false, true]) {
+      const context = await freshContext(browser);
+      try {
+        const page = await openPage(context, SIGN_IN_MARKER);
+        await page.goto(appUrl, { waitUntil: 'commit' });
+        await page.evaluate((selector) => window.__sizeWatch!(selector), SIGN_IN_MARKER);
+        if (settle) {
+          await page.waitForLoadState('networkidle');
+          await page.waitForTimeout(2000);
+          await page.waitForLoadState('networkidle');
+        }
+        const taken = await timePress(
+          page,
+          '[data-testid="login-submit"]',
+          HOME_SHOWN,
+          SCREEN_LOADING,
+        );
+        (settle ? settled : atOnce).push(taken);
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  return { atOnce, settled };
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2));
+  const rounds = readRounds();
+  const workDir = await mkdtemp(path.join(tmpdir(), 'kestrovane-size-'));
+  const demo = { email: 'size-demo@kestrovane.test', password: generatePassword() };
+  const service = await createService({ demoEmail: demo.email, demoPassword: demo.password });
+  const closers: (() => Promise<unknown>)[] = [
+    () => rm(workDir, { recursive: true, force: true }),
+    () => service.close(),
+  ];
+  try {
+    const appDir = args.appDir ?? path.join(workDir, 'app');
+    const helloDir = path.join(workDir, 'hello');
+    const started = Date.now();
+    await Promise.all([
+      args.appDir
+        ? Promise.resolve()
+        : exportWebBuild({
+            outputDir: appDir,
+            publicEnv: {
+              EXPO_PUBLIC_API_URL: service.url,
+              EXPO_PUBLIC_DEMO_ACCOUNT_EMAIL: demo.email,
+              EXPO_PUBLIC_DEMO_ACCOUNT_PASSWORD: demo.password,
+            },
+          }),
+      exportWebBuild({ projectDir: HELLO_DIR, outputDir: helloDir, publicEnv: {} }),
+    ]);
+    console.log(`Exports ready in ${((Date.now() - started) / 1000).toFixed(1)}s`);
+
+    const [appFiles, helloFiles] = await Promise.all([listJsFiles(appDir), listJsFiles(helloDir)]);
+    const appWeb = await serveStatic(appDir);
+    const helloWeb = await serveStatic(helloDir);
+    closers.push(
+      () => appWeb.close(),
+      () => helloWeb.close(),
+    );
+    service.allowOrigin(appWeb.origin);
+    const browser = await chromium.launch({
+      executablePath: ensureChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    closers.push(() => browser.close());
+
+    const paint = await comparePaint(browser, appWeb.url, helloWeb.url, rounds);
+    const firstLoad = paint.app[0];
+    const before = printScripts(
+      'JavaScript loaded before the sign-in screen paints:',
+      firstLoad.scriptsBefore,
+      appFiles,
+    );
+    printScripts('Fetched after it, in the background:', firstLoad.scriptsAfter, appFiles);
+    const loaded = new Set([...firstLoad.scriptsBefore, ...firstLoad.scriptsAfter]);
+    const unloaded = appFiles.filter((file) => !loaded.has(file.urlPath)).map((f) => f.urlPath);
+    if (unloaded.length > 0)
+      printScripts('Never fetched on the sign-in screen:', unloaded, appFiles);
+    const helloBefore = paint.hello[0].scriptsBefore
+      .map((urlPath) => helloFiles.find((file) => file.urlPath === urlPath)?.gzipBytes ?? 0)
+      .reduce((sum, bytes) => sum + bytes, 0);
+
+    const appPaint = median(paint.app.map((load) => load.paintMs));
+    const helloPaint = median(paint.hello.map((load) => load.paintMs));
+    const signIn = await timeSignIn(browser, appWeb.url, Math.max(3, Math.ceil(rounds / 2)));
+
+    console.log(`\nBefore the first paint, gzipped (aim: at most ${AIM_GZIP_KB} KB):`);
+    console.log(`  app (sign-in screen)   ${kb(before).padStart(10)}`);
+    console.log(`  hello-world            ${kb(helloBefore).padStart(10)}`);
+    console.log(`\nTime to first paint, median of ${rounds} loads in headless Chromium:`);
+    console.log(`  app (sign-in screen)   ${ms(appPaint).padStart(8)}`);
+    console.log(`  hello-world            ${ms(helloPaint).padStart(8)}`);
+    console.log(
+      `  ratio                  ${`${(appPaint / helloPaint).toFixed(2)}×`.padStart(8)}` +
+        `   (aim: at most ${AIM_PAINT_RATIO}×)`,
+    );
+    console.log(`\n"Sign in" pressed until the Home tab shows, median of ${signIn.atOnce.length}:`);
+    console.log(`  as soon as the screen shows   ${ms(median(signIn.atOnce)).padStart(8)}`);
+    console.log(`  once the page is idle         ${ms(median(signIn.settled)).padStart(8)}`);
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => undefined);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exitCode = 1;
+});

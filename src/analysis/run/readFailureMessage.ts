@@ -1,4 +1,0 @@
-export {
-  describeRequestFailure as describeFailure,
-  formatRequestFailure as readFailureMessage,
-} from '../../api/requestFailure';

@@ -1,0 +1,105 @@
+import { lazy, Suspense, useState } from 'react';
+import type { ComponentType, JSX, LazyExoticComponent, ReactElement } from 'react';
+
+import { ScreenLoadBoundary, ScreenLoading } from './ScreenLoadBoundary';
+
+/*
+ * A screen whose code arrives in a file of its own: the web export makes one file of every
+ * `import()`, so the sign-in screen never waits on the code of the screens behind it. One line
+ * per route in routeScreens.ts:
+ *
+ *   Watchlist: lazyScreen(() => import('../watchlist/WatchlistTabScreen'), 'WatchlistTabScreen'),
+ */
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+export interface LazyScreen<P> {
+  (props: P): ReactElement;
+  displayName: string;
+  /** Fetches the screen's file once; later calls share that fetch. A failed fetch is forgotten. */
+  preload(): Promise<void>;
+}
+
+type Load = () => Promise<unknown>;
+
+const PRELOADS: Load[] = [];
+
+/** Adds a file fetched on demand that `preloadLazyScreens` fetches ahead too. */
+export function registerPreload(load: Load): void {
+  PRELOADS.push(load);
+}
+
+/**
+ * Fetches every lazy screen's file, for a moment when nothing else is going on. A failed fetch
+ * is dropped here: the screen fetches again, and shows the failure, when it is opened.
+ */
+export function preloadLazyScreens(): Promise<void> {
+  return Promise.all(PRELOADS.map((load) => load().catch(() => undefined))).then(() => undefined);
+}
+
+// React.lazy settles in the same render when `then` calls back at once: a screen whose file is
+// already in shows without a frame of the loading view.
+function settledThenable<T>(value: T): Promise<T> {
+  return {
+    then(onFulfilled: (result: T) => unknown) {
+      onFulfilled(value);
+    },
+  } as unknown as Promise<T>;
+}
+
+export function lazyScreen<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  exportName: K,
+): LazyScreen<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+
+  const fetchScreen = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (module) => {
+        const found = module[exportName];
+        if (typeof found !== 'function' && (typeof found !== 'object' || found === null)) {
+          throw new Error(`The module loaded for ${exportName} does not export it`);
+        }
+        loaded = found as ComponentType<P>;
+        return loaded;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  const createLazy = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() =>
+      loaded
+        ? settledThenable({ default: loaded })
+        : fetchScreen().then((screen) => ({ default: screen })),
+    );
+  // React.lazy keeps a failure for good; a retry needs a fresh one.
+  let Current = createLazy();
+
+  function Screen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const Lazy = Current;
+    const retry = () => {
+      Current = createLazy();
+      setAttempt((value) => value + 1);
+    };
+    return (
+      <ScreenLoadBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<ScreenLoading />}>
+          {/* The props are the route's own, handed through untouched. */}
+          <Lazy {...(props as P & JSX.IntrinsicAttributes)} />
+        </Suspense>
+      </ScreenLoadBoundary>
+    );
+  }
+  Screen.displayName = exportName;
+  Screen.preload = () => fetchScreen().then(() => undefined);
+  registerPreload(Screen.preload);
+  return Screen;
+}
