@@ -16,6 +16,7 @@ import { pushedRouteOptions } from './headerOptions';
 import { buildLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { lazyScreen, preloadLazyScreens, registerPreload } from './lazyScreen';
+import { loadSignedInScreens } from './loadSignedInScreens';
 import { PUSHED_ROUTES } from './pushedRoutes';
 import type { PushedRouteEntry } from './pushedRoutes';
 import { PUSHED_ROUTE_SCREENS } from './routeScreens';
@@ -51,15 +52,9 @@ const NAVIGATION_THEME: Theme = {
 };
 
 // The tab shell, the settings stack and the registration form are not needed for the sign-in
-// screen's first paint; each comes in a file of its own.
-const PrimaryTabsNavigator = lazyScreen(
-  () => import('./PrimaryTabsNavigator'),
-  'PrimaryTabsNavigator',
-);
-const SettingsStackNavigator = lazyScreen(
-  () => import('./SettingsStackNavigator'),
-  'SettingsStackNavigator',
-);
+// screen's first paint: the first two come with the signed-in screens, the form on its own.
+const PrimaryTabsNavigator = lazyScreen(loadSignedInScreens, 'PrimaryTabsNavigator');
+const SettingsStackNavigator = lazyScreen(loadSignedInScreens, 'SettingsStackNavigator');
 const RegisterScreen = lazyScreen(
   () => import('../session/screens/RegisterScreen'),
   'RegisterScreen',

@@ -2,13 +2,13 @@ import { lazy, Suspense, useState } from 'react';
 
 import { useAuthStore } from '../session/authStore';
 import { registerPreload } from './lazyScreen';
+import { loadSignedInScreens } from './loadSignedInScreens';
 
-// The socket client, the event handlers and the push registration come in a file of their own,
-// which the sign-in screen does not need.
-const loadServices = () => import('./SignedInServices');
-registerPreload(loadServices);
+// The socket client, the event handlers and the push registration come with the signed-in
+// screens, which the sign-in screen does not need.
+registerPreload(loadSignedInScreens);
 const SignedInServices = lazy(() =>
-  loadServices().then((module) => ({ default: module.SignedInServices })),
+  loadSignedInScreens().then((module) => ({ default: module.SignedInServices })),
 );
 
 /**

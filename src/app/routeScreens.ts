@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazyScreen';
+import { loadSignedInScreens } from './loadSignedInScreens';
 import type { PlaceholderScreenOptions } from './PlaceholderScreen';
 import type {
   PrimaryTabParamList,
@@ -13,10 +14,10 @@ import type {
 } from './routes';
 
 /*
- * The screen each route mounts. An area that lands replaces its placeholder line with a
- * `lazyScreen(() => import('../area/TheScreen'), 'TheScreen')` line, so that its code is fetched
- * in a file of its own and never before the sign-in screen; the navigator's headers, parameters
- * and links stay as they are.
+ * The screen each route mounts. An area that lands exports its screen from signedInScreens.ts and
+ * replaces its placeholder line with a `lazyScreen(loadSignedInScreens, 'TheScreen')` line, so
+ * that its code never comes before the sign-in screen; the navigator's headers, parameters and
+ * links stay as they are.
  */
 
 type PushedRoute = Exclude<keyof SignedInStackParamList, 'AppTabs' | 'Settings'>;
@@ -49,7 +50,7 @@ export interface SettingsRouteScreens {
   >;
 }
 
-const PlaceholderScreen = lazyScreen(() => import('./PlaceholderScreen'), 'PlaceholderScreen');
+const PlaceholderScreen = lazyScreen(loadSignedInScreens, 'PlaceholderScreen');
 
 /** A route component that shows `title` until the area's screen replaces it here. */
 function placeholderScreen(title: string, options: PlaceholderScreenOptions = {}) {
@@ -97,11 +98,8 @@ export const TAB_ROUTE_SCREENS: TabRouteScreens = {
 };
 
 export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
-  Opportunities: lazyScreen(
-    () => import('../opportunities/OpportunitiesScreen'),
-    'OpportunitiesScreen',
-  ),
-  Analyzer: lazyScreen(() => import('../analysis/AnalyzerScreen'), 'AnalyzerScreen'),
+  Opportunities: lazyScreen(loadSignedInScreens, 'OpportunitiesScreen'),
+  Analyzer: lazyScreen(loadSignedInScreens, 'AnalyzerScreen'),
   TickerSearch: placeholderScreen('TickerSearch'),
   Notifications: placeholderScreen('Notifications'),
   PositionDetail: placeholderScreen('Position'),
