@@ -42,6 +42,27 @@ function mapFeaturesBySymbol(rows: readonly unknown[]): Record<string, unknown> 
   return result;
 }
 
+/**
+ * The cached rows with the incoming ones laid over them: `{ ...previous, ...incoming }`. When the
+ * incoming rows name every cached key, in the cached order and ahead of any new key, that record
+ * has exactly the keys of `incoming`, in its order and with its values, so the freshly filed
+ * `incoming` (which nothing else holds) serves as it is instead of a copy of thousands of keys.
+ */
+function upsertRows(
+  previous: Record<string, unknown>,
+  incoming: Record<string, unknown>,
+): Record<string, unknown> {
+  const previousKeys = Object.keys(previous);
+  if (previousKeys.length === 0) return incoming;
+  const incomingKeys = Object.keys(incoming);
+  let prefix = incomingKeys.length >= previousKeys.length;
+  for (let index = 0; prefix && index < previousKeys.length; index += 1) {
+    prefix = previousKeys[index] === incomingKeys[index];
+  }
+  if (prefix && Object.getOwnPropertySymbols(previous).length === 0) return incoming;
+  return { ...previous, ...incoming };
+}
+
 interface MergeSpec {
   listField: 'quotes' | 'features';
   rowsField: 'quotesBySymbol' | 'featuresBySymbol';
@@ -83,7 +104,7 @@ function mergeConnectionSnapshot(
 
   const incoming = spec.fileRows(rows);
   const previousRows = readRecord(previous[spec.rowsField]) ?? {};
-  const nextRows = mode === 'replace' ? incoming : { ...previousRows, ...incoming };
+  const nextRows = mode === 'replace' ? incoming : upsertRows(previousRows, incoming);
 
   byConnection[connectionKey] = {
     ...previous,
