@@ -56,7 +56,7 @@ describe('mergeQuotesSnapshot', () => {
     );
   });
 
-  it('a repeat of the same symbols in the same order is filed as it came, with no copy', () => {
+  it('a repeat of the cached symbols in their order takes the new quotes, new symbols after them', () => {
     const first = mergeQuotesSnapshot(undefined, {
       brokerConnectionId: 'conn-a',
       quotes: [{ symbol: 'spy 1' }, { symbol: 'qqq 2' }],

@@ -52,15 +52,14 @@ function upsertRows(
   previous: Record<string, unknown>,
   incoming: Record<string, unknown>,
 ): Record<string, unknown> {
+  if (Object.getOwnPropertySymbols(previous).length > 0) return { ...previous, ...incoming };
   const previousKeys = Object.keys(previous);
-  if (previousKeys.length === 0) return incoming;
   const incomingKeys = Object.keys(incoming);
-  let prefix = incomingKeys.length >= previousKeys.length;
-  for (let index = 0; prefix && index < previousKeys.length; index += 1) {
-    prefix = previousKeys[index] === incomingKeys[index];
+  if (incomingKeys.length < previousKeys.length) return { ...previous, ...incoming };
+  for (let index = 0; index < previousKeys.length; index += 1) {
+    if (previousKeys[index] !== incomingKeys[index]) return { ...previous, ...incoming };
   }
-  if (prefix && Object.getOwnPropertySymbols(previous).length === 0) return incoming;
-  return { ...previous, ...incoming };
+  return incoming;
 }
 
 interface MergeSpec {
