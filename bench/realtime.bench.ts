@@ -1,10 +1,12 @@
 /*
  * The two heaviest socket events, end to end through their handlers into the cache: a quotes
  * snapshot of 5,000 quotes and a positions snapshot of 2,000 rows. The baseline is JSON.parse of
- * the same payload, which receiving the event costs anyway; the aim is to stay within 3x of it.
+ * the same payload, which receiving the event costs anyway; the aim is to stay within 1.5x of it.
  *
  * Each run gets its own freshly parsed copy of the payload (made ahead, out of the timing), as the
- * socket would hand over, so the cache cannot short-cut on records it has seen before.
+ * socket would hand over, so the cache cannot short-cut on records it has seen before. The first
+ * two benches repeat the same content, as a service does between price moves; the last one moves
+ * every price between copies, so that no row is unchanged (no aim: it is there to be read).
  */
 import Module from 'node:module';
 
@@ -70,7 +72,7 @@ function quotesPayload(): string {
   });
 }
 
-function positionsPayload(): string {
+function positionsPayload(priceStep = 0): string {
   const positions = Array.from({ length: POSITIONS }, (_, i) => ({
     id: `pos-${i}`,
     symbol: 'SPY',
@@ -81,7 +83,7 @@ function positionsPayload(): string {
     expiration: '2026-03-20',
     quantity: i % 2 ? 1 : -1,
     averagePrice: 2.5,
-    marketPrice: 2.7,
+    marketPrice: 2.7 + priceStep / 100,
     unrealizedPnl: 20,
     origin: 'EXTERNAL',
     brokerConnection: { id: `conn-${i % 4}`, broker: 'ALPACA' },
@@ -93,7 +95,14 @@ function positionsPayload(): string {
   return JSON.stringify({ positions, connections });
 }
 
-function eventBench(name: string, event: string, json: string): Bench {
+const AIM = 1.5;
+
+function eventBench(
+  name: string,
+  event: string,
+  json: string,
+  options: { aim?: number; copies?: string[] } = {},
+): Bench {
   const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
   const handlers = createRealtimeHandlers({
     queryClient,
@@ -102,7 +111,10 @@ function eventBench(name: string, event: string, json: string): Bench {
     showToast: () => undefined,
   });
   const handler = handlers[event];
-  const copies = Array.from({ length: COPIES }, () => JSON.parse(json) as unknown);
+  const copies = Array.from(
+    { length: COPIES },
+    (_, i) => JSON.parse(options.copies?.[i % options.copies.length] ?? json) as unknown,
+  );
   let next = 0;
   // Warm the cache, so every timed run merges into a full one, as in a running app.
   handler(JSON.parse(json));
@@ -117,14 +129,24 @@ function eventBench(name: string, event: string, json: string): Bench {
     baseline() {
       JSON.parse(json);
     },
+    aim: options.aim,
   };
 }
 
 export const benches: Bench[] = [
-  eventBench(`quotes snapshot of ${QUOTES} quotes`, 'portfolio.quotes.snapshot', quotesPayload()),
+  eventBench(`quotes snapshot of ${QUOTES} quotes`, 'portfolio.quotes.snapshot', quotesPayload(), {
+    aim: AIM,
+  }),
   eventBench(
     `positions snapshot of ${POSITIONS} rows`,
     'portfolio.positions.snapshot',
     positionsPayload(),
+    { aim: AIM },
+  ),
+  eventBench(
+    `positions snapshot of ${POSITIONS} rows, every price moved`,
+    'portfolio.positions.snapshot',
+    positionsPayload(),
+    { copies: Array.from({ length: COPIES }, (_, step) => positionsPayload(step + 1)) },
   ),
 ];

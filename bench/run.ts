@@ -4,7 +4,9 @@
  * numbers are for reading, and a baseline gives a ratio to read them against.
  *
  * A bench file exports:
- *   export const benches: Bench[] = [{ name, run() {...}, iterations?: 1000, baseline?() {...} }];
+ *   export const benches: Bench[] = [
+ *     { name, run() {...}, iterations?: 1000, baseline?() {...}, aim?: 1.5 },
+ *   ];
  * with `import type { Bench } from './run';`.
  */
 import { readdir } from 'node:fs/promises';
@@ -19,6 +21,8 @@ export interface Bench {
   iterations?: number;
   /** The same work done the plain way, timed alike; the ratio is bench / baseline. */
   baseline?: () => void;
+  /** The ratio to stay within, when there is one; the line then says whether it is met. */
+  aim?: number;
 }
 
 const BENCH_SUFFIX = '.bench.ts';
@@ -98,6 +102,10 @@ async function main(): Promise<void> {
       const baselineMicros = measure(bench.baseline, iterations);
       const ratio = baselineMicros > 0 ? (micros / baselineMicros).toFixed(2) : 'n/a';
       line += `, baseline ${formatMicros(baselineMicros)}/op, ratio ${ratio}×`;
+      if (bench.aim !== undefined && baselineMicros > 0) {
+        const met = micros / baselineMicros <= bench.aim;
+        line += ` (aim ≤ ${bench.aim}×: ${met ? 'met' : 'MISSED'})`;
+      }
     }
     console.log(line);
   }

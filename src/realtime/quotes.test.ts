@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { resetMarketSessionCache } from './marketSession';
 import {
   computeQuoteAgeFromAsOf,
@@ -39,6 +41,26 @@ describe('normalizeSymbolKey', () => {
     [{ symbol: 'AAPL' }, null],
   ])('%j gives %j', (value, key) => {
     expect(normalizeSymbolKey(value)).toBe(key);
+  });
+
+  it('gives the same key however often a symbol comes again, remembered or not', () => {
+    const reference = (text: string) => text.replace(/\s+/g, '').toUpperCase() || null;
+    const symbol = fc.oneof(
+      fc.string({ maxLength: 12 }),
+      fc.constantFrom(' spy 250117P00400000', 'SPY250117P00400000', '\u00a0qqq\t', ' ', ''),
+    );
+    fc.assert(
+      fc.property(fc.array(symbol, { maxLength: 30 }), (symbols) => {
+        for (const text of [...symbols, ...symbols]) {
+          expect(normalizeSymbolKey(text)).toBe(reference(text));
+        }
+      }),
+      { numRuns: 300 },
+    );
+    // Past the memory's bound it starts afresh and still answers alike.
+    for (let index = 0; index < 60_000; index += 1) normalizeSymbolKey(`s${index} x`);
+    expect(normalizeSymbolKey('s1 x')).toBe('S1X');
+    expect(normalizeSymbolKey(' aapl ')).toBe('AAPL');
   });
 });
 

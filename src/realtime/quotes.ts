@@ -30,14 +30,29 @@ export interface QuoteLike {
 
 const WHITE_SPACE = /\s+/g;
 
+/*
+ * Every snapshot names the same few thousand symbols again, and every screen looks them up again:
+ * the keys already worked out are remembered (a pure function's results, so nothing can go stale),
+ * up to a bound past which the memory starts afresh.
+ */
+const KEY_MEMORY_LIMIT = 50_000;
+const keyMemory = new Map<string, string | null>();
+
+function keyOfText(text: string): string | null {
+  const known = keyMemory.get(text);
+  if (known !== undefined) return known;
+  const stripped = text.replace(WHITE_SPACE, '').toUpperCase();
+  const key = stripped === '' ? null : stripped;
+  if (keyMemory.size >= KEY_MEMORY_LIMIT) keyMemory.clear();
+  keyMemory.set(text, key);
+  return key;
+}
+
 /** The key quotes are filed under: no white space anywhere, upper case; null when nothing is left. */
 export function normalizeSymbolKey(value: unknown): string | null {
-  let text: string;
-  if (typeof value === 'string') text = value;
-  else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);
-  else return null;
-  const key = text.replace(WHITE_SPACE, '').toUpperCase();
-  return key === '' ? null : key;
+  if (typeof value === 'string') return keyOfText(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return keyOfText(String(value));
+  return null;
 }
 
 /** Files quotes by symbol key; entries without a usable symbol are skipped; a later one wins. */

@@ -8,7 +8,7 @@ import type {
   PendingAnalysis,
   RealtimeState,
   TickerRunStatus,
-} from './realtimeStore';
+} from './realtimeStoreTypes';
 
 /** The key of every per-ticker map: trimmed and upper-cased; null when nothing is left. */
 export function toTickerKey(ticker: unknown): string | null {

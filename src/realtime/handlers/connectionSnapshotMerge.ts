@@ -42,6 +42,26 @@ function mapFeaturesBySymbol(rows: readonly unknown[]): Record<string, unknown> 
   return result;
 }
 
+/**
+ * The cached rows with the incoming ones laid over them: `{ ...previous, ...incoming }`. When the
+ * incoming rows name every cached key, in the cached order and ahead of any new key, that record
+ * has exactly the keys of `incoming`, in its order and with its values, so the freshly filed
+ * `incoming` (which nothing else holds) serves as it is instead of a copy of thousands of keys.
+ */
+function upsertRows(
+  previous: Record<string, unknown>,
+  incoming: Record<string, unknown>,
+): Record<string, unknown> {
+  if (Object.getOwnPropertySymbols(previous).length > 0) return { ...previous, ...incoming };
+  const previousKeys = Object.keys(previous);
+  const incomingKeys = Object.keys(incoming);
+  if (incomingKeys.length < previousKeys.length) return { ...previous, ...incoming };
+  for (let index = 0; index < previousKeys.length; index += 1) {
+    if (previousKeys[index] !== incomingKeys[index]) return { ...previous, ...incoming };
+  }
+  return incoming;
+}
+
 interface MergeSpec {
   listField: 'quotes' | 'features';
   rowsField: 'quotesBySymbol' | 'featuresBySymbol';
@@ -83,7 +103,7 @@ function mergeConnectionSnapshot(
 
   const incoming = spec.fileRows(rows);
   const previousRows = readRecord(previous[spec.rowsField]) ?? {};
-  const nextRows = mode === 'replace' ? incoming : { ...previousRows, ...incoming };
+  const nextRows = mode === 'replace' ? incoming : upsertRows(previousRows, incoming);
 
   byConnection[connectionKey] = {
     ...previous,

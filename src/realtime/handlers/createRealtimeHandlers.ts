@@ -3,6 +3,8 @@ import {
   PORTFOLIO_CANDLE_FEATURES_QUERY_KEY,
   PORTFOLIO_QUOTES_QUERY_KEY,
 } from '../../api/brokersApi';
+import { POSITIONS_QUERY_KEY } from '../../api/positionsApi';
+import { shareEqualParts } from '../structuralSharing';
 
 import { createAnalysisHandlers } from './analysisHandlers';
 import { createOpportunityHandlers } from './opportunityHandlers';
@@ -33,6 +35,9 @@ export function createRealtimeHandlers(context: RealtimeHandlerContext): Realtim
   for (const queryKey of SOCKET_ONLY_KEYS) {
     context.queryClient.setQueryDefaults(queryKey, { structuralSharing: false });
   }
+  // The positions are also fetched, and their screens rely on unchanged rows staying the same
+  // records: they keep the cache's sharing, done the cheaper way (same result, far fewer copies).
+  context.queryClient.setQueryDefaults(POSITIONS_QUERY_KEY, { structuralSharing: shareEqualParts });
   return Object.freeze({
     ...createSnapshotHandlers(context),
     ...createWatchlistHandlers(context),

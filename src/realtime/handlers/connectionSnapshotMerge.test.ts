@@ -1,0 +1,84 @@
+import fc from 'fast-check';
+
+import { anyJson, deepFreeze } from '../../api/testing/fuzzRecords';
+import { readList, readRecord } from '../../api/readers';
+import { mapQuotesBySymbol } from '../quotes';
+
+import { mergeQuotesSnapshot } from './connectionSnapshotMerge';
+import type { ConnectionCache } from './connectionSnapshotMerge';
+
+/** The rows of one connection of a merge result, as [key, row] pairs in their order. */
+function rowsOf(cache: ConnectionCache | undefined, connection: string): [string, unknown][] {
+  const entry = readRecord(cache?.byConnection[connection]);
+  return Object.entries(readRecord(entry?.quotesBySymbol) ?? {});
+}
+
+/** The upsert as it was first written: every cached row, then the incoming rows laid over them. */
+function referenceUpsert(cached: unknown, event: Record<string, unknown>) {
+  const entry = readRecord(
+    readRecord(readRecord(cached)?.byConnection)?.[String(event.brokerConnectionId)],
+  );
+  const previous = readRecord(entry?.quotesBySymbol) ?? {};
+  return Object.entries({ ...previous, ...mapQuotesBySymbol(readList(event.quotes)) });
+}
+
+const symbol = fc.constantFrom('spy 1', 'SPY1', 'qqq 2', 'AAPL', 'nvda', '7', '12', ' ', 'iwm 3');
+const quote = fc.record(
+  { symbol: fc.oneof(symbol, anyJson), mid: fc.integer({ min: 0, max: 3 }) },
+  { requiredKeys: [] },
+);
+const event = fc.record({
+  brokerConnectionId: fc.constantFrom('conn-a', 'conn-b'),
+  mode: fc.constantFrom('upsert', 'upsert', 'replace', undefined),
+  quotes: fc.array(quote, { maxLength: 8 }),
+});
+
+describe('mergeQuotesSnapshot', () => {
+  it('an upsert keeps every cached key in its place, then the new ones, with the incoming values', () => {
+    fc.assert(
+      fc.property(fc.array(event, { minLength: 1, maxLength: 6 }), (events) => {
+        let cache: ConnectionCache | undefined;
+        for (const next of events) {
+          deepFreeze(next);
+          const before = cache;
+          const merged = mergeQuotesSnapshot(before, next);
+          if (merged === undefined) continue;
+          if (next.mode !== 'replace') {
+            const expected = referenceUpsert(before, next);
+            const actual = rowsOf(merged, next.brokerConnectionId);
+            expect(actual.map(([key]) => key)).toEqual(expected.map(([key]) => key));
+            actual.forEach(([, row], index) => expect(row).toBe(expected[index][1]));
+          }
+          cache = merged;
+        }
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('a repeat of the cached symbols in their order takes the new quotes, new symbols after them', () => {
+    const first = mergeQuotesSnapshot(undefined, {
+      brokerConnectionId: 'conn-a',
+      quotes: [{ symbol: 'spy 1' }, { symbol: 'qqq 2' }],
+    });
+    const repeat = {
+      brokerConnectionId: 'conn-a',
+      quotes: [{ symbol: 'SPY1' }, { symbol: 'qqq2' }, { symbol: 'x' }],
+    };
+    const merged = mergeQuotesSnapshot(first, repeat);
+    expect(rowsOf(merged, 'conn-a')).toEqual([
+      ['SPY1', repeat.quotes[0]],
+      ['QQQ2', repeat.quotes[1]],
+      ['X', repeat.quotes[2]],
+    ]);
+    // In another order the cached order stands.
+    const reordered = mergeQuotesSnapshot(merged, {
+      brokerConnectionId: 'conn-a',
+      quotes: [
+        { symbol: 'x', mid: 1 },
+        { symbol: 'spy1', mid: 2 },
+      ],
+    });
+    expect(rowsOf(reordered, 'conn-a').map(([key]) => key)).toEqual(['SPY1', 'QQQ2', 'X']);
+  });
+});
