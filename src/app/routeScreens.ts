@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import type { ComponentType } from 'react';
 
 import { AnalyzerScreen } from '../analysis/AnalyzerScreen';
+import { TradesTabScreen } from '../trades/TradesTabScreen';
 import { PlaceholderScreen, placeholderScreen } from './PlaceholderScreen';
 import type {
   PrimaryTabParamList,
@@ -71,9 +72,7 @@ export const TAB_ROUTE_SCREENS: TabRouteScreens = {
   Portfolio: placeholderScreen('Portfolio', {
     tutorial: { screen: 'portfolio', body: "The portfolio manager's plan, risk and performance." },
   }),
-  Trades: placeholderScreen('Trades', {
-    tutorial: { screen: 'active-trades', body: 'Your open positions and working orders.' },
-  }),
+  Trades: TradesTabScreen,
   Menu: placeholderScreen('Menu', {
     links: [
       { label: 'Analyzer', route: 'Analyzer' },

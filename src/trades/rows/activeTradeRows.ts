@@ -253,7 +253,7 @@ export function buildHoldingRows(inputs: RowInputs, previous?: RowCache): Holdin
     const recommendation = pickBestStrategyRecommendation(strategy.legs, inputs.recommendations);
     const legQuotes = strategy.legs.map((leg) => findPositionQuote(leg.position, quotes));
     const key = uniqueKey(strategyKey(mode, strategy, connectionId), seen);
-    keep(key, [strategy, recommendation, quotes === null, ...legQuotes], (rowKey) => {
+    keep(key, [strategy, recommendation, ...legQuotes], (rowKey) => {
       const origin = deriveStrategyOrigin(strategy.legs);
       return {
         key: rowKey,
@@ -358,4 +358,17 @@ export function toSummaryItem(row: HoldingRow) {
 
 export function isSandboxConnection(position: BrokerPosition): boolean {
   return readBoolean(connectionOf(position)?.sandboxMode) === true;
+}
+
+/**
+ * A builder that remembers the rows it built last, so that each call reuses the rows whose
+ * inputs are unchanged. One builder serves one list.
+ */
+export function createHoldingRowsBuilder(): (inputs: RowInputs) => HoldingRow[] {
+  let cache: RowCache | undefined;
+  return (inputs) => {
+    const next = buildHoldingRows(inputs, cache);
+    cache = next.cache;
+    return next.rows;
+  };
 }
