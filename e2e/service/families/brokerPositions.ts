@@ -85,7 +85,11 @@ interface OptionFields {
   days: number;
   tradeExecutionId: string | null;
   origin?: 'QUILLHAVEN' | 'EXTERNAL';
+  /** The service's own figures: fresh (the default), two days old, or none at all. */
+  kpis?: 'fresh' | 'stale' | 'none';
 }
+
+const STALE_KPI_MINUTES = 2 * 24 * 60;
 
 function ticker(symbol: string): TickerInfo {
   return findTicker(symbol) as TickerInfo;
@@ -128,26 +132,29 @@ function optionPosition(
     closedAt: null,
     origin: fields.origin ?? 'QUILLHAVEN',
     tradeExecutionId: fields.tradeExecutionId,
-    activeKpis: {
-      quoteAsOf: isoMinutesAgo(0.2),
-      quoteAgeSeconds: 12,
-      quoteSource: 'broker',
-      daysOpen: 6,
-      dte: fields.days,
-      costBasis,
-      marketValue,
-      unrealizedPnlUsd: pnl,
-      unrealizedPnlPct: pnlPct,
-      exitNowDebitCredit: {
-        total: roundTo(Math.abs(marketValue), 2),
-        effect: fields.quantity < 0 ? 'DEBIT' : 'CREDIT',
-        perContract: roundTo(fields.mark * multiplier, 2),
-      },
-      entryPricePerContract: roundTo(fields.entry * multiplier, 2),
-      entryPriceEffect: fields.quantity < 0 ? 'CREDIT' : 'DEBIT',
-      currentNetMarkPerContract: roundTo(fields.mark * multiplier, 2),
-      currentNetMarkEffect: fields.quantity < 0 ? 'DEBIT' : 'CREDIT',
-    },
+    activeKpis:
+      fields.kpis === 'none'
+        ? null
+        : {
+            quoteAsOf: isoMinutesAgo(fields.kpis === 'stale' ? STALE_KPI_MINUTES : 0.2),
+            quoteAgeSeconds: fields.kpis === 'stale' ? STALE_KPI_MINUTES * 60 : 12,
+            quoteSource: 'broker',
+            daysOpen: 6,
+            dte: fields.days,
+            costBasis,
+            marketValue,
+            unrealizedPnlUsd: pnl,
+            unrealizedPnlPct: pnlPct,
+            exitNowDebitCredit: {
+              total: roundTo(Math.abs(marketValue), 2),
+              effect: fields.quantity < 0 ? 'DEBIT' : 'CREDIT',
+              perContract: roundTo(fields.mark * multiplier, 2),
+            },
+            entryPricePerContract: roundTo(fields.entry * multiplier, 2),
+            entryPriceEffect: fields.quantity < 0 ? 'CREDIT' : 'DEBIT',
+            currentNetMarkPerContract: roundTo(fields.mark * multiplier, 2),
+            currentNetMarkEffect: fields.quantity < 0 ? 'DEBIT' : 'CREDIT',
+          },
     brokerConnection: connection ? connectionRef(connection) : null,
   };
 }
@@ -192,7 +199,49 @@ export function seedConnections(): JsonRecord[] {
   return [paperConnection(), tastyConnection(), alpacaConnection()];
 }
 
+/*
+ * The service works out its own figures per trade execution: every leg of a multi-leg trade
+ * carries the figures of the whole trade, which is what a strategy's fallback reads.
+ */
+function withTradeFigures(positions: JsonRecord[]): JsonRecord[] {
+  const groups = new Map<string, JsonRecord[]>();
+  for (const position of positions) {
+    const id = typeof position.tradeExecutionId === 'string' ? position.tradeExecutionId : null;
+    if (id) groups.set(id, [...(groups.get(id) ?? []), position]);
+  }
+  for (const legs of groups.values()) {
+    if (legs.length < 2) continue;
+    const sum = (field: string) =>
+      roundTo(
+        legs.reduce((total, leg) => total + Number(leg[field]), 0),
+        2,
+      );
+    const marketValue = sum('marketValue');
+    const costBasis = sum('costBasis');
+    const pnl = roundTo(marketValue - costBasis, 2);
+    for (const leg of legs) {
+      const kpis = leg.activeKpis as JsonRecord;
+      leg.activeKpis = {
+        ...kpis,
+        costBasis,
+        marketValue,
+        unrealizedPnlUsd: pnl,
+        unrealizedPnlPct: costBasis === 0 ? 0 : roundTo((pnl / Math.abs(costBasis)) * 100, 2),
+        exitNowDebitCredit: {
+          total: Math.abs(marketValue),
+          effect: marketValue < 0 ? 'DEBIT' : 'CREDIT',
+        },
+      };
+    }
+  }
+  return positions;
+}
+
 export function seedPositions(connections: JsonRecord[]): JsonRecord[] {
+  return withTradeFigures(seedHoldings(connections));
+}
+
+function seedHoldings(connections: JsonRecord[]): JsonRecord[] {
   const [paper, tasty, alpaca] = connections;
   const spyPut = strikeNear('SPY', 0.95);
   const spyCall = strikeNear('SPY', 1.05);
@@ -355,6 +404,8 @@ export function seedPositions(connections: JsonRecord[]): JsonRecord[] {
         days: 44,
         tradeExecutionId: null,
         origin: 'EXTERNAL',
+        // an option bought elsewhere: the service has no figures of its own for it
+        kpis: 'none',
       },
       tasty,
     ),
@@ -427,6 +478,8 @@ export function seedPositions(connections: JsonRecord[]): JsonRecord[] {
         mark: 3.9,
         days: 16,
         tradeExecutionId: null,
+        // the service's own figures are two days old: only live quotes can value it
+        kpis: 'stale',
       },
       alpaca,
     ),

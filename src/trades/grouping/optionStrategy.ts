@@ -62,9 +62,10 @@ export interface GroupedPositions {
 const DEFAULT_MULTIPLIER = 100;
 const STRADDLE_STRIKE_TOLERANCE = 0.01;
 
-type LegDescription = Omit<OptionStrategyLeg, 'position' | 'side'>;
-
-function describeLeg(position: BrokerPosition): LegDescription | null {
+/** The leg a position stands for, from its own fields or else its symbol; null when neither. */
+function describeLeg(position: BrokerPosition): OptionStrategyLeg | null {
+  const quantity = readNumber(position.quantity);
+  const side = quantity !== null && quantity > 0 ? 'long' : 'short';
   const underlying = readText(position.underlying);
   const expirationDate = readText(position.expirationDate);
   const strike = readNumber(position.strike);
@@ -75,6 +76,8 @@ function describeLeg(position: BrokerPosition): LegDescription | null {
       strike,
       optionType: optionType === 'CALL' ? 'Call' : 'Put',
       expirationDate,
+      position,
+      side,
     };
   }
   const parsed = parseOptionSymbol(position.symbol);
@@ -84,6 +87,8 @@ function describeLeg(position: BrokerPosition): LegDescription | null {
     strike: parsed.strike,
     optionType: parsed.optionType,
     expirationDate: parsed.expirationDate,
+    position,
+    side,
   };
 }
 
@@ -233,8 +238,8 @@ export function groupOptionsIntoStrategies(positions: readonly unknown[]): Group
       result.equities.push(position);
       continue;
     }
-    const description = describeLeg(position);
-    if (!description) {
+    const leg = describeLeg(position);
+    if (!leg) {
       result.equities.push({ ...position, type: 'EQUITY' });
       continue;
     }
@@ -246,13 +251,7 @@ export function groupOptionsIntoStrategies(positions: readonly unknown[]): Group
     const executionId = readText(position.tradeExecutionId);
     const key = executionId
       ? `${connectionId}|exec:${executionId}`
-      : `${connectionId}|underlying-exp:${description.underlying}|${description.expirationDate}`;
-    const quantity = readNumber(position.quantity);
-    const leg: OptionStrategyLeg = {
-      ...description,
-      position,
-      side: quantity !== null && quantity > 0 ? 'long' : 'short',
-    };
+      : `${connectionId}|underlying-exp:${leg.underlying}|${leg.expirationDate}`;
     const group = groups.get(key);
     if (group) group.push(leg);
     else groups.set(key, [leg]);

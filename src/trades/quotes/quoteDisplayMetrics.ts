@@ -85,6 +85,15 @@ export function findPositionQuote(
   return isPlainRecord(quote) ? quote : null;
 }
 
+/**
+ * Age and staleness of a quote with one reading of its time: the staleness rule is asked with
+ * the age already worked out, which gives the same verdict as asking it with the quote.
+ */
+function readQuoteAge(quote: PortfolioQuote): { age: number | null; stale: boolean | null } {
+  const age = deriveQuoteAgeSeconds(quote);
+  return { age, stale: deriveQuoteStale({ quoteAgeSeconds: age, stale: quote.stale }) };
+}
+
 function kpiRecordOf(position: BrokerPosition): PlainRecord | null {
   return readRecord(position.activeKpis);
 }
@@ -147,10 +156,14 @@ function isUsable(metrics: QuoteDisplayMetrics | null): boolean {
 /** Live figures when they are fresh and complete; else the service's exit-now under a live mark. */
 export function mergeMetrics(
   live: QuoteDisplayMetrics | null,
-  fallback: QuoteDisplayMetrics | null,
+  fallbackOrBuild: QuoteDisplayMetrics | null | (() => QuoteDisplayMetrics | null),
 ): QuoteDisplayMetrics | null {
-  if (!live) return fallback;
+  // The service's figures are worked out only when the live ones are not enough.
+  const resolve = () =>
+    typeof fallbackOrBuild === 'function' ? fallbackOrBuild() : fallbackOrBuild;
+  if (!live) return resolve();
   if (isUsable(live)) return live;
+  const fallback = resolve();
   if (fallback && isUsable(fallback)) {
     return {
       markValue: live.markValue ?? fallback.markValue,
@@ -174,9 +187,9 @@ export function buildPositionDisplayQuoteMetrics(
   quotes: QuotesBySymbol | null | undefined,
 ): QuoteDisplayMetrics | null {
   const costBasis = readNumber(position.costBasis);
-  const fallback = buildFallbackMetricsFromActiveKpis(kpiRecordOf(position), costBasis);
+  const fallback = () => buildFallbackMetricsFromActiveKpis(kpiRecordOf(position), costBasis);
   const quote = findPositionQuote(position, quotes);
-  if (!quote) return fallback;
+  if (!quote) return fallback();
 
   const quantity = readNumber(position.quantity) ?? 0;
   const multiplier =
@@ -186,7 +199,7 @@ export function buildPositionDisplayQuoteMetrics(
   const mark = mid === null ? null : signedValue(mid, quantity, multiplier);
   const markPnl = mark !== null && costBasis !== null ? dollars(mark - costBasis) : null;
 
-  const stale = deriveQuoteStale(quote);
+  const { age, stale } = readQuoteAge(quote);
   const exitAt = exitPrice(quote, quantity);
   const exit = exitAt === null || stale === true ? null : signedValue(exitAt, quantity, multiplier);
 
@@ -197,7 +210,7 @@ export function buildPositionDisplayQuoteMetrics(
     exitNowValue: exit === null ? null : Math.abs(exit),
     exitNowPnl: exit !== null && costBasis !== null ? dollars(exit - costBasis) : null,
     exitNowEffect: exit === null ? null : exit >= 0 ? 'Credit' : 'Debit',
-    quoteAgeSeconds: deriveQuoteAgeSeconds(quote),
+    quoteAgeSeconds: age,
     quoteAsOf: readText(quote.asOf),
     quoteSource: readText(quote.source),
     quoteStale: stale,
@@ -219,8 +232,8 @@ export function buildStrategyDisplayQuoteMetrics(
   quotes: QuotesBySymbol | null | undefined,
 ): QuoteDisplayMetrics | null {
   const totalCost = readNumber(strategy.totalCost);
-  const fallback = buildFallbackMetricsFromActiveKpis(firstKpiRecord(strategy), totalCost);
-  if (!quotes) return fallback;
+  const fallback = () => buildFallbackMetricsFromActiveKpis(firstKpiRecord(strategy), totalCost);
+  if (!quotes) return fallback();
 
   let markSum = 0;
   let exitSum = 0;
@@ -241,8 +254,8 @@ export function buildStrategyDisplayQuoteMetrics(
     }
     quoted = true;
     source ??= readText(quote.source);
-    if (deriveQuoteStale(quote) === true) stale = true;
-    const age = deriveQuoteAgeSeconds(quote);
+    const { age, stale: legStale } = readQuoteAge(quote);
+    if (legStale === true) stale = true;
     if (age !== null && (oldestAge === null || age > oldestAge)) {
       oldestAge = age;
       oldestAsOf = readText(quote.asOf);
@@ -262,7 +275,7 @@ export function buildStrategyDisplayQuoteMetrics(
     if (exitAt === null) exitComplete = false;
     else exitSum += signedValue(exitAt, quantity, multiplier);
   }
-  if (!quoted) return fallback;
+  if (!quoted) return fallback();
 
   const cost = totalCost ?? 0;
   const markPnl = markComplete ? dollars(markSum - cost) : null;
