@@ -3,7 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { semanticColors, theme } from '../../ui/theme';
 
 import type { AccountsStrip as AccountsStripData } from '../rows/activeTradeSections';
-import { formatMoney, headerPnlColor } from './tradeFormat';
+import { MISSING_FIGURE, formatMoney, headerPnlColor } from './tradeFormat';
+
+/** The sign follows the P/L ("+" from 0 up); a negative percent carries its own minus. */
+function formatAccountPercent(pnl: number, percent: number): string {
+  if (!Number.isFinite(percent)) return MISSING_FIGURE;
+  return `${pnl >= 0 ? '+' : ''}${percent.toFixed(1)}%`;
+}
 
 export function AccountsStrip({
   strip,
@@ -44,7 +50,7 @@ export function AccountsStrip({
                 </Text>
                 <Text style={styles.value}>{formatMoney(account.marketValue)}</Text>
                 <Text style={[styles.pnl, { color: headerPnlColor(pnl) }]}>
-                  {`${formatMoney(pnl)} (${pnl >= 0 ? '+' : ''}${account.unrealizedPnLPercent.toFixed(1)}%)`}
+                  {`${formatMoney(pnl)} (${formatAccountPercent(pnl, account.unrealizedPnLPercent)})`}
                 </Text>
                 <Text style={styles.cash}>
                   {`Cash: ${account.cash === null ? '—' : formatMoney(account.cash)}`}

@@ -7,6 +7,7 @@ describe('trade texts', () => {
     [-0.001, '$0.00'],
     [0.005, '$0.01'],
     [Number.NaN, '--'],
+    [-1.7e308, '--'],
     ['12', '--'],
     [null, '--'],
   ])('money %p reads %s', (value, text) => {

@@ -25,6 +25,8 @@ export function formatMoney(value: unknown): string {
   if (amount === null) return MISSING_FIGURE;
   // Rounded first, so that -0.001 reads "$0.00" and not "-$0.00".
   const cents = Math.round(amount * 100) / 100;
+  // An amount too large to take cents of is no amount anyone holds.
+  if (!Number.isFinite(cents)) return MISSING_FIGURE;
   return MONEY.format(cents === 0 ? 0 : cents);
 }
 
@@ -33,6 +35,7 @@ export function formatSignedPercent(value: unknown): string {
   const percent = readNumber(value);
   if (percent === null) return MISSING_FIGURE;
   const rounded = Math.round(percent * 10) / 10;
+  if (!Number.isFinite(rounded)) return MISSING_FIGURE;
   const shown = rounded === 0 ? 0 : rounded;
   return `${shown >= 0 ? '+' : ''}${shown.toFixed(1)}%`;
 }

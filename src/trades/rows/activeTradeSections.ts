@@ -133,13 +133,14 @@ export function buildAccountsStrip(
     summary.costBasis += readNumber(position.costBasis) ?? 0;
     summary.unrealizedPnL += readNumber(position.unrealizedPnL) ?? 0;
   }
-  const accounts = [...byId.values()].map((summary) => ({
-    ...summary,
-    unrealizedPnLPercent:
+  const accounts = [...byId.values()].map((summary) => {
+    const percent =
       Math.abs(summary.costBasis) > 0
         ? (summary.unrealizedPnL / Math.abs(summary.costBasis)) * 100
-        : 0,
-  }));
+        : 0;
+    // A cost basis of a few thousandths of a cent would make the ratio infinite.
+    return { ...summary, unrealizedPnLPercent: Number.isFinite(percent) ? percent : 0 };
+  });
   accounts.sort((a, b) => a.accountLabel.localeCompare(b.accountLabel));
   return { accounts, cashTotal, cashCount };
 }
