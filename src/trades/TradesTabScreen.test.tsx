@@ -271,6 +271,19 @@ describe('TradesTabScreen', () => {
   });
 });
 
+describe('TradesTabScreen coach marks', () => {
+  it.each([
+    ['with rows, the snapshot step first', true, 'Active trades snapshot'],
+    ['without rows, the empty step', false, 'Active trades start here'],
+  ])('offers its steps once positions have loaded: %s', async (_label, withRows, title) => {
+    await AsyncStorage.setItem(TUTORIAL_STORAGE_KEY, JSON.stringify({ version: 1 }));
+    if (!withRows) positions = [];
+    await renderScreen();
+    const tooltip = await screen.findByTestId('tutorial-tooltip');
+    expect(within(tooltip).getByText(title)).toBeOnTheScreen();
+  });
+});
+
 describe('TradesTabScreen with 200 strategies', () => {
   const STRATEGIES = 200;
 
