@@ -15,6 +15,7 @@ import { serveStatic } from './harness/staticServer';
 import { exportWebBuild } from './harness/webBuild';
 
 const DEFAULT_DEMO_EMAIL = 'demo@kestrovane.test';
+const DEMO_STREAM_MS = 3000;
 
 async function main(): Promise<void> {
   const email = readSetting('DEMO_ACCOUNT_EMAIL') ?? DEFAULT_DEMO_EMAIL;
@@ -45,6 +46,8 @@ async function main(): Promise<void> {
   }
   const web = await serveStatic(outputDir, readPort('WEB_PORT'));
   service.allowOrigin(web.origin);
+  // The Trades tab's quotes and orders arrive over the socket, as the real service streams them.
+  await service.controls.call('portfolio-stream', { rateMs: DEMO_STREAM_MS });
 
   console.log('');
   console.log(`  Open ${web.url} in a browser.`);

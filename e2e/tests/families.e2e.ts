@@ -248,7 +248,10 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const call = await signedIn(ctx);
       const positions = list((await call('GET', '/brokers/positions')).body);
-      const paper = positions.filter((row) => record(row.brokerConnection).broker === 'PAPER');
+      // One stand-in position names no connection; the merge leaves it with the others.
+      const paper = positions.filter(
+        (row) => (row.brokerConnection as { broker?: unknown } | null)?.broker === 'PAPER',
+      );
       const merged = mergePositionsSnapshotCache(positions, paper.slice(0, 1), [
         { brokerConnectionId: 'conn-paper', positionCount: 1 },
       ]);

@@ -15,6 +15,14 @@ import { skipGuidedTour } from '../harness/tutorial';
 import { waitFor } from '../harness/waitFor';
 
 const TABS = ['Home', 'Watchlist', 'Portfolio', 'Trades', 'Menu'] as const;
+/** What each tab shows: its area's screen where one has landed, else its placeholder. */
+const TAB_SCREEN_IDS: Record<(typeof TABS)[number], string> = {
+  Home: 'placeholder-Home',
+  Watchlist: 'placeholder-Watchlist',
+  Portfolio: 'placeholder-Portfolio',
+  Trades: 'active-trades-screen',
+  Menu: 'placeholder-Menu',
+};
 
 function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`);
@@ -289,7 +297,7 @@ const shellJourneys: Journey[] = [
       for (const tab of [...TABS].reverse()) {
         await byTestId(page, `tab-${tab}`).click();
         await waitForTab(page, tab);
-        await byTestId(page, `placeholder-${tab}`).waitFor({ state: 'visible' });
+        await byTestId(page, TAB_SCREEN_IDS[tab]).waitFor({ state: 'visible' });
         assert.equal(new URL(page.url()).pathname, paths[tab]);
       }
       ctx.consoleErrors.expectNone();

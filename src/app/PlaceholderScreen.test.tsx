@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { mockHttp } from '../../jest/mockHttp';
 import { useAuthStore } from '../session/authStore';
 import { TUTORIAL_AUTO_START_RETRY_MS } from '../ui/tutorial/TutorialProvider';
 import { TUTORIAL_STORAGE_KEY } from '../ui/tutorial/tutorialRecord';
@@ -19,6 +20,8 @@ beforeEach(async () => {
 describe('placeholder screens', () => {
   it('let the first tour walk past the screens that have not landed yet', async () => {
     await AsyncStorage.removeItem(TUTORIAL_STORAGE_KEY);
+    // The Trades tab is a real screen: it offers its steps once its positions have loaded.
+    mockHttp.on('GET', '/brokers/positions', () => ({ status: 200, data: [] }));
     await renderNavigator();
     // The automatic tour starts at the first attempt that finds a tour route on screen.
     await act(
@@ -26,7 +29,7 @@ describe('placeholder screens', () => {
     );
 
     // Home, then Trades, then Watchlist each offer their one step instead of stalling the tour.
-    for (const title of ['Home', 'Trades', 'Watchlist']) {
+    for (const title of ['Home', 'Active trades start here', 'Watchlist']) {
       await waitFor(() =>
         expect(screen.getByTestId('tutorial-tooltip')).toHaveTextContent(title, { exact: false }),
       );

@@ -17,6 +17,13 @@ afterEach(() => {
   jest.mocked(useSafeAreaInsets).mockReset();
 });
 
+/** What each framed tab shows: its area's screen where one has landed, else its placeholder. */
+const TAB_SCREEN_IDS: Readonly<Record<string, string>> = {
+  Watchlist: 'placeholder-Watchlist',
+  Portfolio: 'placeholder-Portfolio',
+  Trades: 'active-trades-screen',
+};
+
 describe('primary tabs', () => {
   it.each(['Watchlist', 'Portfolio', 'Trades'])(
     'frames %s below the status bar on the main background',
@@ -29,7 +36,7 @@ describe('primary tabs', () => {
         paddingTop: INSETS.top,
         backgroundColor: semanticColors.mainBackground,
       });
-      expect(within(frame).getByTestId(`placeholder-${tab}`)).toBeOnTheScreen();
+      expect(within(frame).getByTestId(TAB_SCREEN_IDS[tab])).toBeOnTheScreen();
     },
   );
 

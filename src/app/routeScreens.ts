@@ -85,9 +85,7 @@ export const TAB_ROUTE_SCREENS: TabRouteScreens = {
   Portfolio: placeholderScreen('Portfolio', {
     tutorial: { screen: 'portfolio', body: "The portfolio manager's plan, risk and performance." },
   }),
-  Trades: placeholderScreen('Trades', {
-    tutorial: { screen: 'active-trades', body: 'Your open positions and working orders.' },
-  }),
+  Trades: lazyScreen(loadSignedInScreens, 'TradesTabScreen'),
   Menu: placeholderScreen('Menu', {
     links: [
       { label: 'Analyzer', route: 'Analyzer' },

@@ -13,3 +13,4 @@ export { PlaceholderScreen } from './PlaceholderScreen';
 export { PrimaryTabsNavigator } from './PrimaryTabsNavigator';
 export { SettingsStackNavigator } from './SettingsStackNavigator';
 export { SignedInServices } from './SignedInServices';
+export { TradesTabScreen } from '../trades/TradesTabScreen';

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { useAuthStore } from '../session/authStore';
 
-import { INITIAL_REALTIME_STATE, useRealtimeStore } from './realtimeStore';
+import { resetRealtimeStore } from './realtimeStore';
 import { useRealtimeEvents } from './useRealtimeEvents';
 
 /**
@@ -25,7 +25,7 @@ export function RealtimeBootstrap(): null {
   useEffect(() => {
     if (wasSignedIn.current && !signedIn) {
       queryClient.clear();
-      useRealtimeStore.setState({ ...INITIAL_REALTIME_STATE });
+      resetRealtimeStore();
     }
     wasSignedIn.current = signedIn;
   }, [queryClient, signedIn]);

@@ -1,7 +1,8 @@
 /*
- * "/brokers": linked accounts (the paper ledger and a Tastytrade sandbox), positions, live
- * balances, execution totals, OAuth start and order cancellation. Credentials are checked for
- * presence and never kept.
+ * "/brokers": linked accounts (the paper ledger, a Tastytrade sandbox and a live Alpaca account),
+ * positions, live balances, execution totals, OAuth start and order cancellation, and the
+ * streamed quotes and orders of those accounts. Credentials are checked for presence and never
+ * kept.
  */
 import type { Request, Response } from 'express';
 
@@ -9,212 +10,36 @@ import type { JsonRecord, ServiceContext } from '../context';
 import { HttpError, badRequest } from '../httpError';
 import { readRecord, readText } from '../readBody';
 
-import { findTicker } from './tickerSearch';
-import type { TickerInfo } from './tickerSearch';
+import { registerPortfolioStream } from './brokerStream';
 import {
-  dayFromToday,
-  isoMinutesAgo,
-  isoNow,
-  newId,
-  optionSymbol,
-  perUser,
-  roundTo,
-} from './userRecords';
+  ALPACA_CONNECTION_ID,
+  PAPER_CONNECTION_ID,
+  TASTY_CONNECTION_ID,
+  connectionRef,
+  paperConnection,
+  seedConnections,
+  seedPositions,
+} from './brokerPositions';
+import { isoNow, newId, perUser } from './userRecords';
 
 export interface BrokerRecords {
   connections: JsonRecord[];
   positions: JsonRecord[];
 }
 
-export const PAPER_CONNECTION_ID = 'conn-paper';
-export const TASTY_CONNECTION_ID = 'conn-tasty';
+export { PAPER_CONNECTION_ID, TASTY_CONNECTION_ID, ALPACA_CONNECTION_ID } from './brokerPositions';
+
 const PAPER_CASH_USD = 25000;
+const BROKER_CASH_USD: Readonly<Record<string, number>> = {
+  [TASTY_CONNECTION_ID]: 8125.4,
+  [ALPACA_CONNECTION_ID]: 15230.75,
+};
 
 const BROKERS = ['ALPACA', 'TASTYTRADE', 'TRADIER'];
 
-function paperConnection(): JsonRecord {
-  return {
-    id: PAPER_CONNECTION_ID,
-    broker: 'PAPER',
-    accountNumber: 'PAPER-001',
-    accountNickname: null,
-    accountLabel: 'Paper ledger',
-    environment: 'PAPER',
-    sandboxMode: false,
-    accountType: 'MARGIN',
-    accountClassification: 'UNKNOWN',
-    accountStatus: 'ACTIVE',
-    authorizationHealth: null,
-    createdAt: isoMinutesAgo(60 * 24 * 30),
-  };
-}
-
-function tastyConnection(): JsonRecord {
-  return {
-    id: TASTY_CONNECTION_ID,
-    broker: 'TASTYTRADE',
-    accountNumber: '5WT00001',
-    accountNickname: 'Sandbox',
-    accountLabel: 'Tastytrade sandbox',
-    environment: 'SANDBOX',
-    sandboxMode: true,
-    accountType: 'MARGIN',
-    accountClassification: 'INDIVIDUAL',
-    accountStatus: 'ACTIVE',
-    authorizationHealth: { status: 'HEALTHY', reauthRequired: false },
-    createdAt: isoMinutesAgo(60 * 24 * 10),
-  };
-}
-
-function connectionRef(connection: JsonRecord): JsonRecord {
-  return {
-    id: connection.id,
-    broker: connection.broker,
-    accountLabel: connection.accountLabel,
-    accountNumber: connection.accountNumber,
-    sandboxMode: connection.sandboxMode,
-  };
-}
-
-function optionPosition(
-  info: TickerInfo,
-  fields: {
-    id: string;
-    kind: 'C' | 'P';
-    strike: number;
-    quantity: number;
-    entry: number;
-    mark: number;
-    expiration: string;
-    tradeExecutionId: string;
-  },
-  connection: JsonRecord,
-): JsonRecord {
-  const symbol = optionSymbol(info.symbol, fields.expiration, fields.kind, fields.strike);
-  const multiplier = 100;
-  const marketValue = roundTo(fields.mark * multiplier * fields.quantity, 2);
-  const costBasis = roundTo(fields.entry * multiplier * fields.quantity, 2);
-  const pnl = roundTo(marketValue - costBasis, 2);
-  const quoteAsOf = isoMinutesAgo(0.2);
-  return {
-    id: fields.id,
-    symbol,
-    occSymbol: symbol,
-    type: 'OPTION',
-    underlying: info.symbol,
-    strike: fields.strike,
-    optionType: fields.kind === 'C' ? 'CALL' : 'PUT',
-    expirationDate: fields.expiration,
-    quantity: fields.quantity,
-    multiplier,
-    averagePrice: fields.entry,
-    lastPrice: fields.mark,
-    markPrice: fields.mark,
-    bid: roundTo(fields.mark - 0.05, 2),
-    ask: roundTo(fields.mark + 0.05, 2),
-    marketValue,
-    costBasis,
-    unrealizedPnL: pnl,
-    unrealizedPnLPercent: costBasis === 0 ? 0 : roundTo((pnl / Math.abs(costBasis)) * 100, 2),
-    openedAt: isoMinutesAgo(60 * 24 * 6),
-    closedAt: null,
-    origin: 'QUILLHAVEN',
-    tradeExecutionId: fields.tradeExecutionId,
-    activeKpis: {
-      quoteAsOf,
-      quoteAgeSeconds: 12,
-      quoteSource: 'broker',
-      daysOpen: 6,
-      dte: 30,
-      costBasis,
-      marketValue,
-      unrealizedPnlUsd: pnl,
-      unrealizedPnlPct: costBasis === 0 ? 0 : roundTo((pnl / Math.abs(costBasis)) * 100, 2),
-      exitNowDebitCredit: {
-        total: roundTo(Math.abs(marketValue), 2),
-        effect: fields.quantity < 0 ? 'DEBIT' : 'CREDIT',
-        perContract: roundTo(fields.mark * multiplier, 2),
-      },
-      entryPricePerContract: roundTo(fields.entry * multiplier, 2),
-      entryPriceEffect: fields.quantity < 0 ? 'CREDIT' : 'DEBIT',
-      currentNetMarkPerContract: roundTo(fields.mark * multiplier, 2),
-      currentNetMarkEffect: fields.quantity < 0 ? 'DEBIT' : 'CREDIT',
-    },
-    brokerConnection: connectionRef(connection),
-  };
-}
-
-function equityPosition(info: TickerInfo, connection: JsonRecord): JsonRecord {
-  const quantity = 10;
-  const entry = roundTo(info.price * 0.94, 2);
-  const marketValue = roundTo(info.price * quantity, 2);
-  const costBasis = roundTo(entry * quantity, 2);
-  return {
-    id: `pos-${info.symbol.toLowerCase()}-shares`,
-    symbol: info.symbol,
-    occSymbol: null,
-    type: 'EQUITY',
-    underlying: info.symbol,
-    quantity,
-    multiplier: 1,
-    averagePrice: entry,
-    lastPrice: info.price,
-    markPrice: info.price,
-    bid: roundTo(info.price - 0.02, 2),
-    ask: roundTo(info.price + 0.02, 2),
-    marketValue,
-    costBasis,
-    unrealizedPnL: roundTo(marketValue - costBasis, 2),
-    unrealizedPnLPercent: roundTo(((marketValue - costBasis) / costBasis) * 100, 2),
-    openedAt: isoMinutesAgo(60 * 24 * 40),
-    closedAt: null,
-    origin: 'EXTERNAL',
-    tradeExecutionId: null,
-    activeKpis: null,
-    brokerConnection: connectionRef(connection),
-  };
-}
-
 function seed(): BrokerRecords {
-  const paper = paperConnection();
-  const tasty = tastyConnection();
-  const spy = findTicker('SPY') as TickerInfo;
-  const expiration = dayFromToday(30);
-  const shortStrike = Math.round((spy.price * 0.95) / 5) * 5;
-  return {
-    connections: [paper, tasty],
-    positions: [
-      optionPosition(
-        spy,
-        {
-          id: 'pos-spy-short-put',
-          kind: 'P',
-          strike: shortStrike,
-          quantity: -1,
-          entry: 3.4,
-          mark: 1.3,
-          expiration,
-          tradeExecutionId: 'tx-spy-1',
-        },
-        paper,
-      ),
-      optionPosition(
-        spy,
-        {
-          id: 'pos-spy-long-put',
-          kind: 'P',
-          strike: shortStrike - 5,
-          quantity: 1,
-          entry: 1.55,
-          mark: 0.6,
-          expiration,
-          tradeExecutionId: 'tx-spy-1',
-        },
-        paper,
-      ),
-      equityPosition(findTicker('AAPL') as TickerInfo, tasty),
-    ],
-  };
+  const connections = seedConnections();
+  return { connections, positions: seedPositions(connections) };
 }
 
 /** The user's connections and positions; exits, pm and Home read them. */
@@ -242,6 +67,7 @@ export function executionTotals(ctx: ServiceContext, userId: string): JsonRecord
 
 export function register(ctx: ServiceContext): void {
   const { router } = ctx;
+  registerPortfolioStream(ctx, (userId) => userBrokers(ctx, userId));
 
   router.get('/brokers', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
@@ -258,7 +84,10 @@ export function register(ctx: ServiceContext): void {
     res.json(
       userBrokers(ctx, user.id).connections.map((connection) => ({
         brokerConnection: connectionRef(connection),
-        cash: connection.broker === 'PAPER' ? PAPER_CASH_USD : 8125.4,
+        cash:
+          connection.broker === 'PAPER'
+            ? PAPER_CASH_USD
+            : (BROKER_CASH_USD[String(connection.id)] ?? null),
         asOf: isoNow(),
       })),
     );

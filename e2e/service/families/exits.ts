@@ -40,8 +40,9 @@ function recommendationFor(position: JsonRecord, groupIds: string[]): JsonRecord
     brokerConnectionId: connection.id,
     policySnapshotId: 'policy-2024-10',
     action: close ? 'CLOSE' : 'HOLD',
-    urgency: close ? 'MED' : 'LOW',
-    confidence: close ? 0.78 : 0.55,
+    urgency: close ? (pnlPct >= 60 ? 'HIGH' : 'MED') : 'LOW',
+    // a percentage, as the service sends it
+    confidence: close ? 78 : 55,
     isActive: true,
     supersededAt: null,
     dismissedAt: null,
@@ -113,10 +114,15 @@ function recommendationFor(position: JsonRecord, groupIds: string[]): JsonRecord
   };
 }
 
+/** The exit agent watches the options of linked accounts; shares and orphaned rows it skips. */
+function isWatched(position: JsonRecord): boolean {
+  return position.type === 'OPTION' && Boolean(readRecord(position.brokerConnection).id);
+}
+
 function seed(ctx: ServiceContext, userId: string): ExitRecords {
   const positions = userBrokers(ctx, userId).positions;
   return {
-    recommendations: positions.map((position) => {
+    recommendations: positions.filter(isWatched).map((position) => {
       const group = positions
         .filter(
           (other) =>

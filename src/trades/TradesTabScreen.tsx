@@ -1,0 +1,231 @@
+/*
+ * The Trades tab: the user's positions grouped into option strategies, single options, equities
+ * and recent broker orders, valued from streamed quotes and split into broker, external and
+ * paper scopes.
+ */
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+import type { SectionListRenderItem } from 'react-native';
+
+import { animateNextLayout, enableLayoutAnimations } from '../platform/layoutAnimation';
+import { createBrandedRefreshControl } from '../ui/createBrandedRefreshControl';
+import { AmbientScreenBackground, StateMessage } from '../ui/kit';
+import { semanticColors, theme } from '../ui/theme';
+import type { TutorialStep } from '../ui/tutorial/tutorialTypes';
+import { useTutorialScreen } from '../ui/tutorial/useTutorialScreen';
+import { useMinuteTick } from '../ui/useMinuteTick';
+
+import { TradeRowItem } from './TradeRowItem';
+import { TradesHeader } from './TradesHeader';
+import type { ActiveTradeRow } from './rows/activeTradeRows';
+import type { ActiveTradeSection } from './rows/activeTradeSections';
+import { getActiveTradesEmptyCopy } from './rules/activeTradeRules';
+import { formatClock, useActiveTradesData } from './useActiveTradesData';
+
+function useTradesTutorial({
+  enabled,
+  hasRows,
+  headerRef,
+  firstRowRef,
+  emptyRef,
+}: {
+  enabled: boolean;
+  hasRows: boolean;
+  headerRef: React.RefObject<View | null>;
+  firstRowRef: React.RefObject<View | null>;
+  emptyRef: React.RefObject<View | null>;
+}) {
+  const steps = useMemo<TutorialStep[]>(
+    () =>
+      hasRows
+        ? [
+            {
+              id: 'portfolio-summary',
+              title: 'Active trades snapshot',
+              body: 'Track live and paper open P/L with open value at a glance.',
+              targetRef: headerRef,
+            },
+            {
+              id: 'portfolio-positions',
+              title: 'Strategies and positions',
+              body: 'Tap a card to see legs, greeks, and trade details.',
+              targetRef: firstRowRef,
+            },
+          ]
+        : [
+            {
+              id: 'portfolio-empty',
+              title: 'Active trades start here',
+              body: 'Connect a broker to see positions. Replay the tutorial later for full walkthrough.',
+              targetRef: emptyRef,
+            },
+          ],
+    [hasRows, headerRef, firstRowRef, emptyRef],
+  );
+  useTutorialScreen('active-trades', steps, { enabled });
+}
+
+export function TradesTabScreen() {
+  const data = useActiveTradesData();
+  const tick = useMinuteTick();
+  // The clock the cards count days to expiry from is read once a minute, at the tick, so that a
+  // quote tick between two minutes leaves the unchanged cards alone.
+  // eslint-disable-next-line react-hooks/purity, react-hooks/exhaustive-deps
+  const nowMs = useMemo(() => Date.now(), [tick]);
+  const navigation = useContext(NavigationContext);
+  const headerRef = useRef<View>(null);
+  const firstRowRef = useRef<View>(null);
+  const emptyRef = useRef<View>(null);
+
+  useEffect(() => enableLayoutAnimations(), []);
+
+  const { positions, sections } = data;
+  useTradesTutorial({
+    enabled: !positions.isPending && !positions.isError,
+    hasRows: data.holdingRows.length > 0,
+    headerRef,
+    firstRowRef,
+    emptyRef,
+  });
+
+  const openRow = useCallback(
+    (row: ActiveTradeRow) => {
+      if (!navigation) return;
+      if (row.type === 'order') navigation.navigate('BrokerOrderDetail', { order: row.data });
+      else if (row.type === 'strategy') {
+        navigation.navigate('PositionDetail', {
+          strategy: row.data,
+          exitRecommendation: row.exitRecommendationRow,
+        });
+      } else navigation.navigate('PositionDetail', { position: row.data });
+    },
+    [navigation],
+  );
+
+  const firstKey = sections[0]?.data[0]?.key;
+  const renderItem = useCallback<SectionListRenderItem<ActiveTradeRow, ActiveTradeSection>>(
+    ({ item }) => (
+      <TradeRowItem
+        row={item}
+        nowMs={nowMs}
+        onOpen={openRow}
+        targetRef={item.key === firstKey ? firstRowRef : undefined}
+      />
+    ),
+    [nowMs, openRow, firstKey],
+  );
+
+  const { setAccountsExpanded } = data;
+  const toggleAccounts = useCallback(() => {
+    animateNextLayout();
+    setAccountsExpanded((expanded) => !expanded);
+  }, [setAccountsExpanded]);
+
+  if (positions.isPending) {
+    return (
+      <View style={styles.screen} testID="active-trades-screen">
+        <AmbientScreenBackground />
+        <View style={styles.centered}>
+          <ActivityIndicator size="large" color={semanticColors.primary} />
+          <Text style={styles.loading}>Loading positions...</Text>
+        </View>
+      </View>
+    );
+  }
+  if (positions.isError) {
+    return (
+      <View style={styles.screen} testID="active-trades-screen">
+        <AmbientScreenBackground />
+        <View style={styles.centered} testID="trades-error">
+          <Text style={styles.errorTitle}>Failed to load positions</Text>
+          <Text style={styles.errorMessage}>{positions.error.message}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  const empty = getActiveTradesEmptyCopy(data.scope);
+  return (
+    <View style={styles.screen} testID="active-trades-screen">
+      <AmbientScreenBackground />
+      <SectionList
+        testID="trades-list"
+        sections={sections}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        renderSectionHeader={({ section }) => (
+          <View style={styles.sectionHeader} testID={`trades-section-${section.key}`}>
+            <Text style={styles.sectionTitle}>{section.title}</Text>
+            <Text style={styles.sectionSubtitle}>{section.subtitle}</Text>
+          </View>
+        )}
+        ItemSeparatorComponent={RowGap}
+        stickySectionHeadersEnabled={false}
+        contentContainerStyle={styles.content}
+        refreshControl={createBrandedRefreshControl({
+          refreshing: data.refreshing,
+          onRefresh: data.onRefresh,
+        })}
+        ListHeaderComponent={
+          <TradesHeader
+            headerRef={headerRef}
+            scope={data.scope}
+            onScopeChange={data.setScope}
+            counts={data.counts}
+            summary={data.summary}
+            socketConnected={data.socketConnected}
+            connectionLabel={data.connectionLabel}
+            accountLabel={data.accountLabel}
+            updatedAt={formatClock(data.dataUpdatedAt || nowMs)}
+            lastEventTime={data.lastEventTime}
+            accounts={data.accounts}
+            accountsExpanded={data.accountsExpanded}
+            onToggleAccounts={toggleAccounts}
+            unlistedCount={data.unlistedCount}
+          />
+        }
+        ListEmptyComponent={
+          <View ref={emptyRef} collapsable={false}>
+            <StateMessage
+              variant="empty"
+              title={empty.title}
+              message={empty.description}
+              testID="trades-empty"
+            />
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+/** The name the rest of the app knows this tab's screen by. */
+export const ActiveTradesScreen = TradesTabScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: semanticColors.mainBackground },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: theme.spacing.sm },
+  loading: { color: semanticColors.secondaryText, fontSize: 13 },
+  errorTitle: { color: semanticColors.danger, fontSize: 16, fontWeight: '700' },
+  errorMessage: {
+    color: semanticColors.secondaryText,
+    fontSize: 13,
+    textAlign: 'center',
+    paddingHorizontal: theme.spacing.l,
+  },
+  content: { padding: theme.spacing.m, paddingBottom: theme.spacing.xxl },
+  sectionHeader: { paddingTop: theme.spacing.m, paddingBottom: theme.spacing.s, gap: 2 },
+  sectionTitle: {
+    color: semanticColors.sectionLabel,
+    fontSize: 11,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+  },
+  sectionSubtitle: { color: semanticColors.tertiaryText, fontSize: 11 },
+  gap: { height: theme.spacing.s },
+});
