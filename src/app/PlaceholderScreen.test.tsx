@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { mockHttp } from '../../jest/mockHttp';
 import { useAuthStore } from '../session/authStore';
 import { TUTORIAL_AUTO_START_RETRY_MS } from '../ui/tutorial/TutorialProvider';
 import { TUTORIAL_STORAGE_KEY } from '../ui/tutorial/tutorialRecord';
@@ -19,14 +20,15 @@ beforeEach(async () => {
 describe('placeholder screens', () => {
   it('let the first tour walk past the screens that have not landed yet', async () => {
     await AsyncStorage.removeItem(TUTORIAL_STORAGE_KEY);
+    mockHttp.on('GET', '/watchlist', () => ({ status: 200, data: [] }));
     await renderNavigator();
     // The automatic tour starts at the first attempt that finds a tour route on screen.
     await act(
       () => new Promise((resolve) => setTimeout(resolve, TUTORIAL_AUTO_START_RETRY_MS + 50)),
     );
 
-    // Home, then Trades, then Watchlist each offer their one step instead of stalling the tour.
-    for (const title of ['Home', 'Trades', 'Watchlist']) {
+    // Home and Trades offer their one step instead of stalling the tour; an empty Watchlist its own.
+    for (const title of ['Home', 'Trades', 'Start your watchlist']) {
       await waitFor(() =>
         expect(screen.getByTestId('tutorial-tooltip')).toHaveTextContent(title, { exact: false }),
       );

@@ -7,6 +7,13 @@ import { renderNavigator, resetSession, storeSignIn } from './testing/renderNavi
 
 const INSETS = { top: 47, right: 0, bottom: 34, left: 0 };
 
+// The screen each framed tab mounts; the others are still placeholders.
+const FRAMED_SCREEN_IDS: Record<string, string> = {
+  Watchlist: 'watchlist-screen',
+  Portfolio: 'placeholder-Portfolio',
+  Trades: 'placeholder-Trades',
+};
+
 beforeEach(async () => {
   await resetSession();
   await storeSignIn();
@@ -29,7 +36,7 @@ describe('primary tabs', () => {
         paddingTop: INSETS.top,
         backgroundColor: semanticColors.mainBackground,
       });
-      expect(within(frame).getByTestId(`placeholder-${tab}`)).toBeOnTheScreen();
+      expect(within(frame).getByTestId(FRAMED_SCREEN_IDS[tab])).toBeOnTheScreen();
     },
   );
 

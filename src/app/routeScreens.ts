@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import type { ComponentType } from 'react';
 
 import { AnalyzerScreen } from '../analysis/AnalyzerScreen';
+import { WatchlistScreen } from '../watchlist/WatchlistScreen';
 import { PlaceholderScreen, placeholderScreen } from './PlaceholderScreen';
 import type {
   PrimaryTabParamList,
@@ -65,9 +66,7 @@ export const TAB_ROUTE_SCREENS: TabRouteScreens = {
     tutorial: { screen: 'home', body: 'Your dashboard of accounts, positions and activity.' },
     links: [{ label: 'Analyze a ticker', route: 'Analyzer' }],
   }),
-  Watchlist: placeholderScreen('Watchlist', {
-    tutorial: { screen: 'watchlist', body: 'The tickers the service scans for you.' },
-  }),
+  Watchlist: WatchlistScreen,
   Portfolio: placeholderScreen('Portfolio', {
     tutorial: { screen: 'portfolio', body: "The portfolio manager's plan, risk and performance." },
   }),

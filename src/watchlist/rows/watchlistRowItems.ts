@@ -170,19 +170,22 @@ export function buildWatchlistRowItem(
 }
 
 /**
- * Every row in the list's order. Given the rows of the previous pass, a row whose inputs did not
- * change is handed back as the same object, so that a memoised row component skips its redraw.
+ * Every row in the list's order. With a cache of the previous pass, a row whose flags did not
+ * change is handed back as the same object, so that a memoised row component skips its redraw;
+ * the cache forgets a row as soon as its entry is read anew.
  */
 export function applyWatchlistLiveStatus(
   bases: readonly WatchlistBaseItem[],
   live: WatchlistLiveState,
   scanRunning: boolean,
-  previous?: ReadonlyMap<WatchlistBaseItem, WatchlistRowItem>,
+  cache?: WeakMap<WatchlistBaseItem, WatchlistRowItem>,
 ): WatchlistRowItem[] {
   return bases.map((base) => {
     const next = buildWatchlistRowItem(base, live, scanRunning);
-    const old = previous?.get(base);
-    return old && sameFlags(old, next) ? old : next;
+    const old = cache?.get(base);
+    if (old && sameFlags(old, next)) return old;
+    cache?.set(base, next);
+    return next;
   });
 }
 

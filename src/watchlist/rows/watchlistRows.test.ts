@@ -207,8 +207,8 @@ describe('enrichment and scan flags', () => {
 
   it('hands back the previous row object when its flags did not change', () => {
     const bases = buildWatchlistBaseItems([entry('AAPL'), entry('MSFT')]);
-    const first = applyWatchlistLiveStatus(bases, NO_LIVE, false);
-    const previous = new Map(bases.map((base, index) => [base, first[index]]));
+    const previous = new WeakMap();
+    const first = applyWatchlistLiveStatus(bases, NO_LIVE, false, previous);
     const next = applyWatchlistLiveStatus(
       bases,
       { ...NO_LIVE, enrichmentStatus: { MSFT: 'RUNNING' } },
