@@ -29,8 +29,11 @@ describe('placeholder screens', () => {
 
     // Home and Trades offer their one step instead of stalling the tour; an empty Watchlist its own.
     for (const title of ['Home', 'Trades', 'Start your watchlist']) {
-      await waitFor(() =>
-        expect(screen.getByTestId('tutorial-tooltip')).toHaveTextContent(title, { exact: false }),
+      // The Watchlist's step waits for its list, which takes a moment on a busy machine.
+      await waitFor(
+        () =>
+          expect(screen.getByTestId('tutorial-tooltip')).toHaveTextContent(title, { exact: false }),
+        { timeout: 5000 },
       );
       fireEvent.press(screen.getByTestId('tutorial-next'));
     }

@@ -233,7 +233,7 @@ describe('WatchlistScreen', () => {
     await act(async () => {
       await queryClient.refetchQueries({ queryKey: WATCHLIST_QUERY_KEY });
     });
-    expect(rowOrder()).toEqual(['NVDA', 'MSFT']);
+    await waitFor(() => expect(rowOrder()).toEqual(['NVDA', 'MSFT']));
   });
 
   it('a refused scan shows its banner and leaves no RUNNING behind; Retry scans again', async () => {

@@ -75,6 +75,19 @@ function lifecyclePayload(run: JsonRecord, extra: JsonRecord): JsonRecord {
   };
 }
 
+type Simulate = (userId: string, run: JsonRecord, info: TickerInfo) => void;
+const simulators = new WeakMap<ServiceContext, Simulate>();
+
+/** Gives a run that another route accepted the same life as the runs accepted here. */
+export function simulateAcceptedRun(
+  ctx: ServiceContext,
+  userId: string,
+  run: JsonRecord,
+  info: TickerInfo,
+): void {
+  simulators.get(ctx)?.(userId, run, info);
+}
+
 export function register(ctx: ServiceContext): void {
   let simulation: RunSimulation = { ...DEFAULT_SIMULATION };
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -197,6 +210,8 @@ export function register(ctx: ServiceContext): void {
     };
     later(plan.stepMs, () => runStep(0));
   }
+
+  simulators.set(ctx, (userId, run, info) => simulate(userId, userAgent(ctx, userId), run, info));
 
   ctx.router.post('/agent/run', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);

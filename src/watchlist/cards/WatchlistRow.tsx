@@ -94,7 +94,7 @@ function WatchlistRowView({
       <TickerLogo symbol={item.ticker} size={LOGO_SIZE} testID={`${testID}-logo`} />
       <View style={styles.middle}>
         <View style={styles.titleLine}>
-          <Text style={styles.ticker} numberOfLines={1}>
+          <Text testID={`${testID}-ticker`} style={styles.ticker} numberOfLines={1}>
             {item.ticker}
           </Text>
           <StatusBadge

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -62,6 +62,15 @@ function WatchlistSwipeRowView({
   onDelete,
 }: WatchlistSwipeRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
+  // From the start of a drag until the row is closed again, a release is not a tap: where the
+  // gesture does not cancel the row's responder (the browser), it would open the detail.
+  const dragging = useRef(false);
+  const pressRow = useCallback(
+    (id: string) => {
+      if (!dragging.current) onPress(id);
+    },
+    [onPress],
+  );
   const row = (
     <WatchlistRow
       item={item}
@@ -75,7 +84,7 @@ function WatchlistSwipeRowView({
       selectionMode={selectionMode}
       selected={selected}
       showDivider={showDivider}
-      onPress={onPress}
+      onPress={selectionMode ? onPress : pressRow}
       onLongPress={onLongPress}
     />
   );
@@ -93,6 +102,12 @@ function WatchlistSwipeRowView({
       overshootRight={false}
       leftThreshold={SWIPE_ACTION_WIDTH / 2}
       rightThreshold={SWIPE_ACTION_WIDTH / 2}
+      onSwipeableOpenStartDrag={() => {
+        dragging.current = true;
+      }}
+      onSwipeableClose={() => {
+        dragging.current = false;
+      }}
       renderLeftActions={() =>
         live ? (
           <SwipeAction
