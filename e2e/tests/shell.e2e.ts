@@ -232,7 +232,9 @@ const shellJourneys: Journey[] = [
       for (const tab of [...TABS].reverse()) {
         await byTestId(page, `tab-${tab}`).click();
         await waitForTab(page, tab);
-        await byTestId(page, `placeholder-${tab}`).waitFor({ state: 'visible' });
+        // The Watchlist has its own screen; the other tabs still show their placeholders.
+        const screenId = tab === 'Watchlist' ? 'watchlist-screen' : `placeholder-${tab}`;
+        await byTestId(page, screenId).waitFor({ state: 'visible' });
         assert.equal(new URL(page.url()).pathname, paths[tab]);
       }
       ctx.consoleErrors.expectNone();

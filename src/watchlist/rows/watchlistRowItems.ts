@@ -150,8 +150,9 @@ export function buildWatchlistRowItem(
     !isFilled(base.enrichedAt) &&
     !isFilled(base.enrichError) &&
     base.enrichmentStatus === 'QUEUED';
-  return {
-    ...base,
+  // Object.assign rather than a spread: transpiled spreads copy property by property through
+  // defineProperty, which made this the slowest step of a pass.
+  return Object.assign({}, base, {
     analysisPending: status === 'PENDING',
     statusInfo,
     status,
@@ -166,7 +167,7 @@ export function buildWatchlistRowItem(
       isFilled(base.enrichError) ||
       base.enrichmentStatus === 'FAILED',
     scanning: scanRunning && inScanScope(key, live.scanScope),
-  };
+  });
 }
 
 /**
