@@ -21,9 +21,9 @@ async function textOf(page: Page, id: string): Promise<string> {
 }
 
 async function badgeOf(page: Page, ticker: string, kind: 'enrichment' | 'analysis') {
-  const badge = byTestId(page, `watchlist-row-${ticker}-${kind}`);
-  if ((await badge.count()) === 0) return null;
-  return (await badge.innerText()).trim();
+  // Read without waiting: the badge may go between a look and a read.
+  const [text] = await byTestId(page, `watchlist-row-${ticker}-${kind}`).allInnerTexts();
+  return text === undefined ? null : text.trim();
 }
 
 async function waitForBadge(
@@ -112,9 +112,8 @@ async function longPress(page: Page, ticker: string): Promise<void> {
 }
 
 async function bannerText(page: Page): Promise<string | null> {
-  const banner = byTestId(page, 'watchlist-banner');
-  if ((await banner.count()) === 0) return null;
-  return (await banner.innerText()).replace(/\s+/g, ' ').trim();
+  const [text] = await byTestId(page, 'watchlist-banner').allInnerTexts();
+  return text === undefined ? null : text.replace(/\s+/g, ' ').trim();
 }
 
 export const journeys: Journey[] = [
