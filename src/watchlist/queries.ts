@@ -22,20 +22,13 @@ import { beginWatchlistScan, restoreWatchlistScanState } from './scan/watchlistS
 
 export { WATCHLIST_META_QUERY_KEY, WATCHLIST_QUERY_KEY };
 
-function hasLiveEnrichment(statuses: Readonly<Record<string, string>>): boolean {
-  for (const status of Object.values(statuses)) {
-    if (status === 'QUEUED' || status === 'RUNNING') return true;
-  }
-  return false;
-}
-
 /**
  * The watched tickers. The interval is worked out at each redraw (the store values it reads are
  * subscribed here) and after each fetch (the function reads the fetched list).
  */
 export function useWatchlistQuery() {
   const storeScanStatus = useRealtimeStore((state) => state.watchlistMeta.status);
-  const liveEnrichment = useRealtimeStore((state) => hasLiveEnrichment(state.enrichmentStatus));
+  const storeEnrichment = useRealtimeStore((state) => state.enrichmentStatus);
   const socketConnected = useRealtimeStore((state) => state.socketConnected);
   return useQuery<WatchlistEntry[]>({
     queryKey: WATCHLIST_QUERY_KEY,
@@ -43,7 +36,7 @@ export function useWatchlistQuery() {
     refetchInterval: (query) =>
       resolveWatchlistRefetchInterval({
         storeScanStatus,
-        storeEnrichment: liveEnrichment ? { live: 'RUNNING' } : {},
+        storeEnrichment,
         entries: query.state.data,
         socketConnected,
       }),
