@@ -18,7 +18,7 @@ const TABS = ['Home', 'Watchlist', 'Portfolio', 'Trades', 'Menu'] as const;
 /** What each tab shows: its area's screen where one has landed, else its placeholder. */
 const TAB_SCREEN_IDS: Record<(typeof TABS)[number], string> = {
   Home: 'placeholder-Home',
-  Watchlist: 'placeholder-Watchlist',
+  Watchlist: 'watchlist-screen',
   Portfolio: 'placeholder-Portfolio',
   Trades: 'active-trades-screen',
   Menu: 'placeholder-Menu',

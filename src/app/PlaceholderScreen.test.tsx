@@ -20,18 +20,22 @@ beforeEach(async () => {
 describe('placeholder screens', () => {
   it('let the first tour walk past the screens that have not landed yet', async () => {
     await AsyncStorage.removeItem(TUTORIAL_STORAGE_KEY);
-    // The Trades tab is a real screen: it offers its steps once its positions have loaded.
+    // The Trades and Watchlist tabs are real screens: each offers its steps once its list loaded.
     mockHttp.on('GET', '/brokers/positions', () => ({ status: 200, data: [] }));
+    mockHttp.on('GET', '/watchlist', () => ({ status: 200, data: [] }));
     await renderNavigator();
     // The automatic tour starts at the first attempt that finds a tour route on screen.
     await act(
       () => new Promise((resolve) => setTimeout(resolve, TUTORIAL_AUTO_START_RETRY_MS + 50)),
     );
 
-    // Home, then Trades, then Watchlist each offer their one step instead of stalling the tour.
-    for (const title of ['Home', 'Active trades start here', 'Watchlist']) {
-      await waitFor(() =>
-        expect(screen.getByTestId('tutorial-tooltip')).toHaveTextContent(title, { exact: false }),
+    // Home offers its one step instead of stalling the tour; Trades and an empty Watchlist their own.
+    for (const title of ['Home', 'Active trades start here', 'Start your watchlist']) {
+      // The Watchlist's step waits for its list, which takes a moment on a busy machine.
+      await waitFor(
+        () =>
+          expect(screen.getByTestId('tutorial-tooltip')).toHaveTextContent(title, { exact: false }),
+        { timeout: 5000 },
       );
       fireEvent.press(screen.getByTestId('tutorial-next'));
     }

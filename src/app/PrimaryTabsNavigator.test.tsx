@@ -7,6 +7,7 @@ import { renderNavigator, resetSession, storeSignIn } from './testing/renderNavi
 
 const INSETS = { top: 47, right: 0, bottom: 34, left: 0 };
 
+// The screen each framed tab mounts; the others are still placeholders.
 beforeEach(async () => {
   await resetSession();
   await storeSignIn();
@@ -19,7 +20,7 @@ afterEach(() => {
 
 /** What each framed tab shows: its area's screen where one has landed, else its placeholder. */
 const TAB_SCREEN_IDS: Readonly<Record<string, string>> = {
-  Watchlist: 'placeholder-Watchlist',
+  Watchlist: 'watchlist-screen',
   Portfolio: 'placeholder-Portfolio',
   Trades: 'active-trades-screen',
 };

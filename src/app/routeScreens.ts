@@ -79,9 +79,7 @@ export const TAB_ROUTE_SCREENS: TabRouteScreens = {
     tutorial: { screen: 'home', body: 'Your dashboard of accounts, positions and activity.' },
     links: [{ label: 'Analyze a ticker', route: 'Analyzer' }],
   }),
-  Watchlist: placeholderScreen('Watchlist', {
-    tutorial: { screen: 'watchlist', body: 'The tickers the service scans for you.' },
-  }),
+  Watchlist: lazyScreen(loadSignedInScreens, 'WatchlistScreen'),
   Portfolio: placeholderScreen('Portfolio', {
     tutorial: { screen: 'portfolio', body: "The portfolio manager's plan, risk and performance." },
   }),

@@ -14,3 +14,4 @@ export { PrimaryTabsNavigator } from './PrimaryTabsNavigator';
 export { SettingsStackNavigator } from './SettingsStackNavigator';
 export { SignedInServices } from './SignedInServices';
 export { TradesTabScreen } from '../trades/TradesTabScreen';
+export { WatchlistScreen } from '../watchlist/WatchlistScreen';

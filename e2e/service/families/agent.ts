@@ -8,6 +8,7 @@ import type { JsonRecord, ServiceContext } from '../context';
 import { HttpError, badRequest } from '../httpError';
 import { readRecord, readText } from '../readBody';
 
+import { simulateAcceptedRun } from './runSimulation';
 import { findTicker } from './tickerSearch';
 import type { TickerInfo } from './tickerSearch';
 import { dayFromToday, isoMinutesAgo, isoNow, newId, perUser, roundTo } from './userRecords';
@@ -289,6 +290,7 @@ export function register(ctx: ServiceContext): void {
       userSelection: { mode: 'suggest', targetCount: body.targetCount ?? 2 },
     };
     const { run, existing } = startRun(userAgent(ctx, user.id), info, request, 'WATCHLIST');
+    if (!existing) simulateAcceptedRun(ctx, user.id, run, info);
     res.status(202).json(accepted(run, existing));
   });
 

@@ -27,6 +27,7 @@ import { readNumber, readRecord, readText } from '../readBody';
 import { accepted, buildAnalysisResponse, readTicker, startRun, userAgent } from './agent';
 import type { AgentRecords } from './agent';
 import type { TickerInfo } from './tickerSearch';
+import { setRunSimulation } from './runSimulation';
 import { isoNow, newId } from './userRecords';
 
 type Outcome = 'complete' | 'fail' | 'hang';
@@ -197,6 +198,8 @@ export function register(ctx: ServiceContext): void {
     };
     later(plan.stepMs, () => runStep(0));
   }
+
+  setRunSimulation(ctx, (userId, run, info) => simulate(userId, userAgent(ctx, userId), run, info));
 
   ctx.router.post('/agent/run', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);

@@ -1,13 +1,22 @@
 /*
  * "/watchlist": the watched tickers with their scan and enrichment data, the scan state, price
- * series and scans. A scan finishes at once and reports its start and end on the socket.
+ * series and scans. A scan enriches its tickers one after another, each step a socket event
+ * ("watchlist.scan.started", "ticker.enrich.started", "ticker.enrich.completed",
+ * "watchlist.scan.completed"); an added ticker enriches the same way. An entry's `lastAnalyzed`
+ * is the time of the ticker's newest analysis in the agent history.
+ *
+ * Control (POST /__control/watchlist), every field optional, kept until the next reset:
+ * - `stepMs`: the pause between two enrichment steps (default 400);
+ * - `scanError`: a text; the next scans end with it as their error (null ends that).
+ * Refusals (scan, add, delete) go through the core "fail" control.
  */
 import type { Request, Response } from 'express';
 
 import type { JsonRecord, ServiceContext } from '../context';
 import { HttpError, badRequest } from '../httpError';
-import { readRecord, readText } from '../readBody';
+import { readNumber, readRecord, readText } from '../readBody';
 
+import { userAgent } from './agent';
 import { findTicker } from './tickerSearch';
 import type { TickerInfo } from './tickerSearch';
 import {
@@ -25,7 +34,24 @@ export interface WatchlistRecords {
   meta: JsonRecord;
 }
 
-const SEEDED_TICKERS = ['AAPL', 'NVDA', 'SPY'];
+/** A dozen tickers in mixed states: enriched, failed, never enriched, without a score. */
+const SEEDED: readonly { symbol: string; state: 'enriched' | 'failed' | 'plain' | 'unscored' }[] = [
+  { symbol: 'AAPL', state: 'enriched' },
+  { symbol: 'NVDA', state: 'enriched' },
+  { symbol: 'SPY', state: 'enriched' },
+  { symbol: 'MSFT', state: 'enriched' },
+  { symbol: 'AMZN', state: 'failed' },
+  { symbol: 'GOOGL', state: 'enriched' },
+  { symbol: 'META', state: 'plain' },
+  { symbol: 'TSLA', state: 'enriched' },
+  { symbol: 'AMD', state: 'unscored' },
+  { symbol: 'QQQ', state: 'enriched' },
+  { symbol: 'JPM', state: 'plain' },
+  { symbol: 'XOM', state: 'failed' },
+];
+
+const DEFAULT_STEP_MS = 400;
+const ENRICH_FAILURE = 'Options chain unavailable from the data provider';
 
 function qualificationData(info: TickerInfo): JsonRecord {
   const seed = tickerSeed(info.symbol);
@@ -95,6 +121,45 @@ export function buildWatchlistEntry(info: TickerInfo, addedAt: string): JsonReco
   };
 }
 
+/** An entry as added: its enrichment asked for and not yet run. */
+function requestedEntry(info: TickerInfo, addedAt: string): JsonRecord {
+  const entry = buildWatchlistEntry(info, addedAt);
+  entry.qualificationScore = null;
+  entry.lastScore = null;
+  entry.qualificationData = {
+    name: info.name,
+    price: info.price,
+    changePercent: (entry.qualificationData as JsonRecord).changePercent,
+    enrichmentStatus: 'QUEUED',
+    enrichmentRequestedAt: isoNow(),
+    enrichedAt: null,
+  };
+  return entry;
+}
+
+function seededEntry(symbol: string, state: string, addedAt: string): JsonRecord {
+  const info = findTicker(symbol) as TickerInfo;
+  const entry = buildWatchlistEntry(info, addedAt);
+  const data = entry.qualificationData as JsonRecord;
+  if (state === 'failed') {
+    Object.assign(data, {
+      enrichmentStatus: 'FAILED',
+      enrichedAt: null,
+      enrichError: ENRICH_FAILURE,
+    });
+  } else if (state === 'plain') {
+    entry.qualificationData = {
+      name: info.name,
+      price: String(info.price),
+      changePercent: data.changePercent,
+    };
+  } else if (state === 'unscored') {
+    entry.qualificationScore = null;
+    entry.lastScore = null;
+  }
+  return entry;
+}
+
 export const IDLE_META: Readonly<JsonRecord> = {
   status: 'IDLE',
   activeRunId: null,
@@ -105,8 +170,8 @@ export const IDLE_META: Readonly<JsonRecord> = {
 /** The user's watchlist; other families (Home) read it. */
 export function userWatchlist(ctx: ServiceContext, userId: string): WatchlistRecords {
   return perUser(ctx, 'watchlist', userId, () => ({
-    entries: SEEDED_TICKERS.map((symbol, index) =>
-      buildWatchlistEntry(findTicker(symbol) as TickerInfo, isoMinutesAgo(60 * 24 * (index + 1))),
+    entries: SEEDED.map(({ symbol, state }, index) =>
+      seededEntry(symbol, state, isoMinutesAgo(60 * 24 * (index + 1))),
     ),
     meta: { ...IDLE_META, status: 'SUCCEEDED', lastScanAt: isoMinutesAgo(30) },
   }));
@@ -122,23 +187,147 @@ function priceSeries(info: TickerInfo): JsonRecord {
   return { ticker: info.symbol, status: 'available', points, asOf: dayFromToday(0) };
 }
 
-function runScan(ctx: ServiceContext, userId: string, tickers: readonly JsonRecord[]): string {
-  const records = userWatchlist(ctx, userId);
-  const scanRunId = newId('scan');
-  ctx.emitToUser(userId, 'watchlist.scan.started', { scanRunId, lastScanAt: isoNow() });
-  const lastScanAt = isoNow();
-  for (const entry of tickers) entry.lastScore = entry.qualificationScore;
-  records.meta = { status: 'SUCCEEDED', activeRunId: null, lastScanAt, lastScanError: null };
-  ctx.emitToUser(userId, 'watchlist.scan.completed', { scanRunId, lastScanAt });
-  return scanRunId;
+interface Simulation {
+  stepMs: number;
+  scanError: string | null;
 }
 
 export function register(ctx: ServiceContext): void {
   const { router } = ctx;
+  let simulation: Simulation = { stepMs: DEFAULT_STEP_MS, scanError: null };
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (step: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      step();
+    }, simulation.stepMs);
+    timers.add(timer);
+  };
+
+  ctx.onReset(() => {
+    simulation = { stepMs: DEFAULT_STEP_MS, scanError: null };
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  });
+
+  ctx.controls.define('watchlist', (body) => {
+    const stepMs = readNumber(body, 'stepMs');
+    if (stepMs !== null) {
+      if (stepMs < 0) throw badRequest('"stepMs" must not be negative');
+      simulation.stepMs = stepMs;
+    }
+    if (body.scanError === null) simulation.scanError = null;
+    else if (typeof body.scanError === 'string') simulation.scanError = body.scanError;
+    return { ...simulation };
+  });
+
+  const stillListed = (userId: string, entry: JsonRecord) =>
+    userWatchlist(ctx, userId).entries.includes(entry);
+
+  /** The first half of an enrichment: the entry is being worked on. */
+  function startEnrichment(userId: string, entry: JsonRecord): void {
+    const data = entry.qualificationData as JsonRecord;
+    Object.assign(data, {
+      enrichmentStatus: 'RUNNING',
+      enrichmentRequestedAt: isoNow(),
+      enrichedAt: null,
+    });
+    ctx.emitToUser(userId, 'ticker.enrich.started', { ticker: entry.ticker, status: 'RUNNING' });
+  }
+
+  /** The second half: fresh data, or the provider's failure again for a failing ticker. */
+  function finishEnrichment(userId: string, entry: JsonRecord): void {
+    const info = findTicker(String(entry.ticker)) as TickerInfo;
+    const failing = typeof (entry.qualificationData as JsonRecord).enrichError === 'string';
+    if (failing) {
+      Object.assign(entry.qualificationData as JsonRecord, { enrichmentStatus: 'FAILED' });
+      ctx.emitToUser(userId, 'ticker.enrich.completed', {
+        ticker: entry.ticker,
+        status: 'FAILED',
+        error: ENRICH_FAILURE,
+      });
+      return;
+    }
+    const fresh = buildWatchlistEntry(info, String(entry.addedAt));
+    const requestedAt = (entry.qualificationData as JsonRecord).enrichmentRequestedAt;
+    entry.lastScore = entry.qualificationScore ?? fresh.lastScore;
+    entry.qualificationScore = fresh.qualificationScore;
+    entry.qualificationData = {
+      ...(fresh.qualificationData as JsonRecord),
+      enrichmentRequestedAt: requestedAt,
+      enrichedAt: isoNow(),
+      screenedAt: isoNow(),
+    };
+    ctx.emitToUser(userId, 'ticker.enrich.completed', {
+      ticker: entry.ticker,
+      status: 'COMPLETED',
+    });
+  }
+
+  /** Each step finishes one ticker and starts the next; the scan ends after the last. */
+  function runScan(userId: string, tickers: readonly JsonRecord[]): string {
+    const records = userWatchlist(ctx, userId);
+    const scanRunId = newId('scan');
+    const scanError = simulation.scanError;
+    records.meta = {
+      ...records.meta,
+      status: 'RUNNING',
+      activeRunId: scanRunId,
+      lastScanError: null,
+    };
+    ctx.emitToUser(userId, 'watchlist.scan.started', { scanRunId });
+    const queue = [...tickers];
+    let current: JsonRecord | null = null;
+    const step = () => {
+      if (current && stillListed(userId, current)) finishEnrichment(userId, current);
+      current = queue.shift() ?? null;
+      while (current && !stillListed(userId, current)) current = queue.shift() ?? null;
+      if (current) {
+        startEnrichment(userId, current);
+        later(step);
+        return;
+      }
+      const lastScanAt = isoNow();
+      records.meta = {
+        status: scanError ? 'FAILED' : 'SUCCEEDED',
+        activeRunId: null,
+        lastScanAt,
+        lastScanError: scanError,
+      };
+      ctx.emitToUser(userId, 'watchlist.scan.completed', {
+        scanRunId,
+        lastScanAt,
+        ...(scanError ? { error: scanError } : {}),
+      });
+    };
+    later(step);
+    return scanRunId;
+  }
+
+  /** A newly added ticker: queued, then running, then enriched. */
+  function enrichAdded(userId: string, entry: JsonRecord): void {
+    later(() => {
+      if (!stillListed(userId, entry)) return;
+      startEnrichment(userId, entry);
+      later(() => {
+        if (stillListed(userId, entry)) finishEnrichment(userId, entry);
+      });
+    });
+  }
+
+  /** The time of the ticker's newest analysis, else what the entry holds. */
+  function withLastAnalyzed(userId: string, entry: JsonRecord): JsonRecord {
+    const times = userAgent(ctx, userId)
+      .history.filter((item) => item.ticker === entry.ticker)
+      .map((item) => String(item.createdAt))
+      .sort();
+    const newest = times[times.length - 1];
+    return newest ? { ...entry, lastAnalyzed: newest } : entry;
+  }
 
   router.get('/watchlist', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
-    res.json(userWatchlist(ctx, user.id).entries);
+    res.json(userWatchlist(ctx, user.id).entries.map((entry) => withLastAnalyzed(user.id, entry)));
   });
 
   router.get('/watchlist/meta', (req: Request, res: Response) => {
@@ -159,7 +348,12 @@ export function register(ctx: ServiceContext): void {
 
   router.post('/watchlist/scan', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
-    const scanRunId = runScan(ctx, user.id, userWatchlist(ctx, user.id).entries);
+    const records = userWatchlist(ctx, user.id);
+    if (records.meta.status === 'RUNNING') {
+      res.status(202).json({ scanRunId: records.meta.activeRunId, status: 'existing' });
+      return;
+    }
+    const scanRunId = runScan(user.id, records.entries);
     res.status(202).json({ scanRunId, status: 'QUEUED' });
   });
 
@@ -168,7 +362,7 @@ export function register(ctx: ServiceContext): void {
     const ticker = String(req.params.ticker).toUpperCase();
     const entry = userWatchlist(ctx, user.id).entries.find((item) => item.ticker === ticker);
     if (!entry) throw new HttpError(404, `${ticker} is not on the watchlist`);
-    const scanRunId = runScan(ctx, user.id, [entry]);
+    const scanRunId = runScan(user.id, [entry]);
     res.status(202).json({ scanRunId, status: 'QUEUED', ticker });
   });
 
@@ -182,8 +376,9 @@ export function register(ctx: ServiceContext): void {
     if (records.entries.some((item) => item.ticker === info.symbol)) {
       throw new HttpError(409, `${info.symbol} is already on the watchlist`);
     }
-    const entry = buildWatchlistEntry(info, isoNow());
+    const entry = requestedEntry(info, isoNow());
     records.entries.push(entry);
+    enrichAdded(user.id, entry);
     res.status(201).json(entry);
   });
 

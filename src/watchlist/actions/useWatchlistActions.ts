@@ -1,0 +1,317 @@
+/*
+ * What the user does on the Watchlist tab: analyse and cancel a ticker, delete one or many, add
+ * one, scan the whole list and pull to refresh; and the banner and selection those actions move.
+ * Each flow runs on the one UI thread and interleaves with the others only at its requests.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { readBoolean, readId, readRecord, readText } from '../../api/readers';
+import { formatRequestFailure } from '../../api/requestFailure';
+import { useRealtimeStore } from '../../realtime/realtimeStore';
+import type { WatchlistServices } from '../queries';
+import { resolveWatchlistAnalysisStatus } from '../rows/watchlistRowItems';
+import type { WatchlistRowItem } from '../rows/watchlistRowItems';
+import type { WatchlistRetryAction } from './watchlistBanner';
+import { buildWatchlistRunRecord, buildWatchlistRunRequest } from './watchlistRunRequest';
+
+export const EXISTING_ANALYSIS_MESSAGE = 'Analysis is already queued/running for this ticker.';
+export const NO_RUN_TO_CANCEL_MESSAGE = 'No queued analysis found to cancel.';
+export const NOT_CANCELLED_MESSAGE =
+  'Analysis could not be cancelled. It may have already finished.';
+const REQUEST_FAILED = 'Request failed.';
+
+type RealtimeStoreApi = typeof useRealtimeStore;
+
+function messageOf(error: unknown): string {
+  return formatRequestFailure(error, REQUEST_FAILED);
+}
+
+function nowIso(): string {
+  return new Date().toISOString();
+}
+
+export interface WatchlistActions {
+  bannerMessage: string | null;
+  retryAction: WatchlistRetryAction | null;
+  analysesInFlight: ReadonlySet<string>;
+  scanInFlight: boolean;
+  refreshing: boolean;
+  selectionMode: boolean;
+  selectedIds: ReadonlySet<string>;
+  analyze(ticker: string, fromBanner?: boolean): Promise<void>;
+  cancel(ticker: string): Promise<void>;
+  deleteOne(id: string): Promise<void>;
+  bulkDelete(): Promise<void>;
+  add(ticker: string): Promise<void>;
+  startScan(): Promise<void>;
+  refresh(): Promise<void>;
+  /** Press in selection mode; returns false when the press is not the selection's. */
+  toggleSelected(id: string): boolean;
+  startSelection(id: string): void;
+  endSelection(): void;
+}
+
+const EMPTY: ReadonlySet<string> = new Set();
+
+export function useWatchlistActions(
+  services: WatchlistServices,
+  rows: readonly WatchlistRowItem[],
+  store: RealtimeStoreApi = useRealtimeStore,
+): WatchlistActions {
+  const [bannerMessage, setBannerMessage] = useState<string | null>(null);
+  const [retryAction, setRetryAction] = useState<WatchlistRetryAction | null>(null);
+  const [analysesInFlight, setAnalysesInFlight] = useState<ReadonlySet<string>>(EMPTY);
+  const [scanInFlight, setScanInFlight] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [selectionMode, setSelectionMode] = useState(false);
+  const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(EMPTY);
+
+  // Read by the flows between their awaits, where state from the last render would be stale.
+  const inFlight = useRef(new Map<string, number>());
+  const cancelWishes = useRef(new Set<string>());
+  const startCount = useRef(0);
+  const rowsRef = useRef(rows);
+  const selectionRef = useRef({ mode: false, ids: EMPTY });
+  useEffect(() => {
+    rowsRef.current = rows;
+  }, [rows]);
+  useEffect(() => {
+    selectionRef.current = { mode: selectionMode, ids: selectedIds };
+  }, [selectionMode, selectedIds]);
+
+  const publishInFlight = useCallback(() => {
+    setAnalysesInFlight(new Set(inFlight.current.keys()));
+  }, []);
+
+  const leaveInFlight = useCallback(
+    (key: string, start?: number) => {
+      if (!inFlight.current.has(key)) return;
+      if (start !== undefined && inFlight.current.get(key) !== start) return;
+      inFlight.current.delete(key);
+      publishInFlight();
+    },
+    [publishInFlight],
+  );
+
+  const analyze = useCallback(
+    async (ticker: string, fromBanner = false) => {
+      const key = ticker.trim().toUpperCase();
+      if (key === '') return;
+      if (!fromBanner && inFlight.current.has(key)) return;
+      const record = buildWatchlistRunRecord(key);
+      setBannerMessage(null);
+      cancelWishes.current.delete(key);
+      store.getState().setPendingAnalysis(key, 'QUEUING', record);
+      startCount.current += 1;
+      const start = startCount.current;
+      inFlight.current.set(key, start);
+      publishInFlight();
+      try {
+        const answer = readRecord(await services.runAnalysis(buildWatchlistRunRequest(key)));
+        const runId = readId(answer?.activeAnalysisId);
+        if (!answer || !runId) throw new Error('The service did not accept the analysis.');
+        if (cancelWishes.current.has(key)) {
+          cancelWishes.current.delete(key);
+          try {
+            const cancelled = readRecord(await services.cancelAnalysis(runId));
+            if (readBoolean(cancelled?.cancelled) === true) return;
+          } catch {
+            // The run goes on; it is recorded below like any accepted one.
+          }
+        }
+        if (readText(answer.status) === 'existing') setBannerMessage(EXISTING_ANALYSIS_MESSAGE);
+        const state = store.getState();
+        const known = state.activeAnalyses[runId];
+        state.setActiveAnalysis({
+          id: runId,
+          ticker: readText(answer.ticker) ?? key,
+          // The socket may have reported the run as started already: never send it back.
+          status: known?.status === 'RUNNING' ? 'RUNNING' : 'QUEUED',
+          request: record,
+          startedAt: known?.startedAt ?? nowIso(),
+        });
+        store.getState().clearPendingAnalysis(key);
+      } catch (error) {
+        store.getState().clearPendingAnalysis(key);
+        setBannerMessage(messageOf(error));
+        setRetryAction({ kind: 'analyze', ticker: key });
+      } finally {
+        leaveInFlight(key, start);
+      }
+    },
+    [services, store, publishInFlight, leaveInFlight],
+  );
+
+  const cancel = useCallback(
+    async (ticker: string) => {
+      const key = ticker.trim().toUpperCase();
+      const state = store.getState();
+      if (Object.prototype.hasOwnProperty.call(state.pendingAnalyses, key)) {
+        cancelWishes.current.add(key);
+        state.clearPendingAnalysis(key);
+        leaveInFlight(key);
+        return;
+      }
+      const info = resolveWatchlistAnalysisStatus(key, state);
+      if (!info.runId) {
+        setBannerMessage(NO_RUN_TO_CANCEL_MESSAGE);
+        return;
+      }
+      const runId = info.runId;
+      try {
+        const answer = readRecord(await services.cancelAnalysis(runId));
+        if (readBoolean(answer?.cancelled) === true) {
+          const latest = store.getState();
+          latest.setActiveAnalysis({
+            id: runId,
+            ticker: key,
+            status: 'CANCELED',
+            stage: 'cancelled',
+            error: 'Cancelled by user',
+            updatedAt: nowIso(),
+          });
+          latest.clearPendingAnalysis(key);
+        } else {
+          setBannerMessage(NOT_CANCELLED_MESSAGE);
+        }
+      } catch (error) {
+        setBannerMessage(messageOf(error));
+      }
+    },
+    [services, store, leaveInFlight],
+  );
+
+  const deleteOne = useCallback(
+    async (id: string) => {
+      const row = rowsRef.current.find((item) => item.id === id);
+      if (!row) return;
+      const key = row.ticker.toUpperCase();
+      setBannerMessage(null);
+      const restore = await services.removeEntries(
+        (entry) => typeof entry.ticker === 'string' && entry.ticker.toUpperCase() === key,
+      );
+      try {
+        await services.remove(row.ticker);
+        void services.invalidateList();
+      } catch (error) {
+        restore();
+        setBannerMessage(messageOf(error));
+        setRetryAction(null);
+      }
+    },
+    [services],
+  );
+
+  const bulkDelete = useCallback(async () => {
+    const ids = selectionRef.current.ids;
+    if (ids.size === 0) return;
+    const tickers: string[] = [];
+    for (const id of ids) {
+      const row = rowsRef.current.find((item) => item.id === id);
+      if (row && row.ticker.trim() !== '') tickers.push(row.ticker);
+    }
+    const restore = await services.removeEntries(
+      (entry) => typeof entry.id === 'string' && ids.has(entry.id),
+    );
+    // Every deletion is waited for: a refetch while some are on their way would list tickers
+    // that the service is about to remove.
+    const outcomes = await Promise.allSettled(tickers.map((ticker) => services.remove(ticker)));
+    const failed = outcomes.find(
+      (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
+    );
+    if (failed) {
+      restore();
+      setBannerMessage(messageOf(failed.reason));
+    } else {
+      setSelectionMode(false);
+      setSelectedIds(EMPTY);
+    }
+    void services.invalidateList();
+  }, [services]);
+
+  const add = useCallback(
+    async (ticker: string) => {
+      setBannerMessage(null);
+      try {
+        await services.add(ticker);
+        void services.invalidateList();
+      } catch (error) {
+        setBannerMessage(messageOf(error));
+        setRetryAction(null);
+      }
+    },
+    [services],
+  );
+
+  const startScan = useCallback(async () => {
+    setBannerMessage(null);
+    setRetryAction(null);
+    const undo = services.markScanStarted();
+    setScanInFlight(true);
+    try {
+      await services.scanNow();
+      void services.invalidateMeta();
+      void services.invalidateList();
+    } catch (error) {
+      undo();
+      setBannerMessage(messageOf(error));
+      setRetryAction({ kind: 'scan' });
+    } finally {
+      setScanInFlight(false);
+    }
+  }, [services]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    setBannerMessage(null);
+    try {
+      await services.refetchBoth();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [services]);
+
+  const toggleSelected = useCallback((id: string) => {
+    if (!selectionRef.current.mode) return false;
+    setSelectedIds((current) => {
+      const next = new Set(current);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+    return true;
+  }, []);
+
+  const startSelection = useCallback((id: string) => {
+    if (selectionRef.current.mode) return;
+    selectionRef.current = { mode: true, ids: new Set([id]) };
+    setSelectionMode(true);
+    setSelectedIds(new Set([id]));
+  }, []);
+
+  const endSelection = useCallback(() => {
+    selectionRef.current = { mode: false, ids: EMPTY };
+    setSelectionMode(false);
+    setSelectedIds(EMPTY);
+  }, []);
+
+  return {
+    bannerMessage,
+    retryAction,
+    analysesInFlight,
+    scanInFlight,
+    refreshing,
+    selectionMode,
+    selectedIds,
+    analyze,
+    cancel,
+    deleteOne,
+    bulkDelete,
+    add,
+    startScan,
+    refresh,
+    toggleSelected,
+    startSelection,
+    endSelection,
+  };
+}

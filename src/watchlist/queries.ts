@@ -1,0 +1,138 @@
+/*
+ * The Watchlist area's queries, requests and cache writes over src/api: the only module of the
+ * area that touches the cache or an endpoint client.
+ */
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { agentApi } from '../api/agentApi';
+import { WATCHLIST_META_QUERY_KEY, WATCHLIST_QUERY_KEY } from '../api/queryKeys';
+import { tickerSearchApi } from '../api/tickerSearchApi';
+import type { TickerSearchResult } from '../api/tickerSearchApi';
+import { watchlistApi } from '../api/watchlistApi';
+import type { WatchlistEntry, WatchlistRunRequest } from '../api/watchlistApi';
+import { useRealtimeStore } from '../realtime/realtimeStore';
+import { refreshWatchlistAfterScan } from '../realtime/watchlistRefresh';
+import {
+  resolveWatchlistMetaRefetchInterval,
+  resolveWatchlistRefetchInterval,
+} from './scan/watchlistPolling';
+import { beginWatchlistScan, restoreWatchlistScanState } from './scan/watchlistScanState';
+
+export { WATCHLIST_META_QUERY_KEY, WATCHLIST_QUERY_KEY };
+
+/**
+ * The watched tickers. The interval is worked out at each redraw (the store values it reads are
+ * subscribed here) and after each fetch (the function reads the fetched list).
+ */
+export function useWatchlistQuery() {
+  const storeScanStatus = useRealtimeStore((state) => state.watchlistMeta.status);
+  const storeEnrichment = useRealtimeStore((state) => state.enrichmentStatus);
+  const socketConnected = useRealtimeStore((state) => state.socketConnected);
+  return useQuery<WatchlistEntry[]>({
+    queryKey: WATCHLIST_QUERY_KEY,
+    queryFn: () => watchlistApi.getWatchlist(),
+    refetchInterval: (query) =>
+      resolveWatchlistRefetchInterval({
+        storeScanStatus,
+        storeEnrichment,
+        entries: query.state.data,
+        socketConnected,
+      }),
+    // The tab stays mounted behind other screens and keeps its rhythm there.
+    refetchIntervalInBackground: true,
+  });
+}
+
+/** The scan meta, asked of the service only while the socket cannot tell. */
+export function useWatchlistMetaQuery(socketConnected: boolean) {
+  return useQuery<Record<string, unknown> | null>({
+    queryKey: WATCHLIST_META_QUERY_KEY,
+    queryFn: () => watchlistApi.getMeta(),
+    enabled: !socketConnected,
+    refetchInterval: (query) => resolveWatchlistMetaRefetchInterval(query.state.data?.status),
+    refetchIntervalInBackground: true,
+  });
+}
+
+/**
+ * Takes entries out of the cached list at once. Fetches in flight are cancelled first so that a
+ * late answer cannot bring them back; the returned function puts the saved list back.
+ */
+export async function removeCachedWatchlistEntries(
+  queryClient: QueryClient,
+  drop: (entry: WatchlistEntry) => boolean,
+): Promise<() => void> {
+  await queryClient.cancelQueries({ queryKey: WATCHLIST_QUERY_KEY });
+  const saved = queryClient.getQueryData<WatchlistEntry[]>(WATCHLIST_QUERY_KEY);
+  if (Array.isArray(saved)) {
+    queryClient.setQueryData<WatchlistEntry[]>(
+      WATCHLIST_QUERY_KEY,
+      saved.filter((entry) => !drop(entry)),
+    );
+  }
+  return () => {
+    if (saved !== undefined) queryClient.setQueryData(WATCHLIST_QUERY_KEY, saved);
+  };
+}
+
+export interface WatchlistServices {
+  scanNow(): Promise<unknown>;
+  add(ticker: string): Promise<unknown>;
+  remove(ticker: string): Promise<unknown>;
+  runAnalysis(request: WatchlistRunRequest): Promise<Record<string, unknown> | null>;
+  cancelAnalysis(runId: string): Promise<Record<string, unknown> | null>;
+  removeEntries(drop: (entry: WatchlistEntry) => boolean): Promise<() => void>;
+  /** Writes the scan start into the store and the cache; the result undoes it. */
+  markScanStarted(): () => void;
+  invalidateList(): Promise<void>;
+  invalidateMeta(): Promise<void>;
+  /** Both queries again, the meta whatever the socket state; settles when both have. */
+  refetchBoth(): Promise<void>;
+  refreshAfterScan(): Promise<void>;
+  findCachedEntry(id: string): WatchlistEntry | undefined;
+}
+
+export function createWatchlistServices(queryClient: QueryClient): WatchlistServices {
+  return Object.freeze({
+    scanNow: () => watchlistApi.scanNow(),
+    add: (ticker: string) => watchlistApi.add(ticker),
+    remove: (ticker: string) => watchlistApi.remove(ticker),
+    runAnalysis: (request: WatchlistRunRequest) => agentApi.runWatchlist(request),
+    cancelAnalysis: (runId: string) => agentApi.cancelActiveAnalysis(runId),
+    removeEntries: (drop: (entry: WatchlistEntry) => boolean) =>
+      removeCachedWatchlistEntries(queryClient, drop),
+    markScanStarted: () => {
+      const record = beginWatchlistScan(useRealtimeStore, queryClient);
+      return () => restoreWatchlistScanState(useRealtimeStore, queryClient, record);
+    },
+    invalidateList: () => queryClient.invalidateQueries({ queryKey: WATCHLIST_QUERY_KEY }),
+    invalidateMeta: () => queryClient.invalidateQueries({ queryKey: WATCHLIST_META_QUERY_KEY }),
+    refetchBoth: async () => {
+      await Promise.allSettled([
+        queryClient.refetchQueries({ queryKey: WATCHLIST_QUERY_KEY }),
+        queryClient.fetchQuery({
+          queryKey: WATCHLIST_META_QUERY_KEY,
+          queryFn: () => watchlistApi.getMeta(),
+          staleTime: 0,
+        }),
+      ]);
+    },
+    refreshAfterScan: () => refreshWatchlistAfterScan(queryClient),
+    findCachedEntry: (id: string) =>
+      queryClient
+        .getQueryData<WatchlistEntry[]>(WATCHLIST_QUERY_KEY)
+        ?.find((entry) => entry.id === id),
+  });
+}
+
+export function useWatchlistServices(): WatchlistServices {
+  const queryClient = useQueryClient();
+  return useMemo(() => createWatchlistServices(queryClient), [queryClient]);
+}
+
+/** The add-ticker modal's lookup. */
+export function searchTickerSuggestions(text: string): Promise<TickerSearchResult[]> {
+  return tickerSearchApi.search(text);
+}
