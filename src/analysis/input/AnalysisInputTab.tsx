@@ -1,17 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StrategyRecommendation } from '../../api/normalizeAgentAnalysisResponse';
-import { IconButton, RetryBanner } from '../../ui/kit';
+import { IconButton, RetryBanner, TextField } from '../../ui/kit';
 import { textVariantStyle } from '../../ui/textVariantStyle';
 import { semanticColors, theme } from '../../ui/theme';
 import { toUserFacingError } from '../../ui/toUserFacingError';
@@ -110,33 +102,31 @@ export function AnalysisInputTab({ isActive = true }: AnalysisInputTabProps) {
 
       <View ref={tickerRef} collapsable={false} style={styles.section}>
         <Text style={styles.sectionLabel}>Ticker Symbol</Text>
-        <View style={styles.field}>
-          <Ionicons name="search" size={18} color={semanticColors.tertiaryText} />
-          <TextInput
-            testID="analysis-ticker-input"
-            accessibilityLabel="Ticker symbol"
-            style={styles.input}
-            value={view.tickerText}
-            onChangeText={actions.changeTickerText}
-            placeholder="AAPL, TSLA, SPY..."
-            placeholderTextColor={semanticColors.mutedText}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            editable={!active}
-            returnKeyType="search"
-          />
-          {view.tickerText !== '' ? (
-            <Pressable
-              testID="analysis-ticker-clear"
-              accessibilityRole="button"
-              accessibilityLabel="Clear ticker"
-              hitSlop={8}
-              onPress={actions.clearTicker}
-            >
-              <Ionicons name="close-circle" size={18} color={semanticColors.tertiaryText} />
-            </Pressable>
-          ) : null}
-        </View>
+        <TextField
+          icon="search"
+          testID="analysis-ticker-input"
+          accessibilityLabel="Ticker symbol"
+          value={view.tickerText}
+          onChangeText={actions.changeTickerText}
+          placeholder="AAPL, TSLA, SPY..."
+          autoCapitalize="characters"
+          autoCorrect={false}
+          editable={!active}
+          returnKeyType="search"
+          trailing={
+            view.tickerText !== '' ? (
+              <Pressable
+                testID="analysis-ticker-clear"
+                accessibilityRole="button"
+                accessibilityLabel="Clear ticker"
+                hitSlop={8}
+                onPress={actions.clearTicker}
+              >
+                <Ionicons name="close-circle" size={18} color={semanticColors.tertiaryText} />
+              </Pressable>
+            ) : null
+          }
+        />
         {showResults ? (
           <View style={styles.results} testID="analysis-search-results">
             {view.searchResults.map((item) => (
@@ -278,24 +268,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   section: { gap: theme.spacing.s },
   sectionLabel: textVariantStyle('sectionLabel'),
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.s,
-    minHeight: theme.componentSizes.touchTarget,
-    paddingHorizontal: theme.spacing.sm,
-    borderRadius: theme.borderRadii.row,
-    borderWidth: 1,
-    borderColor: semanticColors.borderStrong,
-    backgroundColor: semanticColors.surfaceRaised,
-  },
-  input: {
-    flex: 1,
-    color: semanticColors.primaryText,
-    fontSize: 16,
-    fontWeight: '600',
-    paddingVertical: theme.spacing.s,
-  },
   results: {
     borderRadius: theme.borderRadii.row,
     borderWidth: 1,
