@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import type { ComponentType } from 'react';
 
 import { mockHttp } from '../../jest/mockHttp';
-import { createTestQueryClient } from '../analysis/testing/analyzerHarness';
+import { createTestQueryClient } from '../../jest/testQueryClient';
 import { BROKER_ORDERS_QUERY_KEY, PORTFOLIO_QUOTES_QUERY_KEY } from '../api/queryKeys';
 import { mergeBrokerOrdersSnapshot } from '../realtime/handlers/brokerOrdersMerge';
 import { mergeQuotesSnapshot } from '../realtime/handlers/connectionSnapshotMerge';

@@ -3,10 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { mockHttp } from '../../jest/mockHttp';
 import { WATCHLIST_META_QUERY_KEY, WATCHLIST_QUERY_KEY } from '../api/queryKeys';
 import { useRealtimeStore } from '../realtime/realtimeStore';
-import {
-  renderWithAnalyzerProviders,
-  resetAnalyzerWorld,
-} from '../analysis/testing/analyzerHarness';
+import { renderWithProviders, resetScreenWorld } from '../app/testing/renderWithProviders';
 import { WatchlistScreen } from './WatchlistScreen';
 
 const mockRowRenders: string[] = [];
@@ -85,7 +82,7 @@ function holdRunAnswer(runId: string, ticker: string): () => void {
 }
 
 async function renderScreen() {
-  const view = await renderWithAnalyzerProviders(<WatchlistScreen navigation={{ navigate }} />);
+  const view = await renderWithProviders(<WatchlistScreen navigation={{ navigate }} />);
   await screen.findByTestId('watchlist-list');
   return view;
 }
@@ -94,7 +91,7 @@ beforeEach(async () => {
   mockHttp.reset();
   mockRowRenders.length = 0;
   navigate.mockReset();
-  await resetAnalyzerWorld();
+  await resetScreenWorld();
   store().setSocketConnected(true);
   served = [entry('AAPL', 80), entry('MSFT', 60), entry('NVDA', 90)];
   mockHttp.on('GET', '/watchlist', () => ({ status: 200, data: served }));

@@ -1,21 +1,5 @@
-/** Renders an Analyzer tab the way the app does: real cache client, tutorial and stores. */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-
-import { INITIAL_REALTIME_STATE, useRealtimeStore } from '../../realtime/realtimeStore';
-import { TutorialProvider } from '../../ui/tutorial/TutorialProvider';
-import { TUTORIAL_STORAGE_KEY } from '../../ui/tutorial/tutorialRecord';
-
-export function createTestQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { gcTime: Infinity, retry: false },
-      mutations: { gcTime: Infinity, retry: false },
-    },
-  });
-}
+/** The Analyzer's test records, and the app's screen harness under the names its tests use. */
+export { createTestQueryClient } from '../../../jest/testQueryClient';
 
 /** A raw history item as the service stores it (its result not yet normalised). */
 export function rawHistoryItem(
@@ -74,18 +58,7 @@ export function rawHistoryItem(
   };
 }
 
-export async function resetAnalyzerWorld(tutorial: object = { version: 1, completed: true }) {
-  useRealtimeStore.setState({ ...INITIAL_REALTIME_STATE });
-  await AsyncStorage.setItem(TUTORIAL_STORAGE_KEY, JSON.stringify(tutorial));
-}
-
-export async function renderWithAnalyzerProviders(ui: ReactElement) {
-  const queryClient = createTestQueryClient();
-  const view = render(
-    <QueryClientProvider client={queryClient}>
-      <TutorialProvider>{ui}</TutorialProvider>
-    </QueryClientProvider>,
-  );
-  await act(async () => {});
-  return { ...view, queryClient };
-}
+export {
+  renderWithProviders as renderWithAnalyzerProviders,
+  resetScreenWorld as resetAnalyzerWorld,
+} from '../../app/testing/renderWithProviders';
