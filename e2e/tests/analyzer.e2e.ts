@@ -164,9 +164,10 @@ export const journeys: Journey[] = [
 
       // The strategies appear as cards.
       assert.equal(await textOf(page, 'analysis-result-title'), 'AAPL Strategies');
-      assert.match(await textOf(page, 'analysis-result'), /72% confidence/);
-      await byTestId(page, 'strategy-card-2').waitFor();
-      assert.match(await page.getByText(/^Top Recommendations \(2\)$/).innerText(), /\(2\)/);
+      assert.match(await textOf(page, 'analysis-result'), /77% confidence/);
+      // The bucket's default count of strategies: three.
+      await byTestId(page, 'strategy-card-3').waitFor();
+      assert.match(await page.getByText(/^Top Recommendations \(3\)$/).innerText(), /\(3\)/);
       await ctx.screenshot('analyzer-result-cards');
 
       // One opens its detail modal with the payoff chart and breakevens.
