@@ -40,12 +40,6 @@ export async function renderNavigator(): Promise<void> {
     </QueryClientProvider>,
   );
   await screen.findByTestId(/^(login-screen|app-tabs)$/);
-  // The tab view ends its first transition on a 32 ms timer set after an animation frame. A few
-  // short acts, each begun once the last one's timer fired, let it fire inside one however slow
-  // the machine is, so that a test ending soon after sees no update outside an act.
-  for (let step = 0; step < 4; step += 1) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
 }
 
 /** The names of the root stack's routes, bottom first. */
