@@ -158,10 +158,22 @@ function isFriday(days: number): boolean {
   return new Date(todayUtc() + days * DAY_MS).getUTCDay() === 5;
 }
 
-/** The Fridays (the weekly expirations) that lie `min` to `max` days ahead. */
+/** Fixed-date market holidays (MM-DD); a weekly expiration on one moves to the Thursday before. */
+const FIXED_HOLIDAYS = ['01-01', '06-19', '07-04', '12-25'];
+
+function isHoliday(days: number): boolean {
+  const date = new Date(todayUtc() + days * DAY_MS).toISOString().slice(5, 10);
+  return FIXED_HOLIDAYS.includes(date);
+}
+
+/** The weekly expirations (Fridays, or the Thursday of a holiday) `min` to `max` days ahead. */
 function fridaysBetween(min: number, max: number): number[] {
   const fridays: number[] = [];
-  for (let days = min; days <= max; days += 1) if (isFriday(days)) fridays.push(days);
+  for (let days = min; days <= max; days += 1) {
+    if (!isFriday(days)) continue;
+    const expiry = isHoliday(days) ? days - 1 : days;
+    if (expiry >= min) fridays.push(expiry);
+  }
   return fridays.length > 0 ? fridays : [min];
 }
 
