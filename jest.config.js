@@ -5,8 +5,11 @@ const [babelJest, babelOptions] = expoPreset.transform[SOURCE_PATTERN];
 
 module.exports = {
   preset: 'jest-expo',
+  // .ci/run points this at an empty directory, so that CI always runs Jest the way a new
+  // machine's first run does, with every module still to be transformed.
+  ...(process.env.JEST_CACHE_DIRECTORY ? { cacheDirectory: process.env.JEST_CACHE_DIRECTORY } : {}),
   globalSetup: '<rootDir>/jest/globalSetup.js',
-  setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/warmReactNative.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   clearMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

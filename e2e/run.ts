@@ -1,13 +1,16 @@
 /*
- * End-to-end runner: builds the web app against the stand-in service once, serves it, and runs
- * every journey of e2e/tests/*.e2e.ts in headless Chromium, each in a fresh browser context.
+ * End-to-end runner: builds the web app once, serves it against the stand-in service, and runs
+ * every journey of e2e/tests/*.e2e.ts in headless Chromium, each in a fresh browser context and
+ * against a freshly reset service. Two workers, each with a service of its own, share the
+ * journeys.
  *
  *   npm run e2e                  every journey file
  *   npm run e2e -- session auth  only e2e/tests/session.e2e.ts and auth.e2e.ts
  *   npm run e2e -- -g refresh    only journeys whose name contains "refresh"
  *
- * Settings: CHROMIUM_PATH, E2E_SERVICE_PORT and E2E_WEB_PORT (free ports when unset),
- * E2E_LOG_REQUESTS=1 to print the stand-in's request lines.
+ * Settings: CHROMIUM_PATH, E2E_WORKERS (journeys at once, 2 when unset), E2E_SERVICE_PORT and
+ * E2E_WEB_PORT (free ports when unset; fixing one runs a single worker), E2E_LOG_REQUESTS=1 to
+ * print the stand-in's request lines.
  */
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -24,11 +27,12 @@ import { ARTIFACTS_DIR, BUILD_DIR, ROOT_DIR, TESTS_DIR } from './harness/paths';
 import { generatePassword, generateToken, readPort } from './harness/settings';
 import { serveStatic } from './harness/staticServer';
 import type { StaticServer } from './harness/staticServer';
-import { exportWebBuild } from './harness/webBuild';
+import { copyWithRunValues, exportWebBuild } from './harness/webBuild';
 
 const JOURNEY_SUFFIX = '.e2e.ts';
 const DEFAULT_JOURNEY_TIMEOUT_MS = 60000;
 const ACTION_TIMEOUT_MS = 15000;
+const DEFAULT_WORKERS = 2;
 
 interface Args {
   files: string[];
@@ -123,6 +127,31 @@ async function withTimeout<T>(work: Promise<T>, ms: number, label: string): Prom
   }
 }
 
+/** The build-time settings that differ from run to run, written into the build afterwards. */
+const RUN_VALUE_NAMES = ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_DEMO_ACCOUNT_PASSWORD'];
+
+/**
+ * How many journeys run at once: E2E_WORKERS, else 2; one when a port is fixed (E2E_SERVICE_PORT,
+ * E2E_WEB_PORT), since every worker needs its own.
+ */
+function readWorkerCount(journeys: number): number {
+  const raw = process.env.E2E_WORKERS?.trim();
+  const fixedPorts = Boolean(readPort('E2E_SERVICE_PORT') || readPort('E2E_WEB_PORT'));
+  let wanted = fixedPorts ? 1 : DEFAULT_WORKERS;
+  if (raw) {
+    wanted = Number(raw);
+    if (!Number.isInteger(wanted) || wanted < 1) {
+      throw new Error(`E2E_WORKERS must be a whole number of at least 1, got "${raw}"`);
+    }
+    if (fixedPorts && wanted > 1) {
+      throw new Error(
+        'E2E_WORKERS above 1 needs free ports: unset E2E_SERVICE_PORT and E2E_WEB_PORT',
+      );
+    }
+  }
+  return Math.max(1, Math.min(wanted, journeys));
+}
+
 interface RunDeps {
   browser: Browser;
   service: RunningService;
@@ -188,6 +217,9 @@ async function runJourney(file: LoadedFile, journey: Journey, deps: RunDeps): Pr
     return { label, ok: false, ms };
   } finally {
     await browserContext.close().catch(() => undefined);
+    // A socket on long polling outlives its closed page until the service's ping times out; the
+    // next journey must find no socket of this one.
+    await deps.service.controls.dropSockets('kick').catch(() => undefined);
   }
 }
 
@@ -214,46 +246,63 @@ async function main(): Promise<number> {
   });
 
   try {
-    const service = await createService({
-      port: readPort('E2E_SERVICE_PORT'),
-      demoEmail: demo.email,
-      demoPassword: demo.password,
-      googleTestIdToken,
-      logRequests: process.env.E2E_LOG_REQUESTS === '1',
-    });
-    cleanups.push(() => service.close());
-    // One build per run: the service's port is baked into it, and two runs in one work tree
-    // must not serve each other's bundle.
-    const outputDir = path.join(BUILD_DIR, `web-${process.pid}`);
-    cleanups.push(() => rm(outputDir, { recursive: true, force: true }));
+    const workerCount = readWorkerCount(total);
+    // Each worker has a stand-in service of its own (a journey resets it) and its own copy of
+    // the web build, which carries that service's address.
+    const services: RunningService[] = [];
+    for (let index = 0; index < workerCount; index += 1) {
+      const service = await createService({
+        port: readPort('E2E_SERVICE_PORT'),
+        demoEmail: demo.email,
+        demoPassword: demo.password,
+        googleTestIdToken,
+        logRequests: process.env.E2E_LOG_REQUESTS === '1',
+      });
+      cleanups.push(() => service.close());
+      services.push(service);
+    }
+    // One build per run, so that two runs in one work tree never serve each other's bundle. The
+    // service's address and the run's password are written into its copies after the build, so
+    // that the build itself is the same on every run and Metro's cache serves it.
+    const buildDir = path.join(BUILD_DIR, `web-${process.pid}`);
+    cleanups.push(() => rm(buildDir, { recursive: true, force: true }));
+    const builtDir = path.join(buildDir, 'built');
     await exportWebBuild({
-      outputDir,
-      publicEnv: {
-        EXPO_PUBLIC_API_URL: service.url,
-        EXPO_PUBLIC_E2E: '1',
-        EXPO_PUBLIC_DEMO_ACCOUNT_EMAIL: demo.email,
-        EXPO_PUBLIC_DEMO_ACCOUNT_PASSWORD: demo.password,
-      },
+      outputDir: builtDir,
+      publicEnv: { EXPO_PUBLIC_E2E: '1', EXPO_PUBLIC_DEMO_ACCOUNT_EMAIL: demo.email },
+      runValueNames: RUN_VALUE_NAMES,
     });
-    const web = await serveStatic(outputDir, readPort('E2E_WEB_PORT'));
-    cleanups.push(() => web.close());
-    service.allowOrigin(web.origin);
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     cleanups.push(() => browser.close());
+    const workers: RunDeps[] = [];
+    for (const [index, service] of services.entries()) {
+      const servedDir = path.join(buildDir, `worker-${index + 1}`);
+      await copyWithRunValues(builtDir, servedDir, {
+        EXPO_PUBLIC_API_URL: service.url,
+        EXPO_PUBLIC_DEMO_ACCOUNT_PASSWORD: demo.password,
+      });
+      const web = await serveStatic(servedDir, readPort('E2E_WEB_PORT'));
+      cleanups.push(() => web.close());
+      service.allowOrigin(web.origin);
+      workers.push({ browser, service, web, demo, googleTestIdToken });
+    }
 
     const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
+    const where = workers.map((worker) => `app ${worker.web.url}, service ${worker.service.url}`);
     console.log(
-      `e2e: ${plural(total, 'journey')} in ${plural(files.length, 'file')} ` +
-        `(app ${web.url}, service ${service.url})`,
+      `e2e: ${plural(total, 'journey')} in ${plural(files.length, 'file')}, ` +
+        `${plural(workerCount, 'worker')} (${where.join('; ')})`,
     );
+    // The workers take the journeys in order, each the next one not yet taken.
+    const queue = files.flatMap((file) => file.journeys.map((journey) => ({ file, journey })));
     const outcomes: Outcome[] = [];
-    for (const file of files) {
-      for (const journey of file.journeys) {
-        outcomes.push(
-          await runJourney(file, journey, { browser, service, web, demo, googleTestIdToken }),
-        );
-      }
-    }
+    await Promise.all(
+      workers.map(async (worker) => {
+        for (let next = queue.shift(); next; next = queue.shift()) {
+          outcomes.push(await runJourney(next.file, next.journey, worker));
+        }
+      }),
+    );
     const failed = outcomes.filter((outcome) => !outcome.ok);
     if (failed.length > 0) {
       console.log('\nFailed journeys:');

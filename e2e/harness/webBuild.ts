@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { ARTIFACTS_DIR, ROOT_DIR } from './paths';
@@ -10,6 +10,62 @@ export interface WebBuildOptions {
   projectDir?: string;
   /** The EXPO_PUBLIC_* settings baked into the bundle, and only these. */
   publicEnv: Record<string, string>;
+  /**
+   * EXPO_PUBLIC_* settings whose values change from run to run (a free port, a generated
+   * password). Every EXPO_PUBLIC_* value keys Metro's whole transform cache (metro.config.js), so
+   * baking them in would make every build a cold one. The bundle is built with a fixed stand-in
+   * text for each instead; `copyWithRunValues` writes a run's values over those texts.
+   */
+  runValueNames?: readonly string[];
+}
+
+/** The text a run value is built with; it must come out of the bundler unchanged. */
+function runValuePlaceholder(name: string): string {
+  return `__kestrovane_run_value_${name}__`;
+}
+
+/** A value as it may stand inside a JavaScript string literal of either quote. */
+function asStringLiteralBody(value: string): string {
+  return value.replace(/[\\'"\n\r\u2028\u2029<]/g, (char) => {
+    return `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+  });
+}
+
+async function listFiles(directory: string): Promise<string[]> {
+  const entries = await readdir(directory, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/**
+ * A copy of an export built with `runValueNames`, each run value written over its placeholder in
+ * the scripts.
+ */
+export async function copyWithRunValues(
+  sourceDir: string,
+  targetDir: string,
+  runValues: Record<string, string>,
+): Promise<void> {
+  await cp(sourceDir, targetDir, { recursive: true });
+  const names = Object.keys(runValues);
+  const found = new Set<string>();
+  for (const file of await listFiles(targetDir)) {
+    if (!file.endsWith('.js')) continue;
+    const text = await readFile(file, 'utf8');
+    let next = text;
+    for (const name of names) {
+      const placeholder = runValuePlaceholder(name);
+      if (!next.includes(placeholder)) continue;
+      found.add(name);
+      next = next.split(placeholder).join(asStringLiteralBody(runValues[name]));
+    }
+    if (next !== text) await writeFile(file, next);
+  }
+  const missing = names.filter((name) => !found.has(name));
+  if (missing.length > 0) {
+    throw new Error(`The web export holds no placeholder of ${missing.join(', ')}`);
+  }
 }
 
 /**
@@ -33,7 +89,12 @@ export async function exportWebBuild(options: WebBuildOptions): Promise<void> {
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: options.projectDir ?? ROOT_DIR,
-      env: buildEnv(options.publicEnv),
+      env: buildEnv({
+        ...options.publicEnv,
+        ...Object.fromEntries(
+          (options.runValueNames ?? []).map((name) => [name, runValuePlaceholder(name)]),
+        ),
+      }),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));

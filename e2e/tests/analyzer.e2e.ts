@@ -13,6 +13,9 @@ import { skipGuidedTour } from '../harness/tutorial';
 import { waitFor } from '../harness/waitFor';
 import { SOCKET_PATH } from '../service/sockets';
 
+// The app's watchdog ticks every 10 s (src/analysis/run/analysisRunController.ts).
+const WATCHDOG_TICK_MS = 10000;
+
 // The browser's own line for a refused websocket.
 const REFUSED_WEBSOCKET = /WebSocket connection to .* failed/;
 
@@ -57,6 +60,21 @@ async function readSample(page: Page): Promise<RunSample | null> {
   ]);
   if (percentText === null) return null;
   return { stage: stageText, percent: Number.parseInt(percentText, 10) };
+}
+
+/** Tickers of the runs the page's realtime store follows. */
+function readTrackedTickers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const exposed = (
+      window as unknown as {
+        __kestrovane?: {
+          realtime: { getState(): { activeAnalyses: Record<string, { ticker?: string }> } };
+        };
+      }
+    ).__kestrovane;
+    const runs = exposed ? Object.values(exposed.realtime.getState().activeAnalyses) : [];
+    return runs.map((run) => String(run.ticker ?? ''));
+  });
 }
 
 function readSocketConnected(page: Page): Promise<boolean | null> {
@@ -197,9 +215,10 @@ export const journeys: Journey[] = [
 
       // The strategies appear as cards.
       assert.equal(await textOf(page, 'analysis-result-title'), 'AAPL Strategies');
-      assert.match(await textOf(page, 'analysis-result'), /72% confidence/);
-      await byTestId(page, 'strategy-card-2').waitFor();
-      assert.match(await page.getByText(/^Top Recommendations \(2\)$/).innerText(), /\(2\)/);
+      assert.match(await textOf(page, 'analysis-result'), /77% confidence/);
+      // The bucket's default count of strategies: three.
+      await byTestId(page, 'strategy-card-3').waitFor();
+      assert.match(await page.getByText(/^Top Recommendations \(3\)$/).innerText(), /\(3\)/);
       await ctx.screenshot('analyzer-result-cards');
 
       // One opens its detail modal with the payoff chart and breakevens.
@@ -377,6 +396,8 @@ export const journeys: Journey[] = [
     timeoutMs: 90000,
     async run(ctx) {
       const { page } = ctx;
+      // The page's clock runs on by itself until the journey moves it on to the watchdog.
+      await page.clock.install();
       await openAnalyzer(ctx);
       await waitFor(async () => (await readSocketConnected(page)) === true, {
         timeoutMs: 15000,
@@ -396,7 +417,21 @@ export const journeys: Journey[] = [
       await byTestId(page, 'analysis-active-run').waitFor();
       await ctx.screenshot('analyzer-socket-down-running');
 
-      await byTestId(page, 'analysis-result').waitFor({ timeout: 45000 });
+      // The fallback poll finds the run (after the slow start answer) and the page follows it;
+      // it has ended at the service meanwhile, unannounced.
+      await waitFor(async () => (await readTrackedTickers(page)).includes('NVDA'), {
+        what: 'the fallback poll to find the run',
+      });
+      // The watchdog asks for a run it has heard nothing of for 20 s, on a tick every 10 s: the
+      // page's clock is moved on a tick at a time instead of waiting for it.
+      await waitFor(
+        async () => {
+          if ((await byTestId(page, 'analysis-result').count()) > 0) return true;
+          await page.clock.fastForward(WATCHDOG_TICK_MS);
+          return false;
+        },
+        { timeoutMs: 20000, intervalMs: 250, what: 'the watchdog to bring the result' },
+      );
       assert.equal(await textOf(page, 'analysis-result-title'), 'NVDA Strategies');
       const gets = await ctx.service.controls.requests({ method: 'GET' });
       assert.ok(

@@ -83,7 +83,7 @@ export const journeys: Journey[] = [
       assert.equal(await textOf(ctx.page, 'payoff-chart-zero-label'), '$0');
       assert.match(await textOf(ctx.page, 'payoff-chart-max-pnl'), /^\$\d/);
       assert.match(await textOf(ctx.page, 'payoff-chart-min-pnl'), /^-\$\d/);
-      assert.equal(await byTestId(ctx.page, 'greeks-chart-value-Δ').innerText(), '0.110');
+      assert.equal(await byTestId(ctx.page, 'greeks-chart-value-Δ').innerText(), '0.108');
       const box = await chart.boundingBox();
       assert.ok(box && box.width > 200 && Math.round(box.height) === 150, 'chart frame size');
 

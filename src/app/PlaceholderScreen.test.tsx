@@ -47,6 +47,8 @@ describe('placeholder screens', () => {
     fireEvent.press(screen.getByTestId('placeholder-link-Analyzer'));
     await waitFor(() => expect(currentRouteName()).toBe('Analyzer'));
 
+    // One app at a time: a second navigator beside the first would claim the deep links twice.
+    screen.unmount();
     await renderNavigator();
     fireEvent.press(screen.getByTestId('tab-Menu'));
     fireEvent.press(await screen.findByTestId('placeholder-logout'));

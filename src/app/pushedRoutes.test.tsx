@@ -36,7 +36,9 @@ describe('pushed routes', () => {
   ])('%s with %j shows the %s header %s', async (route, params, header, title) => {
     await renderNavigator();
     act(() => (navigationRef.navigate as (name: string, params?: object) => void)(route, params));
-    // Screens with a pager settle their first scene on a timer of their own.
+    // Screens with a pager settle their first scene on a timer of their own; the scenes it
+    // renders as that act ends fetch their data, whose answers must land inside an act too.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
     expect(rootRouteNames()).toEqual(['AppTabs', route]);

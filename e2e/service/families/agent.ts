@@ -8,10 +8,11 @@ import type { JsonRecord, ServiceContext } from '../context';
 import { HttpError, badRequest } from '../httpError';
 import { readRecord, readText } from '../readBody';
 
+import { buildAnalysisResponse, expirationSuggestions } from './agentAnswer';
 import { simulateAcceptedRun } from './runSimulation';
 import { findTicker } from './tickerSearch';
 import type { TickerInfo } from './tickerSearch';
-import { dayFromToday, isoMinutesAgo, isoNow, newId, perUser, roundTo } from './userRecords';
+import { dayFromToday, isoMinutesAgo, isoNow, newId, perUser } from './userRecords';
 
 export interface AgentRecords {
   runs: JsonRecord[];
@@ -28,167 +29,12 @@ const AUTO_TRIGGER_SOURCES = [
   'OPPORTUNITY_SCAN',
 ];
 
-function strikeBelow(price: number, fraction: number): number {
-  return Math.round((price * fraction) / 5) * 5;
-}
-
-/** A stored analysis result, in the loose form the service keeps it. */
-export function buildAnalysisResponse(info: TickerInfo, analyzedAt: string): JsonRecord {
-  const expiration = dayFromToday(30);
-  const shortPut = strikeBelow(info.price, 0.95);
-  const longPut = shortPut - 5;
-  const shortCall = strikeBelow(info.price, 1.05) + 5;
-  const longCall = shortCall + 5;
-  const putCredit = roundTo(info.price * 0.006, 2);
-  const callCredit = roundTo(info.price * 0.004, 2);
-  const spreadCredit = roundTo(putCredit - putCredit * 0.45, 2);
-  const condorCredit = roundTo(spreadCredit + callCredit * 0.5, 2);
-  const greeks = { greeksSource: 'broker', greeksCalculatedAt: analyzedAt };
-  return {
-    ticker: info.symbol,
-    confidence: 72,
-    marketContext: {
-      ivRank: 38,
-      ivPercentile: 45,
-      sentiment: 'bullish',
-      upcomingEvents: ['Earnings in 21 days', 'CPI release in 6 days'],
-      newsSummary: `${info.name} news flow is steady; no surprises are priced in.`,
-    },
-    summary: `${info.symbol} holds above support with moderate implied volatility; defined-risk premium selling fits.`,
-    dataQuality: 'GOOD',
-    cached: false,
-    analyzedAt,
-    recommendations: [
-      {
-        strategy: 'BULL_PUT_SPREAD',
-        description: `Sell the ${shortPut} put and buy the ${longPut} put.`,
-        score: 82,
-        pop: 68,
-        popMethod: 'delta',
-        popConfidence: 'medium',
-        popAssumptions: ['Held to expiration', 'Delta as probability proxy'],
-        expectedProfit: 42,
-        maxProfitPerContract: Math.round(spreadCredit * 100),
-        maxRisk: Math.round((5 - spreadCredit) * 100),
-        dte: 30,
-        expirationDate: expiration,
-        legs: [
-          {
-            strike: shortPut,
-            optionType: 'put',
-            side: 'sell',
-            quantity: 1,
-            premium: putCredit,
-            premiumSource: 'mid',
-            delta: -0.28,
-            theta: 0.04,
-            vega: 0.11,
-            gamma: 0.02,
-            ...greeks,
-          },
-          {
-            strike: longPut,
-            optionType: 'put',
-            side: 'buy',
-            quantity: 1,
-            premium: roundTo(putCredit * 0.45, 2),
-            premiumSource: 'mid',
-            delta: -0.17,
-            theta: -0.03,
-            vega: -0.08,
-            gamma: -0.01,
-            ...greeks,
-          },
-        ],
-        spotUsed: info.price,
-        ivUsed: 0.27,
-        netDeltaPerContract: 0.11,
-        netDeltaTotal: 11,
-        calculation: 'credit = short premium - long premium',
-        validationError: null,
-        contracts: 1,
-        reasoning: 'Support sits below the short strike and IV rank favours selling premium.',
-        risk: 'MEDIUM',
-        breakevens: [roundTo(shortPut - spreadCredit, 2)],
-        netCreditPerContract: Math.round(spreadCredit * 100),
-        widthValuePerContract: 500,
-        netThetaPerContract: 1,
-        netVegaPerContract: 3,
-        netGammaPerContract: 1,
-      },
-      {
-        strategy: 'IRON_CONDOR',
-        description: `Sell the ${shortPut}/${shortCall} strangle with wings at ${longPut} and ${longCall}.`,
-        score: 74,
-        pop: 61,
-        popMethod: 'delta',
-        popConfidence: 'low',
-        popAssumptions: ['Held to expiration'],
-        expectedProfit: 35,
-        maxProfitPerContract: Math.round(condorCredit * 100),
-        maxRisk: Math.round((5 - condorCredit) * 100),
-        dte: 30,
-        expirationDate: expiration,
-        legs: [
-          {
-            strike: longPut,
-            optionType: 'put',
-            side: 'buy',
-            quantity: 1,
-            premium: roundTo(putCredit * 0.45, 2),
-            premiumSource: 'mid',
-            delta: -0.17,
-            ...greeks,
-          },
-          {
-            strike: shortPut,
-            optionType: 'put',
-            side: 'sell',
-            quantity: 1,
-            premium: putCredit,
-            premiumSource: 'mid',
-            delta: -0.28,
-            ...greeks,
-          },
-          {
-            strike: shortCall,
-            optionType: 'call',
-            side: 'sell',
-            quantity: 1,
-            premium: callCredit,
-            premiumSource: 'mark',
-            delta: 0.22,
-            ...greeks,
-          },
-          {
-            strike: longCall,
-            optionType: 'call',
-            side: 'buy',
-            quantity: 1,
-            premium: roundTo(callCredit * 0.5, 2),
-            premiumSource: 'mark',
-            delta: 0.13,
-            ...greeks,
-          },
-        ],
-        spotUsed: info.price,
-        ivUsed: 0.27,
-        netDeltaPerContract: 0.02,
-        netDeltaTotal: 2,
-        calculation: 'credit = short premiums - long premiums',
-        validationError: null,
-        contracts: 2,
-        reasoning: 'Range-bound price action; both wings sit outside the expected move.',
-        risk: 'MEDIUM',
-        breakevens: [roundTo(shortPut - condorCredit, 2), roundTo(shortCall + condorCredit, 2)],
-        netCreditPerContract: Math.round(condorCredit * 100),
-        widthValuePerContract: 500,
-      },
-    ],
-  };
-}
-
-function historyItem(info: TickerInfo, createdAt: string, triggerSource: string): JsonRecord {
+function historyItem(
+  info: TickerInfo,
+  createdAt: string,
+  triggerSource: string,
+  request: JsonRecord,
+): JsonRecord {
   return {
     id: newId('hist'),
     ticker: info.symbol,
@@ -197,7 +43,7 @@ function historyItem(info: TickerInfo, createdAt: string, triggerSource: string)
     cacheHit: false,
     isPromoted: false,
     promotedOpportunityIds: [],
-    response: buildAnalysisResponse(info, createdAt),
+    response: buildAnalysisResponse(info, createdAt, request),
   };
 }
 
@@ -206,8 +52,13 @@ export function userAgent(ctx: ServiceContext, userId: string): AgentRecords {
   return perUser(ctx, 'agent', userId, () => ({
     runs: [],
     history: [
-      historyItem(findTicker('AAPL') as TickerInfo, isoMinutesAgo(45), 'ON_DEMAND'),
-      historyItem(findTicker('SPY') as TickerInfo, isoMinutesAgo(60 * 26), 'WATCHLIST'),
+      // Fixed days to expiry, so that the seeded figures are the same whatever the weekday.
+      historyItem(findTicker('AAPL') as TickerInfo, isoMinutesAgo(45), 'ON_DEMAND', {
+        userSelection: { mode: 'exact', expirations: [dayFromToday(30)], allowBand: false },
+      }),
+      historyItem(findTicker('SPY') as TickerInfo, isoMinutesAgo(60 * 26), 'WATCHLIST', {
+        userSelection: { mode: 'suggest', targetCount: 2 },
+      }),
     ],
   }));
 }
@@ -363,11 +214,7 @@ export function register(ctx: ServiceContext): void {
       available: true,
       prefetchKey: newId('suggest'),
       message: null,
-      suggestions: [
-        { expiration: dayFromToday(9), dte: 9, score: 0.62, reason: 'Before the CPI release' },
-        { expiration: dayFromToday(23), dte: 23, score: 0.81, reason: 'Just past earnings' },
-        { expiration: dayFromToday(37), dte: 37, score: 0.74, reason: 'Monthly expiration' },
-      ],
+      suggestions: expirationSuggestions(),
     });
   });
 }

@@ -1,7 +1,7 @@
 /*
  * "/agent/run" with a life: an accepted run moves on by itself the way the service's worker moves
- * it. It is queued, starts, reports progress a few times and completes (its result then stands
- * first in "/agent/history"), each step a socket event and a change of the run that
+ * it. It is queued, starts, reports progress a few times and completes (its result, made to fit
+ * the run's request by agentAnswer.ts, then stands first in "/agent/history"), each step a socket event and a change of the run that
  * "/agent/active" and "/agent/active/{id}" list. Cancelling (the agent family's route) stops it.
  *
  * Control (POST /__control/agent-runs), every field optional, kept until the next reset:
@@ -24,7 +24,8 @@ import type { JsonRecord, ServiceContext } from '../context';
 import { badRequest } from '../httpError';
 import { readNumber, readRecord, readText } from '../readBody';
 
-import { accepted, buildAnalysisResponse, readTicker, startRun, userAgent } from './agent';
+import { accepted, readTicker, startRun, userAgent } from './agent';
+import { buildAnalysisResponse } from './agentAnswer';
 import type { AgentRecords } from './agent';
 import type { TickerInfo } from './tickerSearch';
 import { setRunSimulation } from './runSimulation';
@@ -178,7 +179,7 @@ export function register(ctx: ServiceContext): void {
           cacheHit: false,
           isPromoted: false,
           promotedOpportunityIds: [],
-          response: buildAnalysisResponse(info, createdAt),
+          response: buildAnalysisResponse(info, createdAt, readRecord(run.request)),
         };
         records.history.push(item);
         update({
