@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 
 import { AnalyzerScreen } from '../analysis/AnalyzerScreen';
 import { OpportunitiesScreen } from '../opportunities/OpportunitiesScreen';
+import { OpportunityDetailScreen } from '../opportunities/detail/OpportunityDetailScreen';
 import { PlaceholderScreen, placeholderScreen } from './PlaceholderScreen';
 import type {
   PrimaryTabParamList,
@@ -92,7 +93,7 @@ export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
   PositionDetail: placeholderScreen('Position'),
   ExitAgentDetails: placeholderScreen('Exit Details'),
   BrokerOrderDetail: placeholderScreen('Order'),
-  OpportunityDetail: placeholderScreen('OpportunityDetail'),
+  OpportunityDetail: OpportunityDetailScreen,
   OrderTickets: placeholderScreen('OrderTickets'),
   PmCopilot: placeholderScreen('PM Copilot'),
   PortfolioProposalDetail: placeholderScreen('PortfolioProposalDetail'),
