@@ -10,6 +10,7 @@ import type { Request, Response } from 'express';
 
 import type { JsonRecord, ServiceContext } from '../context';
 import { HttpError } from '../httpError';
+import { findUserByEmail } from '../users';
 
 import { findTicker, TICKER_UNIVERSE } from './tickerSearch';
 import type { TickerInfo } from './tickerSearch';
@@ -132,9 +133,10 @@ function spreadLegs(
     mid,
     mark: mid,
     delta: roundTo(delta, 2),
-    theta: roundTo(side === 'sell' ? 0.02 + mid * 0.01 : -(0.015 + mid * 0.008), 3),
-    vega: roundTo(side === 'sell' ? -(0.05 + mid * 0.02) : 0.04 + mid * 0.015, 3),
-    gamma: roundTo(side === 'sell' ? -0.012 : 0.008, 3),
+    // Each leg carries the option's own greeks; the side is applied by whoever nets them.
+    theta: roundTo(-(0.015 + mid * 0.01), 3),
+    vega: roundTo(0.04 + mid * 0.02, 3),
+    gamma: roundTo(0.006 + mid * 0.004, 3),
   });
   const innerDelta = direction * (shape.credit ? 0.22 + random() * 0.12 : 0.45 + random() * 0.1);
   const outerDelta = innerDelta * 0.55;
@@ -401,6 +403,9 @@ function seed(): PipelineRecords {
     records.audits.set(String(opportunity.id), auditTrail(opportunity, minutesAgo));
   }
   records.excluded.set(EXCLUDED_OPPORTUNITY_ID, ['dte_below_min', 'sector_excluded']);
+  // The second newest is held back by a liquidity guardrail, so every run shows one.
+  const guarded = records.opportunities[1].metadata as JsonRecord;
+  guarded.strategyGateReasonCode = 'liquidity_quote_stale';
   records.candidates = seededCandidates(records.opportunities, random);
   return records;
 }
@@ -498,6 +503,24 @@ export function register(ctx: ServiceContext): void {
   ctx.onReset(() => {
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
+  });
+
+  // The user's trading preferences change and now exclude an opportunity.
+  ctx.controls.define('pipeline-exclude', (body) => {
+    const email = typeof body.email === 'string' ? body.email : ctx.settings.demoEmail;
+    const user = email ? findUserByEmail(ctx.db, email) : null;
+    if (!user) throw new HttpError(404, 'No such user');
+    const userId = user.id;
+    const id = typeof body.opportunityId === 'string' ? body.opportunityId : null;
+    const records = userPipeline(ctx, userId);
+    if (!id || !records.opportunities.some((row) => row.id === id)) {
+      throw new HttpError(404, 'Opportunity not found');
+    }
+    const reasons = Array.isArray(body.reasons)
+      ? body.reasons.filter((reason): reason is string => typeof reason === 'string')
+      : ['sector_excluded'];
+    records.excluded.set(id, reasons);
+    return { ok: true };
   });
 
   router.get('/opportunities/pipeline', (req: Request, res: Response) => {

@@ -21,6 +21,7 @@ export interface OpportunityRowProps {
   onArchive: (id: string) => void;
 }
 
+const DRAG_PRESS_GUARD_MS = 350;
 const WORKING_STATUSES: ReadonlySet<string> = new Set(['NEW', 'PENDING']);
 
 function OpportunityRowView({
@@ -34,6 +35,12 @@ function OpportunityRowView({
   onArchive,
 }: OpportunityRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
+  // In the browser the mouse-up that ends a drag reaches the card as a press just after the row
+  // settles; a drag that reveals the archive action must not also open the detail screen.
+  const settledAt = useRef(0);
+  const markSettled = () => {
+    settledAt.current = Date.now();
+  };
   const figures = buildOpportunityCardProps(record);
   const card = (
     <CompactOpportunityCard
@@ -42,7 +49,10 @@ function OpportunityRowView({
       pending={WORKING_STATUSES.has(figures.status)}
       selectionMode={!candidate && selectionMode}
       selected={!candidate && selected}
-      onPress={() => onPress(record)}
+      onPress={() => {
+        if (Date.now() - settledAt.current < DRAG_PRESS_GUARD_MS) return;
+        onPress(record);
+      }}
       onLongPress={candidate ? undefined : () => onLongPress(id)}
       testID={`opportunity-card-${id}`}
     />
@@ -54,6 +64,10 @@ function OpportunityRowView({
       friction={1}
       overshootRight={false}
       rightThreshold={SWIPE_ACTION_WIDTH / 2}
+      onSwipeableWillOpen={markSettled}
+      onSwipeableOpen={markSettled}
+      onSwipeableWillClose={markSettled}
+      onSwipeableClose={markSettled}
       renderRightActions={(_progress, translation) => (
         <SwipeRevealAction
           translation={translation}
