@@ -110,9 +110,8 @@ export const journeys: Journey[] = [
     timeoutMs: 120000,
     async run(ctx) {
       const { page } = ctx;
-      const expected = (await allOpportunities(ctx))
-        .filter((row) => row.status !== 'ARCHIVED')
-        .map((row) => String(row.id));
+      const rows = await allOpportunities(ctx);
+      const expected = rows.filter((row) => row.status !== 'ARCHIVED').map((row) => String(row.id));
       assert.ok(expected.length > 200, 'a pipeline of a few hundred');
       await openOpportunities(ctx);
       await ctx.screenshot('opportunities-list');
@@ -137,8 +136,9 @@ export const journeys: Journey[] = [
         method: 'GET',
         path: '/opportunities/pipeline',
       });
-      const cursors = pages.map((request) => request.query.cursor ?? null);
-      assert.ok(cursors.length >= Math.ceil(expected.length / 25), 'every page was asked for');
+      // Archived rows travel too and are hidden on the device; a poll may ask for a page again.
+      const cursors = new Set(pages.map((request) => request.query.cursor ?? null));
+      assert.equal(cursors.size, Math.ceil(rows.length / 25), 'every page was asked for');
       ctx.consoleErrors.expectNone();
     },
   },
