@@ -101,7 +101,7 @@ export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
   PositionDetail: placeholderScreen('Position'),
   ExitAgentDetails: placeholderScreen('Exit Details'),
   BrokerOrderDetail: placeholderScreen('Order'),
-  OpportunityDetail: placeholderScreen('OpportunityDetail'),
+  OpportunityDetail: lazyScreen(loadSignedInScreens, 'OpportunityDetailScreen'),
   OrderTickets: placeholderScreen('OrderTickets'),
   PmCopilot: placeholderScreen('PM Copilot'),
   PortfolioProposalDetail: placeholderScreen('PortfolioProposalDetail'),

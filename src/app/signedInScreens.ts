@@ -9,6 +9,7 @@
  */
 export { AnalyzerScreen } from '../analysis/AnalyzerScreen';
 export { OpportunitiesScreen } from '../opportunities/OpportunitiesScreen';
+export { OpportunityDetailScreen } from '../opportunities/detail/OpportunityDetailScreen';
 export { PlaceholderScreen } from './PlaceholderScreen';
 export { PrimaryTabsNavigator } from './PrimaryTabsNavigator';
 export { SettingsStackNavigator } from './SettingsStackNavigator';

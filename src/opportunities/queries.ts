@@ -18,7 +18,10 @@ import {
   PIPELINE_OPPORTUNITIES_QUERY_KEY,
   type OpportunityPipelinePage,
 } from '../api/opportunityPipelineApi';
-import { BACKGROUND_ACTIVE_ANALYSES_QUERY_KEY } from '../api/queryKeys';
+import {
+  BACKGROUND_ACTIVE_ANALYSES_QUERY_KEY,
+  pipelineOpportunityQueryKey,
+} from '../api/queryKeys';
 import type { PipelineOpportunitiesKeyFilters } from '../api/queryKeys';
 import { selectBackgroundRuns } from './list/backgroundRuns';
 import { findCandidateOpportunity } from './list/candidateAlert';
@@ -29,6 +32,7 @@ import {
   shouldPollPipeline,
   type OpportunityFilterKey,
 } from './list/pipelineView';
+import { toRecord } from './opportunityValues';
 import type { JsonRecord } from './opportunityValues';
 
 export const PIPELINE_PAGE_SIZE = 25;
@@ -184,4 +188,30 @@ export async function lookupCandidateOpportunity(candidate: JsonRecord): Promise
   } catch {
     return null;
   }
+}
+
+export const OPPORTUNITY_DETAIL_POLL_MS = 5000;
+
+/** One opportunity with its audit trail; polled while the service still works on it. */
+export function useOpportunityDetailQuery(
+  opportunityId: string | null,
+  options: { includeExcluded: boolean; focused: boolean },
+) {
+  const { includeExcluded, focused } = options;
+  return useQuery({
+    queryKey: pipelineOpportunityQueryKey(opportunityId ?? '', includeExcluded),
+    queryFn: () => opportunityPipelineApi.getById(opportunityId ?? '', { includeExcluded }),
+    enabled: opportunityId !== null,
+    refetchInterval: (query) =>
+      focused && toRecord(toRecord(query.state.data)?.opportunity)?.status === 'PENDING'
+        ? OPPORTUNITY_DETAIL_POLL_MS
+        : false,
+  });
+}
+
+/** The detail screen's archive; it changes no cached data, the update event tells the lists. */
+export function useArchiveOpportunityDetailMutation() {
+  return useMutation({
+    mutationFn: (opportunityId: string) => opportunityPipelineApi.archive(opportunityId),
+  });
 }

@@ -1,14 +1,18 @@
 /*
  * "/opportunities/pipeline": opportunities and scan candidates page by page, details with their
- * audit trail, archive, scans and clean-up. One seeded opportunity is excluded by the user's
- * trading preferences and is shown only when asked for with includeExcluded=1.
+ * audit trail, archive, scans and clean-up. Each user starts with a few hundred seeded
+ * opportunities in every status and source, whose figures agree with their legs. One of them is
+ * excluded by the user's trading preferences and is shown only when asked for with
+ * includeExcluded=1. An accepted scan moves the newest pending opportunity to VALIDATED a moment
+ * later and says so on the socket, as the real service does once its deep backtest lands.
  */
 import type { Request, Response } from 'express';
 
 import type { JsonRecord, ServiceContext } from '../context';
 import { HttpError } from '../httpError';
+import { findUserByEmail } from '../users';
 
-import { findTicker } from './tickerSearch';
+import { findTicker, TICKER_UNIVERSE } from './tickerSearch';
 import type { TickerInfo } from './tickerSearch';
 import {
   dayFromToday,
@@ -18,6 +22,7 @@ import {
   optionSymbol,
   perUser,
   roundTo,
+  tickerSeed,
 } from './userRecords';
 
 export interface PipelineRecords {
@@ -32,6 +37,36 @@ export interface PipelineRecords {
 
 const DEFAULT_LIMIT = 20;
 const SCAN_COOLDOWN_MS = 60000;
+/** How long after an accepted scan one pending opportunity passes its deep validation. */
+export const SCAN_VALIDATION_DELAY_MS = 1500;
+
+/** The seeded pipeline: every status and source, the same records on every run. */
+export const SEEDED_OPPORTUNITY_COUNT = 320;
+export const SEEDED_CANDIDATE_COUNT = 60;
+const PIPELINE_SEED = 20260315;
+/** The one opportunity the demo user's trading preferences exclude (third newest). */
+export const EXCLUDED_OPPORTUNITY_ID = 'opp-0003';
+
+export const OPPORTUNITY_STATUSES = ['PENDING', 'VALIDATED', 'APPROVED', 'REJECTED', 'ARCHIVED'];
+export const OPPORTUNITY_SOURCES = ['SCANNER', 'MANUAL', 'AGENT_ANALYSIS', 'PM_REBALANCE'];
+
+type Random = () => number;
+
+/** A small deterministic generator, so that a seeded pipeline is the same on every start. */
+function seededRandom(seed: number): Random {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function pick<T>(random: Random, items: readonly T[]): T {
+  return items[Math.floor(random() * items.length) % items.length];
+}
 
 interface SpreadShape {
   strategyType: string;
@@ -43,13 +78,46 @@ const SHAPES: Record<string, SpreadShape> = {
   BULL_PUT_SPREAD: { strategyType: 'BULL_PUT_SPREAD', kind: 'P', credit: true },
   BEAR_CALL_SPREAD: { strategyType: 'BEAR_CALL_SPREAD', kind: 'C', credit: true },
   BULL_CALL_SPREAD: { strategyType: 'BULL_CALL_SPREAD', kind: 'C', credit: false },
+  BEAR_PUT_SPREAD: { strategyType: 'BEAR_PUT_SPREAD', kind: 'P', credit: false },
 };
+const SHAPE_NAMES = Object.keys(SHAPES);
 
-function legs(info: TickerInfo, shape: SpreadShape, expiry: string): JsonRecord[] {
-  const near = Math.round((info.price * (shape.kind === 'P' ? 0.95 : 1.05)) / 5) * 5;
-  const far = shape.kind === 'P' ? near - 5 : near + 5;
-  const nearMid = roundTo(info.price * 0.006, 2);
-  const farMid = roundTo(nearMid * 0.45, 2);
+function strikeStep(price: number): number {
+  if (price < 100) return 1;
+  if (price < 250) return 2.5;
+  if (price < 500) return 5;
+  return 10;
+}
+
+interface SpreadLegs {
+  legs: JsonRecord[];
+  /** Strike distance per share. */
+  width: number;
+  /** Short premium less long premium per share: positive for a credit, negative for a debit. */
+  net: number;
+}
+
+/*
+ * Two legs of one vertical spread. The outer leg's premium is a fraction of the inner one's and
+ * the net stays well inside the width, so that credit, debit, risk and profit are all positive.
+ */
+function spreadLegs(
+  info: TickerInfo,
+  shape: SpreadShape,
+  expiry: string,
+  random: Random,
+): SpreadLegs {
+  const step = strikeStep(info.price);
+  const width = step * (random() < 0.5 ? 2 : 4);
+  const away = shape.credit ? 0.03 + random() * 0.05 : random() * 0.02;
+  const direction = shape.kind === 'P' ? -1 : 1;
+  const inner = roundTo(Math.round((info.price * (1 + direction * away)) / step) * step, 2);
+  const outer = roundTo(inner + direction * width, 2);
+  const innerMid = roundTo(
+    Math.min(width * 0.55, Math.max(0.3, info.price * (0.004 + random() * 0.008))),
+    2,
+  );
+  const outerMid = roundTo(Math.max(0.05, innerMid * (0.3 + random() * 0.3)), 2);
   const optionType = shape.kind === 'P' ? 'PUT' : 'CALL';
   const leg = (strike: number, side: string, mid: number, delta: number): JsonRecord => ({
     symbol: optionSymbol(info.symbol, expiry, shape.kind, strike),
@@ -60,69 +128,129 @@ function legs(info: TickerInfo, shape: SpreadShape, expiry: string): JsonRecord[
     expirationDate: expiry,
     premiumSource: 'mid',
     premium: mid,
-    bid: roundTo(mid - 0.05, 2),
+    bid: roundTo(Math.max(0.01, mid - 0.05), 2),
     ask: roundTo(mid + 0.05, 2),
     mid,
     mark: mid,
-    delta,
-    theta: roundTo(side === 'sell' ? 0.04 : -0.03, 2),
-    vega: roundTo(side === 'sell' ? -0.1 : 0.08, 2),
-    gamma: roundTo(side === 'sell' ? -0.02 : 0.01, 2),
+    delta: roundTo(delta, 2),
+    // Each leg carries the option's own greeks; the side is applied by whoever nets them.
+    theta: roundTo(-(0.015 + mid * 0.01), 3),
+    vega: roundTo(0.04 + mid * 0.02, 3),
+    gamma: roundTo(0.006 + mid * 0.004, 3),
   });
-  const sign = shape.kind === 'P' ? -1 : 1;
-  return shape.credit
-    ? [leg(near, 'sell', nearMid, sign * 0.28), leg(far, 'buy', farMid, sign * 0.17)]
-    : [leg(near, 'buy', nearMid, sign * 0.45), leg(far, 'sell', farMid, sign * 0.3)];
+  const innerDelta = direction * (shape.credit ? 0.22 + random() * 0.12 : 0.45 + random() * 0.1);
+  const outerDelta = innerDelta * 0.55;
+  // A credit spread sells the inner strike; a debit spread buys it.
+  const legs = shape.credit
+    ? [leg(inner, 'sell', innerMid, innerDelta), leg(outer, 'buy', outerMid, outerDelta)]
+    : [leg(inner, 'buy', innerMid, innerDelta), leg(outer, 'sell', outerMid, outerDelta)];
+  const short = legs.find((row) => row.side === 'sell') as JsonRecord;
+  const long = legs.find((row) => row.side === 'buy') as JsonRecord;
+  return { legs, width, net: roundTo(Number(short.premium) - Number(long.premium), 2) };
+}
+
+/**
+ * The figures per contract (×100) that the legs imply: a credit is the short premium less the
+ * long one, its risk the width less the credit; a debit is what the long leg costs net, its
+ * profit the width less the debit.
+ */
+export function spreadSummary(width: number, net: number): JsonRecord {
+  const widthUsd = Math.round(width * 100);
+  const perContract = Math.round(Math.abs(net) * 100);
+  const credit = net > 0;
+  return {
+    netCreditPerContract: credit ? perContract : null,
+    netDebitPerContract: credit ? null : perContract,
+    maxRiskPerContract: credit ? widthUsd - perContract : perContract,
+    maxProfitPerContract: credit ? perContract : widthUsd - perContract,
+  };
+}
+
+interface MacroChoice {
+  macroRegimeApplied: JsonRecord;
+}
+
+function macroContext(random: Random): MacroChoice {
+  const regime = pick(random, ['NEUTRAL', 'RISK_OFF', 'RISK_ON', 'HIGH_VOLATILITY']);
+  const eventWindow = random() < 0.3;
+  const context: JsonRecord = {
+    regime,
+    policyMode: regime === 'RISK_OFF' ? 'DEFENSIVE' : 'NORMAL',
+    eventWindowActive: eventWindow,
+    eventWindowCode: eventWindow ? pick(random, ['FOMC_WEEK', 'CPI_RELEASE', null]) : null,
+    pauseNewEntries: regime === 'RISK_OFF' && random() < 0.4,
+    entrySizeScale: regime === 'NEUTRAL' ? 1 : 0.5,
+    regimeSnapshotId: `regime-${Math.floor(random() * 90) + 10}`,
+    asOf: isoMinutesAgo(30 + Math.floor(random() * 300)),
+    reasons:
+      regime === 'NEUTRAL'
+        ? []
+        : [pick(random, ['vix_above_25', 'credit_spreads_widening', 'breadth_weak'])],
+    blockReasonCodes: regime === 'RISK_OFF' ? ['no_new_short_premium'] : [],
+    clampReasonCodes: regime === 'NEUTRAL' ? [] : ['size_halved'],
+  };
+  if (eventWindow) {
+    context.eventSignal = {
+      snapshotId: random() < 0.7 ? `signal-${Math.floor(random() * 900) + 100}` : null,
+      impact: pick(random, ['BEARISH_TILT', 'BULLISH_TILT', 'VOLATILITY_UP']),
+      actionableState: pick(random, ['WATCH_ONLY', 'ACTIONABLE']),
+      reviewPriority: pick(random, ['HIGH', 'NORMAL']),
+      relevanceScope: pick(random, ['MARKET_WIDE', 'SECTOR']),
+      asOf: isoMinutesAgo(20 + Math.floor(random() * 120)),
+      reasonCodes: ['rates_surprise'],
+      confirmationResults: [
+        { code: 'VOLUME_CONFIRMED', passed: true },
+        { code: 'PRICE_FOLLOW_THROUGH', passed: false },
+      ],
+    };
+  }
+  return { macroRegimeApplied: context };
 }
 
 export function buildOpportunity(
   info: TickerInfo,
   strategyType: string,
   fields: { status: string; source: string; dte: number; createdAt: string } & JsonRecord,
+  random: Random = seededRandom(tickerSeed(`${info.symbol}:${strategyType}:${fields.dte}`)),
 ): JsonRecord {
   const shape = SHAPES[strategyType] ?? SHAPES.BULL_PUT_SPREAD;
   const expiry = dayFromToday(fields.dte);
-  const strategyLegs = legs(info, shape, expiry);
-  const net = roundTo(Number(strategyLegs[0].mid) - Number(strategyLegs[1].mid), 2);
-  const perContract = Math.round(net * 100);
+  const spread = spreadLegs(info, shape, expiry, random);
+  const figures = spreadSummary(spread.width, spread.net);
+  const pop = Math.round(shape.credit ? 60 + random() * 25 : 35 + random() * 20);
+  const maxProfit = Number(figures.maxProfitPerContract);
+  const maxRisk = Number(figures.maxRiskPerContract);
+  const expectedProfit = roundTo((pop / 100) * maxProfit - (1 - pop / 100) * maxRisk * 0.6, 2);
   const { dte: _dte, ...rest } = fields;
   return {
     id: newId('opp'),
     symbol: info.symbol,
-    confidence: 70,
+    confidence: Math.round(55 + random() * 40),
     expiry,
     strategyType: shape.strategyType,
-    canonicalHash: `${info.symbol}:${shape.strategyType}:${expiry}`,
+    canonicalHash: `${info.symbol}:${shape.strategyType}:${expiry}:${String(spread.legs[0].strike)}`,
     decisionReason: null,
     deepBacktestId: newId('bt'),
     policySnapshotId: 'policy-2024-10',
     analysisHistoryId: null,
     createdBy: 'scanner',
     summary: {
-      netCreditPerContract: shape.credit ? perContract : null,
-      netDebitPerContract: shape.credit ? null : perContract,
-      expectedProfit: roundTo(perContract * 0.4, 2),
-      maxRiskPerContract: 500 - (shape.credit ? perContract : 0),
-      maxProfitPerContract: shape.credit ? perContract : 500 - perContract,
-      pop: 64,
-      quickBacktest: { expectancyPerTradeUsd: 18.5, winRatePct: 66, tradesCount: 42 },
+      ...figures,
+      expectedProfit,
+      pop,
+      quickBacktest: {
+        expectancyPerTradeUsd: roundTo(expectedProfit * 0.8, 2),
+        winRatePct: roundTo(pop - 3 + random() * 6, 1),
+        tradesCount: Math.floor(12 + random() * 60),
+      },
     },
-    strategyJson: { legs: strategyLegs, spotUsed: info.price },
+    strategyJson: { legs: spread.legs, spotUsed: info.price },
     metadata: {
       spotPrice: info.price,
       underlyingPrice: info.price,
       spot: info.price,
       strategyGateReasonCode: null,
-      macroRegimeApplied: {
-        regime: 'NEUTRAL',
-        policyMode: 'NORMAL',
-        eventWindowActive: false,
-        regimeSnapshotId: 'regime-1',
-        asOf: isoMinutesAgo(120),
-        reasons: [],
-        blockReasonCodes: [],
-        clampReasonCodes: [],
-      },
+      ...macroContext(random),
     },
     ...rest,
   };
@@ -132,7 +260,71 @@ function audit(event: string, status: string, createdAt: string, reason: string 
   return { id: newId('audit'), event, status, reason, createdAt };
 }
 
-function buildCandidate(info: TickerInfo, scanRunId: string, status: string): JsonRecord {
+/** The trail that led an opportunity to its status, oldest first. */
+function auditTrail(opportunity: JsonRecord, minutesAgo: number): JsonRecord[] {
+  const status = String(opportunity.status);
+  const trail = [audit('CREATED', 'PENDING', String(opportunity.createdAt), 'scan_promoted')];
+  const later = (minutes: number) => isoMinutesAgo(Math.max(0, minutesAgo - minutes));
+  if (status === 'PENDING') return trail;
+  trail.push(audit('QUICK_GATE_PASSED', 'PENDING', later(2)));
+  if (status === 'REJECTED') {
+    trail.push(audit('STATUS_REJECTED', 'REJECTED', later(5), String(opportunity.decisionReason)));
+    return trail;
+  }
+  trail.push(audit('DEEP_BACKTEST_COMPLETED', 'VALIDATED', later(4), 'positive_expectancy'));
+  if (status === 'APPROVED') trail.push(audit('PM_APPROVED', 'APPROVED', later(6), 'pm_review'));
+  if (status === 'ARCHIVED') trail.push(audit('ARCHIVED', 'ARCHIVED', later(8), 'expired'));
+  return trail;
+}
+
+const REJECTION_REASONS = [
+  'min_confidence',
+  'deep_backtest_negative_expectancy',
+  'deep_backtest_no_trades',
+  'LIQUIDITY_SPREAD_TOO_WIDE',
+  'quick_backtest_failed',
+];
+const GATE_CODES = [
+  'liquidity_quote_stale',
+  'ASSIGNMENT_PIN_RISK_TOO_CLOSE',
+  'LIQUIDITY_OI_TOO_LOW',
+];
+
+function seededOpportunity(index: number, random: Random): JsonRecord {
+  const info = pick(random, TICKER_UNIVERSE);
+  // Statuses and sources take turns, so that every pair shows within the first pages.
+  const status = OPPORTUNITY_STATUSES[index % OPPORTUNITY_STATUSES.length];
+  const source = OPPORTUNITY_SOURCES[Math.floor(index / 5) % OPPORTUNITY_SOURCES.length];
+  const minutesAgo = 7 + index * 41 + Math.floor(random() * 30);
+  const id = `opp-${String(index + 1).padStart(4, '0')}`;
+  const dte = id === EXCLUDED_OPPORTUNITY_ID ? 3 : 7 + Math.floor(random() * 50);
+  const opportunity = buildOpportunity(
+    info,
+    pick(random, SHAPE_NAMES),
+    {
+      id,
+      status,
+      source,
+      dte,
+      createdAt: isoMinutesAgo(minutesAgo),
+      createdBy: source === 'MANUAL' ? 'user' : 'scanner',
+      decisionReason: status === 'REJECTED' ? pick(random, REJECTION_REASONS) : null,
+    },
+    random,
+  );
+  if (status === 'PENDING' && random() < 0.5) opportunity.deepBacktestId = null;
+  if ((status === 'PENDING' || status === 'VALIDATED') && random() < 0.25) {
+    (opportunity.metadata as JsonRecord).strategyGateReasonCode = pick(random, GATE_CODES);
+  }
+  return opportunity;
+}
+
+function buildCandidate(
+  info: TickerInfo,
+  scanRunId: string,
+  status: string,
+  fields: JsonRecord = {},
+): JsonRecord {
   const expiry = dayFromToday(30);
   return {
     id: newId('cand'),
@@ -153,22 +345,50 @@ function buildCandidate(info: TickerInfo, scanRunId: string, status: string): Js
       expectedProfit: 31,
       maxRiskPerContract: 412,
     },
+    ...fields,
   };
 }
 
+const CANDIDATE_STATUSES = ['NEW', 'SHORTLISTED', 'REJECTED'];
+
+/**
+ * Scan candidates of three runs, newest first. Every third one was promoted: it shares the
+ * canonical hash of one of the newest opportunities, which is how the app finds what it became.
+ */
+function seededCandidates(opportunities: readonly JsonRecord[], random: Random): JsonRecord[] {
+  const candidates: JsonRecord[] = [];
+  for (let index = 0; index < SEEDED_CANDIDATE_COUNT; index += 1) {
+    const scanRunId = `scan-seed-${Math.floor(index / 20) + 1}`;
+    const createdAt = isoMinutesAgo(3 + index * 17);
+    const status = CANDIDATE_STATUSES[index % CANDIDATE_STATUSES.length];
+    const promoted = index % 3 === 0 ? opportunities[index] : undefined;
+    const info = promoted
+      ? (findTicker(String(promoted.symbol)) as TickerInfo)
+      : pick(random, TICKER_UNIVERSE);
+    candidates.push(
+      buildCandidate(info, scanRunId, promoted ? 'SHORTLISTED' : status, {
+        id: `cand-${String(index + 1).padStart(3, '0')}`,
+        createdAt,
+        ...(promoted
+          ? {
+              canonicalHash: promoted.canonicalHash,
+              strategyType: promoted.strategyType,
+              expiry: promoted.expiry,
+              summary: {
+                ...(promoted.summary as JsonRecord),
+                quickPassed: true,
+                quickGateReasons: [],
+              },
+            }
+          : {}),
+      }),
+    );
+  }
+  return candidates;
+}
+
 function seed(): PipelineRecords {
-  const ticker = (symbol: string) => findTicker(symbol) as TickerInfo;
-  const seeded: [
-    string,
-    string,
-    { status: string; source: string; dte: number; minutes: number },
-  ][] = [
-    ['AAPL', 'BULL_PUT_SPREAD', { status: 'VALIDATED', source: 'SCANNER', dte: 30, minutes: 30 }],
-    ['NVDA', 'BEAR_CALL_SPREAD', { status: 'PENDING', source: 'SCANNER', dte: 23, minutes: 60 }],
-    ['SPY', 'BULL_PUT_SPREAD', { status: 'APPROVED', source: 'MANUAL', dte: 37, minutes: 180 }],
-    ['TSLA', 'BULL_CALL_SPREAD', { status: 'PENDING', source: 'SCANNER', dte: 3, minutes: 240 }],
-    ['KO', 'BULL_PUT_SPREAD', { status: 'REJECTED', source: 'SCANNER', dte: 44, minutes: 600 }],
-  ];
+  const random = seededRandom(PIPELINE_SEED);
   const records: PipelineRecords = {
     opportunities: [],
     candidates: [],
@@ -176,31 +396,17 @@ function seed(): PipelineRecords {
     excluded: new Map(),
     lastScanAt: 0,
   };
-  for (const [symbol, strategyType, fields] of seeded) {
-    const createdAt = isoMinutesAgo(fields.minutes);
-    const opportunity = buildOpportunity(ticker(symbol), strategyType, {
-      status: fields.status,
-      source: fields.source,
-      dte: fields.dte,
-      createdAt,
-      decisionReason: fields.status === 'REJECTED' ? 'quick_backtest_failed' : null,
-    });
+  for (let index = 0; index < SEEDED_OPPORTUNITY_COUNT; index += 1) {
+    const opportunity = seededOpportunity(index, random);
     records.opportunities.push(opportunity);
-    const trail = [audit('CREATED', 'PENDING', createdAt)];
-    if (fields.status !== 'PENDING') {
-      trail.push(
-        audit(`STATUS_${fields.status}`, fields.status, isoMinutesAgo(fields.minutes - 5)),
-      );
-    }
-    records.audits.set(String(opportunity.id), trail);
-    if (fields.dte < 7) records.excluded.set(String(opportunity.id), ['dte_below_min']);
+    const minutesAgo = (Date.now() - Date.parse(String(opportunity.createdAt))) / 60000;
+    records.audits.set(String(opportunity.id), auditTrail(opportunity, minutesAgo));
   }
-  const scanRunId = 'scan-seed';
-  records.candidates.push(
-    buildCandidate(ticker('MSFT'), scanRunId, 'NEW'),
-    buildCandidate(ticker('AMD'), scanRunId, 'SHORTLISTED'),
-    buildCandidate(ticker('XOM'), scanRunId, 'REJECTED'),
-  );
+  records.excluded.set(EXCLUDED_OPPORTUNITY_ID, ['dte_below_min', 'sector_excluded']);
+  // The second newest is held back by a liquidity guardrail, so every run shows one.
+  const guarded = records.opportunities[1].metadata as JsonRecord;
+  guarded.strategyGateReasonCode = 'liquidity_quote_stale';
+  records.candidates = seededCandidates(records.opportunities, random);
   return records;
 }
 
@@ -221,23 +427,46 @@ function queryText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
+/*
+ * Cursors name the last row a page gave (its time and id), so that a row added at the top while
+ * the user pages does not shift the later pages: no row comes twice, none is skipped.
+ */
+function encodeCursor(row: JsonRecord): string {
+  return Buffer.from(`${String(row.createdAt)}|${String(row.id)}`).toString('base64url');
+}
+
+function rowsAfterCursor(rows: JsonRecord[], cursor: string | null): JsonRecord[] {
+  if (cursor === null) return rows;
+  const [createdAt, id] = Buffer.from(cursor, 'base64url').toString('utf8').split('|');
+  if (!createdAt || !id) throw new HttpError(400, 'Invalid cursor');
+  const at = rows.findIndex((row) => compareRows(row, { createdAt, id }) > 0);
+  return at === -1 ? [] : rows.slice(at);
+}
+
+/** Newest first; the id breaks ties so that the order is total. */
+function compareRows(a: JsonRecord, b: JsonRecord): number {
+  return (
+    String(b.createdAt).localeCompare(String(a.createdAt)) ||
+    String(a.id).localeCompare(String(b.id))
+  );
+}
+
 function page(req: Request, rows: JsonRecord[], listName: string): JsonRecord {
   const limitParam = Number(req.query.limit);
   const limit = Number.isInteger(limitParam) && limitParam > 0 ? limitParam : DEFAULT_LIMIT;
-  const offset = Number(queryText(req.query.cursor) ?? 0);
-  const start = Number.isInteger(offset) && offset >= 0 ? offset : 0;
-  const slice = rows.slice(start, start + limit);
-  const next = start + limit < rows.length ? String(start + limit) : null;
+  const rest = rowsAfterCursor(rows, queryText(req.query.cursor));
+  const slice = rest.slice(0, limit);
+  const next = rest.length > limit ? encodeCursor(slice[slice.length - 1]) : null;
   return { [listName]: slice, nextCursor: next };
 }
 
-function filterRows(req: Request, rows: JsonRecord[]): JsonRecord[] {
-  const status = queryText(req.query.status)?.toUpperCase();
-  const symbol = queryText(req.query.symbol)?.toUpperCase();
+function filterRows(query: Request['query'], rows: JsonRecord[]): JsonRecord[] {
+  const status = queryText(query.status)?.toUpperCase();
+  const symbol = queryText(query.symbol)?.toUpperCase();
   return rows
     .filter((row) => (status ? String(row.status) === status : true))
     .filter((row) => (symbol ? String(row.symbol).startsWith(symbol) : true))
-    .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
+    .sort(compareRows);
 }
 
 function findOpportunity(records: PipelineRecords, id: string): JsonRecord {
@@ -246,8 +475,53 @@ function findOpportunity(records: PipelineRecords, id: string): JsonRecord {
   return found;
 }
 
+/** The newest pending opportunity the user may see passes validation. */
+function validateNewestPending(ctx: ServiceContext, userId: string): void {
+  const records = userPipeline(ctx, userId);
+  const opportunity = filterRows({}, records.opportunities).find(
+    (row) => row.status === 'PENDING' && !records.excluded.has(String(row.id)),
+  );
+  if (!opportunity) return;
+  opportunity.status = 'VALIDATED';
+  opportunity.deepBacktestId = opportunity.deepBacktestId ?? newId('bt');
+  records.audits
+    .get(String(opportunity.id))
+    ?.push(audit('DEEP_BACKTEST_COMPLETED', 'VALIDATED', isoNow(), 'positive_expectancy'));
+  ctx.emitToUser(userId, 'opportunity.updated', {
+    opportunityId: opportunity.id,
+    status: 'VALIDATED',
+    previousStatus: 'PENDING',
+    source: opportunity.source,
+    reason: 'deep_backtest_completed',
+    symbol: opportunity.symbol,
+  });
+}
+
 export function register(ctx: ServiceContext): void {
   const { router } = ctx;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  ctx.onReset(() => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  });
+
+  // The user's trading preferences change and now exclude an opportunity.
+  ctx.controls.define('pipeline-exclude', (body) => {
+    const email = typeof body.email === 'string' ? body.email : ctx.settings.demoEmail;
+    const user = email ? findUserByEmail(ctx.db, email) : null;
+    if (!user) throw new HttpError(404, 'No such user');
+    const userId = user.id;
+    const id = typeof body.opportunityId === 'string' ? body.opportunityId : null;
+    const records = userPipeline(ctx, userId);
+    if (!id || !records.opportunities.some((row) => row.id === id)) {
+      throw new HttpError(404, 'Opportunity not found');
+    }
+    const reasons = Array.isArray(body.reasons)
+      ? body.reasons.filter((reason): reason is string => typeof reason === 'string')
+      : ['sector_excluded'];
+    records.excluded.set(id, reasons);
+    return { ok: true };
+  });
 
   router.get('/opportunities/pipeline', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
@@ -256,7 +530,7 @@ export function register(ctx: ServiceContext): void {
     const visible = records.opportunities.filter(
       (row) => includeExcluded || !records.excluded.has(String(row.id)),
     );
-    res.json(page(req, filterRows(req, visible), 'opportunities'));
+    res.json(page(req, filterRows(req.query, visible), 'opportunities'));
   });
 
   router.get('/opportunities/pipeline/candidates', (req: Request, res: Response) => {
@@ -265,7 +539,7 @@ export function register(ctx: ServiceContext): void {
     const rows = userPipeline(ctx, user.id).candidates.filter((row) =>
       scanRunId ? row.scanRunId === scanRunId : true,
     );
-    res.json(page(req, filterRows(req, rows), 'candidates'));
+    res.json(page(req, filterRows(req.query, rows), 'candidates'));
   });
 
   router.post('/opportunities/pipeline/scan', (req: Request, res: Response) => {
@@ -290,7 +564,12 @@ export function register(ctx: ServiceContext): void {
     const tickers = Number.isInteger(limit) && limit > 0 ? requested.slice(0, limit) : requested;
     records.lastScanAt = now;
     const scanRunId = newId('scan');
-    for (const info of tickers) records.candidates.push(buildCandidate(info, scanRunId, 'NEW'));
+    for (const info of tickers) records.candidates.unshift(buildCandidate(info, scanRunId, 'NEW'));
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      validateNewestPending(ctx, user.id);
+    }, SCAN_VALIDATION_DELAY_MS);
+    timers.add(timer);
     res.json({
       skipped: false,
       queued: tickers.map((info) => ({ ticker: info.symbol })),
