@@ -148,7 +148,7 @@ export function readPricingProvenance(recommendation: PlainRecord): {
 }
 
 export function buildManualRollReview(
-  recommendation: ExitRecommendation | null | undefined,
+  recommendation: ExitRecommendation | null | undefined | unknown,
 ): ManualRollReview {
   if (!isPlainRecord(recommendation) || recommendation.action !== 'ROLL') {
     return blocked(ROLL_BLOCKERS.notRoll);
