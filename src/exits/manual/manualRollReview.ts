@@ -2,7 +2,6 @@
  * Whether the exit agent's ROLL recommendation is complete enough to submit, and how its
  * replacement legs read in the review. The first missing piece blocks, with its own message.
  */
-import type { ExitRecommendation } from '../../api/exitRecommendationsApi';
 import { isPlainRecord, readRecord, readText } from '../../api/readers';
 import type { PlainRecord } from '../../api/readers';
 
@@ -147,9 +146,8 @@ export function readPricingProvenance(recommendation: PlainRecord): {
   };
 }
 
-export function buildManualRollReview(
-  recommendation: ExitRecommendation | null | undefined | unknown,
-): ManualRollReview {
+/** Takes an `ExitRecommendation`, or whatever stands in its place. */
+export function buildManualRollReview(recommendation: unknown): ManualRollReview {
   if (!isPlainRecord(recommendation) || recommendation.action !== 'ROLL') {
     return blocked(ROLL_BLOCKERS.notRoll);
   }
