@@ -96,7 +96,7 @@ export const TAB_ROUTE_SCREENS: TabRouteScreens = {
 export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
   Opportunities: lazyScreen(loadSignedInScreens, 'OpportunitiesScreen'),
   Analyzer: lazyScreen(loadSignedInScreens, 'AnalyzerScreen'),
-  TickerSearch: placeholderScreen('TickerSearch'),
+  TickerSearch: lazyScreen(loadSignedInScreens, 'TickerSearchRoute'),
   Notifications: placeholderScreen('Notifications'),
   PositionDetail: placeholderScreen('Position'),
   ExitAgentDetails: placeholderScreen('Exit Details'),

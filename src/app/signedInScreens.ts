@@ -15,4 +15,5 @@ export { PrimaryTabsNavigator } from './PrimaryTabsNavigator';
 export { SettingsStackNavigator } from './SettingsStackNavigator';
 export { SignedInServices } from './SignedInServices';
 export { TradesTabScreen } from '../trades/TradesTabScreen';
+export { TickerSearchRoute } from '../watchlist/search/TickerSearchRoute';
 export { WatchlistScreen } from '../watchlist/WatchlistScreen';

@@ -19,6 +19,7 @@ import {
   resolveWatchlistRefetchInterval,
 } from './scan/watchlistPolling';
 import { beginWatchlistScan, restoreWatchlistScanState } from './scan/watchlistScanState';
+import { prependWatchlistEntry } from './search/tickerSearchRules';
 
 export { WATCHLIST_META_QUERY_KEY, WATCHLIST_QUERY_KEY };
 
@@ -135,4 +136,43 @@ export function useWatchlistServices(): WatchlistServices {
 /** The add-ticker modal's lookup. */
 export function searchTickerSuggestions(text: string): Promise<TickerSearchResult[]> {
   return tickerSearchApi.search(text);
+}
+
+/**
+ * The ticker search's read of the watched tickers: the cache's defaults and no interval of its
+ * own, so an open search never polls; paused while the search is hidden.
+ */
+export function useSearchWatchlistQuery(enabled: boolean) {
+  return useQuery<WatchlistEntry[]>({
+    queryKey: WATCHLIST_QUERY_KEY,
+    queryFn: () => watchlistApi.getWatchlist(),
+    enabled,
+  });
+}
+
+export interface TickerSearchServices {
+  search(text: string): Promise<TickerSearchResult[]>;
+  add(ticker: string): Promise<WatchlistEntry | null>;
+  /** The search's background run; nothing is written to the realtime store. */
+  queueAnalysis(request: WatchlistRunRequest): Promise<unknown>;
+  /** Puts the new entry first in the cached list, without invalidating it. */
+  prependEntry(entry: WatchlistEntry): void;
+}
+
+export function useTickerSearchServices(): TickerSearchServices {
+  const queryClient = useQueryClient();
+  return useMemo(
+    () =>
+      Object.freeze({
+        search: (text: string) => tickerSearchApi.search(text),
+        add: (ticker: string) => watchlistApi.add(ticker),
+        queueAnalysis: (request: WatchlistRunRequest) => agentApi.runWatchlist(request),
+        prependEntry: (entry: WatchlistEntry) => {
+          const cached = queryClient.getQueryData<unknown>(WATCHLIST_QUERY_KEY);
+          const next = prependWatchlistEntry(cached, entry);
+          if (next !== cached) queryClient.setQueryData(WATCHLIST_QUERY_KEY, next);
+        },
+      }),
+    [queryClient],
+  );
 }
