@@ -11,13 +11,17 @@ import { checkForUpdates } from './src/app/checkForUpdates';
 import { queryClient } from './src/app/queryClient';
 import { SignedInServicesHost } from './src/app/SignedInServicesHost';
 import { appTutorialNavigation } from './src/app/tutorialNavigation';
-import { exposeStoresForE2e } from './src/realtime/exposeStoresForE2e';
 import { NotificationsBootstrap } from './src/realtime/NotificationsBootstrap';
 import { semanticColors } from './src/ui/theme';
 import { TutorialProvider } from './src/ui/tutorial/TutorialProvider';
 import { WideWindowColumn } from './src/ui/WideWindowColumn';
 
-exposeStoresForE2e();
+// Only the end-to-end builds hand their stores to the page: the realtime store is signed-in code,
+// so it comes in a file of its own rather than ahead of the sign-in screen. The check is the
+// literal build-time value, which leaves the fetch out of every other build.
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  void import('./src/realtime/exposeStoresForE2e').then((module) => module.exposeStoresForE2e());
+}
 
 export default function App() {
   useEffect(() => {

@@ -2,7 +2,7 @@ import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StateMessage } from '../ui/kit';
+import { StateMessage } from '../ui/StateMessage';
 import { semanticColors, theme } from '../ui/theme';
 import { debugLogger } from '../ui/uiStore';
 

@@ -1,7 +1,7 @@
 import { useId, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, FeGaussianBlur, Filter, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { Defs, FeGaussianBlur, Filter, LinearGradient, Rect, Stop, Svg } from '../platform/svg';
 import { buildAmbientGeometry, AMBIENT_BLUR } from './ambientGeometry';
 import { useFrameSize } from './frameSize';
 

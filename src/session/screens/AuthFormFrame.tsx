@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, View } from 'react-native';
 
-import { ScreenShell } from '../../ui/kit';
+import { ScreenShell } from '../../ui/ScreenShell';
 import { authFormStyles as form } from './authFormStyles';
 
 export interface AuthFormFrameProps {

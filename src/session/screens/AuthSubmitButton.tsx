@@ -1,4 +1,4 @@
-import { AppButton } from '../../ui/kit';
+import { AppButton } from '../../ui/AppButton';
 import { authFormStyles as form } from './authFormStyles';
 
 export interface AuthSubmitButtonProps {

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 
-import { AppButton, InlineBanner } from '../../ui/kit';
+import { AppButton } from '../../ui/AppButton';
+import { InlineBanner } from '../../ui/InlineBanner';
 import { semanticColors } from '../../ui/theme';
 import { authFormStyles as form } from './authFormStyles';
 import type { GoogleAuthFlow } from './useGoogleAuthFlow';

@@ -1,0 +1,10 @@
+// Devices draw vector shapes through the native SVG views.
+export {
+  default as Svg,
+  Defs,
+  FeGaussianBlur,
+  Filter,
+  LinearGradient,
+  Rect,
+  Stop,
+} from 'react-native-svg';
