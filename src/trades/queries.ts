@@ -3,7 +3,7 @@
  * working orders and the quotes are written only by the realtime snapshots, so their queries
  * never fetch and show what the socket last delivered.
  */
-import { skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
+import { skipToken, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import {
@@ -108,6 +108,30 @@ export function useRefreshAfterTradingAccountChange(): () => Promise<void> {
         queryClient.invalidateQueries({ queryKey, refetchType: 'active' }),
       ),
     );
+  }, [queryClient]);
+}
+
+/**
+ * Disconnects one broker connection; once the service has removed it, the accounts and then the
+ * positions refetch before the mutation settles, so the row is gone when it does.
+ */
+export function useDisconnectBrokerMutation() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (connectionId: string) => brokersApi.remove(connectionId),
+    onSuccess: async () => {
+      await queryClient.invalidateQueries({ queryKey: BROKERS_QUERY_KEY });
+      await queryClient.invalidateQueries({ queryKey: POSITIONS_QUERY_KEY });
+    },
+  });
+}
+
+/** After a successful brokerage sign-in: the new account and its positions load. */
+export function useRefreshAfterBrokerLinked(): () => void {
+  const queryClient = useQueryClient();
+  return useCallback(() => {
+    void queryClient.invalidateQueries({ queryKey: BROKERS_QUERY_KEY });
+    void queryClient.invalidateQueries({ queryKey: POSITIONS_QUERY_KEY });
   }, [queryClient]);
 }
 
