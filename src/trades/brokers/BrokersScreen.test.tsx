@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { createElement } from 'react';
 import type { ComponentProps } from 'react';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, ScrollView, StyleSheet } from 'react-native';
 import type { AlertButton } from 'react-native';
 
 import { mockHttp } from '../../../jest/mockHttp';
@@ -118,6 +118,16 @@ describe('BrokersScreen', () => {
 
     fireEvent.press(screen.getByText('Connect another broker'));
     expect(navigate).toHaveBeenCalledWith('AddBroker');
+  });
+
+  it('refetches the list on pull-to-refresh', async () => {
+    renderScreen();
+    await screen.findByTestId('brokers-row-conn-main');
+    connections = [PAPER];
+    const refreshControl = screen.UNSAFE_getByType(ScrollView).props.refreshControl;
+    act(() => refreshControl.props.onRefresh());
+    expect(await screen.findByText('No broker connected')).toBeOnTheScreen();
+    expect(mockHttp.requestsTo('GET', '/brokers')).toHaveLength(2);
   });
 
   it('with only the paper ledger says no broker is connected', async () => {
