@@ -8,7 +8,9 @@ import { mockHttp } from '../../../jest/mockHttp';
 import type { MockReply } from '../../../jest/mockHttp';
 import { createTestQueryClient } from '../../analysis/testing/analyzerHarness';
 import {
+  BROKERS_QUERY_KEY,
   BROKER_ORDERS_QUERY_KEY,
+  EXECUTION_BROKER_TOTALS_QUERY_KEY,
   HOME_SUMMARY_QUERY_KEY,
   POSITIONS_QUERY_KEY,
 } from '../../api/queryKeys';
@@ -117,6 +119,24 @@ function deferred<T>() {
   });
   return { promise, resolve };
 }
+
+// The first render pulls in the toolkit's lazily required parts (modal, scroll view, spinner);
+// on a cold transform cache that alone can outlast one test's time limit.
+beforeAll(() => {
+  const client = createTestQueryClient();
+  client.setQueryData(BROKERS_QUERY_KEY, [MAIN]);
+  client.setQueryData(EXECUTION_BROKER_TOTALS_QUERY_KEY, {});
+  const view = render(
+    createElement(
+      QueryClientProvider,
+      { client },
+      createElement(BrokerAccountSelector, { presentation: 'compact', enabled: false }),
+      createElement(BrokerAccountSelector, { presentation: 'list', enabled: false }),
+    ),
+  );
+  view.unmount();
+  client.clear();
+}, 60000);
 
 beforeEach(() => {
   mockHttp.reset();

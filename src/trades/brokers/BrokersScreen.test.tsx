@@ -9,7 +9,7 @@ import type { AlertButton } from 'react-native';
 import { mockHttp } from '../../../jest/mockHttp';
 import type { MockReply } from '../../../jest/mockHttp';
 import { createTestQueryClient } from '../../analysis/testing/analyzerHarness';
-import { POSITIONS_QUERY_KEY } from '../../api/queryKeys';
+import { BROKERS_QUERY_KEY, POSITIONS_QUERY_KEY } from '../../api/queryKeys';
 import { semanticColors } from '../../ui/theme';
 
 import { BrokersScreen } from './BrokersScreen';
@@ -83,6 +83,22 @@ function press(buttonText: string) {
   const button = lastAlert().buttons.find((candidate) => candidate.text === buttonText);
   act(() => button?.onPress?.());
 }
+
+// The first render pulls in the toolkit's lazily required parts (scroll view, refresh control,
+// icons); on a cold transform cache that alone can outlast one test's time limit.
+beforeAll(() => {
+  queryClient = createTestQueryClient();
+  queryClient.setQueryData(BROKERS_QUERY_KEY, [MAIN, STALE]);
+  const view = render(
+    createElement(
+      QueryClientProvider,
+      { client: queryClient },
+      createElement(BrokersScreen, props({ oauth: 'failed' })),
+    ),
+  );
+  view.unmount();
+  queryClient.clear();
+}, 60000);
 
 beforeEach(() => {
   mockHttp.reset();
