@@ -106,7 +106,7 @@ export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
   PmCopilot: placeholderScreen('PM Copilot'),
   PortfolioProposalDetail: placeholderScreen('PortfolioProposalDetail'),
   WatchlistDetail: placeholderScreen('WatchlistDetail'),
-  Brokers: placeholderScreen('Brokers'),
+  Brokers: lazyScreen(loadSignedInScreens, 'BrokersScreen'),
   AddBroker: placeholderScreen('Link Broker'),
 };
 

@@ -3,12 +3,14 @@
  * working orders and the quotes are written only by the realtime snapshots, so their queries
  * never fetch and show what the socket last delivered.
  */
-import { skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
+import { skipToken, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import {
+  BROKERS_QUERY_KEY,
   BROKER_BALANCES_QUERY_KEY,
   BROKER_ORDERS_QUERY_KEY,
+  EXECUTION_BROKER_TOTALS_QUERY_KEY,
   PORTFOLIO_QUOTES_QUERY_KEY,
   brokersApi,
 } from '../api/brokersApi';
@@ -17,12 +19,34 @@ import {
   exitRecommendationsApi,
 } from '../api/exitRecommendationsApi';
 import { POSITIONS_QUERY_KEY, positionsApi } from '../api/positionsApi';
+import {
+  HOME_SUMMARY_QUERY_KEY,
+  PM_LATEST_QUERY_KEY,
+  PM_RISK_SNAPSHOT_LATEST_QUERY_KEY,
+} from '../api/queryKeys';
 import { readRecord } from '../api/readers';
 
 export const POSITIONS_STALE_MS = 10000;
 export const BROKER_BALANCES_STALE_MS = 30000;
 export const EXIT_RECOMMENDATIONS_STALE_MS = 20000;
 export const TRADES_EXIT_RECOMMENDATIONS_LIMIT = 100;
+export const BROKERS_STALE_MS = 10000;
+export const EXECUTION_BROKER_TOTALS_STALE_MS = 10000;
+
+/**
+ * What a change of trading account makes stale: sizing, accounts, plans, risk, positions, orders,
+ * balances and the Home summary. Each is a prefix, so per-connection variants refresh as well.
+ */
+export const TRADING_ACCOUNT_DEPENDENT_QUERY_KEYS = Object.freeze([
+  EXECUTION_BROKER_TOTALS_QUERY_KEY,
+  BROKERS_QUERY_KEY,
+  PM_LATEST_QUERY_KEY,
+  PM_RISK_SNAPSHOT_LATEST_QUERY_KEY,
+  POSITIONS_QUERY_KEY,
+  BROKER_ORDERS_QUERY_KEY,
+  BROKER_BALANCES_QUERY_KEY,
+  HOME_SUMMARY_QUERY_KEY,
+] as const);
 
 const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
 const EMPTY_BY_CONNECTION: Readonly<Record<string, unknown>> = Object.freeze({});
@@ -49,6 +73,66 @@ export function useLatestExitRecommendationsQuery() {
     queryFn: () => exitRecommendationsApi.getLatest({ limit: TRADES_EXIT_RECOMMENDATIONS_LIMIT }),
     staleTime: EXIT_RECOMMENDATIONS_STALE_MS,
   });
+}
+
+export function useBrokersQuery(enabled = true) {
+  return useQuery({
+    queryKey: BROKERS_QUERY_KEY,
+    queryFn: () => brokersApi.list(),
+    staleTime: BROKERS_STALE_MS,
+    enabled,
+  });
+}
+
+export function useExecutionBrokerTotalsQuery(enabled = true) {
+  return useQuery({
+    queryKey: EXECUTION_BROKER_TOTALS_QUERY_KEY,
+    queryFn: () => brokersApi.getExecutionTotals(),
+    staleTime: EXECUTION_BROKER_TOTALS_STALE_MS,
+    enabled,
+  });
+}
+
+/**
+ * Invalidates every key a change of trading account touches and settles when the queries in use
+ * have refetched. Never rejects: the account is already saved by then, so a refetch that fails
+ * shows on its own screen rather than undoing the save. Only queries in use refetch; the orders
+ * and quotes that only the socket fills are disabled and merely marked stale, so they cannot
+ * hold the wait open.
+ */
+export function useRefreshAfterTradingAccountChange(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(async () => {
+    await Promise.allSettled(
+      TRADING_ACCOUNT_DEPENDENT_QUERY_KEYS.map((queryKey) =>
+        queryClient.invalidateQueries({ queryKey, refetchType: 'active' }),
+      ),
+    );
+  }, [queryClient]);
+}
+
+/**
+ * Disconnects one broker connection; once the service has removed it, the accounts and then the
+ * positions refetch before the mutation settles, so the row is gone when it does.
+ */
+export function useDisconnectBrokerMutation() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (connectionId: string) => brokersApi.remove(connectionId),
+    onSuccess: async () => {
+      await queryClient.invalidateQueries({ queryKey: BROKERS_QUERY_KEY });
+      await queryClient.invalidateQueries({ queryKey: POSITIONS_QUERY_KEY });
+    },
+  });
+}
+
+/** After a successful brokerage sign-in: the new account and its positions load. */
+export function useRefreshAfterBrokerLinked(): () => void {
+  const queryClient = useQueryClient();
+  return useCallback(() => {
+    void queryClient.invalidateQueries({ queryKey: BROKERS_QUERY_KEY });
+    void queryClient.invalidateQueries({ queryKey: POSITIONS_QUERY_KEY });
+  }, [queryClient]);
 }
 
 /** The cached working orders, as the orders snapshots leave them; an empty list before any. */
