@@ -74,10 +74,29 @@ async function swipe(page: Page, ticker: string, direction: 'left' | 'right'): P
   await page.mouse.up();
 }
 
-async function swipeAction(page: Page, ticker: string, action: string): Promise<void> {
+async function rowX(page: Page, ticker: string): Promise<number | null> {
+  return (await byTestId(page, `watchlist-row-${ticker}`).boundingBox())?.x ?? null;
+}
+
+/** Waits for the row to come to rest: its spring is slow to settle, and a list refetch may move it. */
+async function rowAtRest(page: Page, ticker: string): Promise<void> {
+  let last: number | null = null;
+  await waitFor(
+    async () => {
+      const x = await rowX(page, ticker);
+      const still = x !== null && x === last;
+      last = x;
+      return still;
+    },
+    { what: `${ticker}'s row to come to rest`, intervalMs: 150 },
+  );
+}
+
+/** Uncovers a row's action with a drag to its side (Delete on the right, the others on the left). */
+async function revealAction(page: Page, ticker: string, action: string): Promise<void> {
   const direction = action === 'delete' ? 'left' : 'right';
   const button = byTestId(page, `watchlist-row-${ticker}-${action}`);
-  // The action lies under the row until the row has moved aside.
+  // The action lies under the row until the row has moved aside, and only then takes a click.
   const uncovered = () =>
     button.evaluate((element) => {
       const rect = element.getBoundingClientRect();
@@ -85,20 +104,18 @@ async function swipeAction(page: Page, ticker: string, action: string): Promise<
       const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
       return hit !== null && element.contains(hit);
     });
-  for (let attempt = 0; attempt < 3 && !(await uncovered()); attempt += 1) {
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await rowAtRest(page, ticker);
+    if (await uncovered()) return;
     await swipe(page, ticker, direction);
-    // The row springs open; a second drag before it settles would read as a tap.
-    await page.waitForTimeout(600);
   }
-  if (direction === 'left') {
-    assert.ok(await uncovered(), `${ticker}'s ${action} action shows`);
-    await button.click();
-    return;
-  }
-  // In headless Chromium a mouse drag to the right does not open the row's left-hand actions
-  // (the left-hand delete does open); the action is then pressed where it lies.
-  if (await uncovered()) await button.click();
-  else await button.dispatchEvent('click');
+  await rowAtRest(page, ticker);
+  assert.ok(await uncovered(), `${ticker}'s ${action} action shows`);
+}
+
+async function swipeAction(page: Page, ticker: string, action: string): Promise<void> {
+  await revealAction(page, ticker, action);
+  await byTestId(page, `watchlist-row-${ticker}-${action}`).click();
 }
 
 async function longPress(page: Page, ticker: string): Promise<void> {
@@ -236,8 +253,15 @@ export const journeys: Journey[] = [
       await openWatchlist(ctx);
       assert.equal(await badgeOf(page, 'MSFT', 'analysis'), null);
 
-      await swipeAction(page, 'MSFT', 'analyze');
+      await revealAction(page, 'MSFT', 'analyze');
+      await ctx.screenshot('watchlist-row-analyze-revealed');
+      await byTestId(page, 'watchlist-row-MSFT-analyze').click();
       await waitForBadge(page, 'MSFT', 'analysis', 'Queued');
+      // The click closed the row again.
+      await waitFor(
+        async () => (await byTestId(page, 'watchlist-row-MSFT').boundingBox())?.x === 0,
+        { what: "MSFT's row to close" },
+      );
       await waitForBadge(page, 'MSFT', 'analysis', 'Analyzing');
       // The list refetches on its own rhythm and then carries the new analysis.
       await waitForBadge(page, 'MSFT', 'analysis', 'Analyzed', 60000);
@@ -254,6 +278,19 @@ export const journeys: Journey[] = [
       const cancels = await ctx.service.controls.requests({ method: 'POST' });
       assert.ok(cancels.some((request) => /^\/agent\/active\/[^/]+\/cancel$/.test(request.path)));
       assert.equal(await bannerText(page), null);
+
+      // A tap on an open row only closes it; a tap on a closed row opens its detail.
+      await revealAction(page, 'SPY', 'analyze');
+      await byTestId(page, 'watchlist-row-SPY-ticker').click();
+      await waitFor(
+        async () => (await byTestId(page, 'watchlist-row-SPY').boundingBox())?.x === 0,
+        {
+          what: "SPY's row to close",
+        },
+      );
+      assert.doesNotMatch(page.url(), /WatchlistDetail/);
+      await byTestId(page, 'watchlist-row-SPY-ticker').click();
+      await waitFor(async () => /WatchlistDetail/.test(page.url()), { what: "SPY's detail" });
       ctx.consoleErrors.expectNone();
     },
   },

@@ -1,15 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import type { IconName } from '../../ui/iconName';
-import { semanticColors, theme } from '../../ui/theme';
+import { SWIPE_ACTION_WIDTH, SwipeRevealAction } from '../../ui/SwipeRevealAction';
+import { createSwipePressGuard } from '../../ui/swipeRows';
 import type { WatchlistRowItem } from '../rows/watchlistRowItems';
 import { WatchlistRow } from './WatchlistRow';
-
-export const SWIPE_ACTION_WIDTH = 92;
 
 export interface WatchlistSwipeRowProps {
   item: WatchlistRowItem;
@@ -21,33 +18,6 @@ export interface WatchlistSwipeRowProps {
   onAnalyze: (ticker: string) => void;
   onCancel: (ticker: string) => void;
   onDelete: (id: string) => void;
-}
-
-function SwipeAction({
-  label,
-  icon,
-  color,
-  testID,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  color: string;
-  testID: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.action, { backgroundColor: color }]}
-    >
-      <Ionicons name={icon} size={22} color={semanticColors.contentOnAccent} />
-      <Text style={styles.actionLabel}>{label}</Text>
-    </Pressable>
-  );
 }
 
 function WatchlistSwipeRowView({
@@ -62,14 +32,22 @@ function WatchlistSwipeRowView({
   onDelete,
 }: WatchlistSwipeRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
-  // From the start of a drag until the row is closed again, a release is not a tap: where the
-  // gesture does not cancel the row's responder (the browser), it would open the detail.
-  const dragging = useRef(false);
+  const [pressGuard] = useState(createSwipePressGuard);
+  // Whether the row shows an action, from its opening until it has closed again: a tap on an
+  // open row closes it, and where the row still takes the click (the browser) it would open the
+  // detail as well.
+  const open = useRef(false);
+  // Selection mode takes the swipeable away, and the one that comes back after it starts closed.
+  useEffect(() => {
+    if (selectionMode) open.current = false;
+  }, [selectionMode]);
+  // A press that ends a swipe of the row is no press: the detail would open under the pointer.
   const pressRow = useCallback(
     (id: string) => {
-      if (!dragging.current) onPress(id);
+      const swiped = pressGuard.shouldIgnorePress();
+      if (!swiped && !open.current) onPress(id);
     },
-    [onPress],
+    [onPress, pressGuard],
   );
   const row = (
     <WatchlistRow
@@ -92,62 +70,71 @@ function WatchlistSwipeRowView({
 
   const live = item.analyzing || item.analysisQueued;
   const testID = `watchlist-row-${item.ticker}`;
-  const close = () => swipeable.current?.close();
+  const act = (action: () => void) => () => {
+    if (pressGuard.shouldIgnorePress()) return;
+    swipeable.current?.close();
+    action();
+  };
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      testID={`${testID}-swipe`}
-      friction={1.5}
-      overshootLeft={false}
-      overshootRight={false}
-      leftThreshold={SWIPE_ACTION_WIDTH / 2}
-      rightThreshold={SWIPE_ACTION_WIDTH / 2}
-      onSwipeableOpenStartDrag={() => {
-        dragging.current = true;
-      }}
-      onSwipeableClose={() => {
-        dragging.current = false;
-      }}
-      renderLeftActions={() =>
-        live ? (
-          <SwipeAction
-            label="Cancel"
-            icon="close-circle-outline"
-            color={semanticColors.danger}
-            testID={`${testID}-cancel`}
-            onPress={() => {
-              close();
-              onCancel(item.ticker);
-            }}
+    <View onPointerDown={pressGuard.gestureStarted} onTouchStart={pressGuard.gestureStarted}>
+      <ReanimatedSwipeable
+        ref={swipeable}
+        testID={`${testID}-swipe`}
+        containerStyle={styles.container}
+        friction={1.5}
+        overshootLeft={false}
+        overshootRight={false}
+        leftThreshold={SWIPE_ACTION_WIDTH / 2}
+        rightThreshold={SWIPE_ACTION_WIDTH / 2}
+        onSwipeableOpenStartDrag={pressGuard.swipeStarted}
+        onSwipeableCloseStartDrag={pressGuard.swipeStarted}
+        onSwipeableWillOpen={() => {
+          open.current = true;
+        }}
+        onSwipeableClose={() => {
+          open.current = false;
+        }}
+        renderLeftActions={(_progress, translation) =>
+          live ? (
+            <SwipeRevealAction
+              translation={translation}
+              side="left"
+              shape="flush"
+              label="Cancel"
+              icon="close-circle-outline"
+              accessibilityLabel={`Cancel the analysis of ${item.ticker}`}
+              testID={`${testID}-cancel`}
+              onPress={act(() => onCancel(item.ticker))}
+            />
+          ) : (
+            <SwipeRevealAction
+              translation={translation}
+              side="left"
+              shape="flush"
+              tone="accent"
+              label="Analyze"
+              icon="analytics-outline"
+              accessibilityLabel={`Analyze ${item.ticker}`}
+              testID={`${testID}-analyze`}
+              onPress={act(() => onAnalyze(item.ticker))}
+            />
+          )
+        }
+        renderRightActions={(_progress, translation) => (
+          <SwipeRevealAction
+            translation={translation}
+            shape="flush"
+            label="Delete"
+            icon="trash-outline"
+            accessibilityLabel={`Delete ${item.ticker}`}
+            testID={`${testID}-delete`}
+            onPress={act(() => onDelete(item.id))}
           />
-        ) : (
-          <SwipeAction
-            label="Analyze"
-            icon="analytics-outline"
-            color={semanticColors.primary}
-            testID={`${testID}-analyze`}
-            onPress={() => {
-              close();
-              onAnalyze(item.ticker);
-            }}
-          />
-        )
-      }
-      renderRightActions={() => (
-        <SwipeAction
-          label="Delete"
-          icon="trash-outline"
-          color={semanticColors.danger}
-          testID={`${testID}-delete`}
-          onPress={() => {
-            close();
-            onDelete(item.id);
-          }}
-        />
-      )}
-    >
-      {row}
-    </ReanimatedSwipeable>
+        )}
+      >
+        {row}
+      </ReanimatedSwipeable>
+    </View>
   );
 }
 
@@ -155,11 +142,10 @@ function WatchlistSwipeRowView({
 export const WatchlistSwipeRow = memo(WatchlistSwipeRowView);
 
 const styles = StyleSheet.create({
-  action: {
-    width: SWIPE_ACTION_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: theme.spacing.xs,
-  },
-  actionLabel: { color: semanticColors.contentOnAccent, fontSize: 12, fontWeight: 'bold' },
+  // The swipeable lays both action panels over the whole row, the right one on top, and in the
+  // browser a panel that shows nothing still takes the clicks: the left action, uncovered by a
+  // drag to the right, could not be pressed (react-native-gesture-handler issue #3223). There the
+  // row's frame and so its panels let the pointer through; the row and the actions in the panels
+  // take it again (SwipeRevealAction), and the frame still hears the drag that bubbles up to it.
+  container: Platform.OS === 'web' ? { pointerEvents: 'none' } : {},
 });
