@@ -17,6 +17,8 @@ import {
   deriveStrategyOrigin,
   pickBestStrategyRecommendation,
   selectVisiblePositions,
+  actionRank,
+  urgencyRank,
 } from './activeTradeRows';
 import type { RowInputs, StrategyRow } from './activeTradeRows';
 
@@ -248,4 +250,19 @@ describe('buildOrderRows', () => {
     ).toEqual(['a']);
     expect(buildOrderRows([paperOrder], null)[0].mode).toBe('PAPER');
   });
+});
+
+describe('urgency and action ranks', () => {
+  it.each([
+    ['HIGH', 3, 'CLOSE', 4],
+    ['LOW', 1, 'HOLD', 1],
+    ['constructor', 0, 'toString', 0],
+    ['high', 0, undefined, 0],
+  ])(
+    'rank urgency %p as %p and action %p as %p',
+    (urgency, urgencyExpected, action, actionExpected) => {
+      expect(urgencyRank(urgency)).toBe(urgencyExpected);
+      expect(actionRank(action)).toBe(actionExpected);
+    },
+  );
 });

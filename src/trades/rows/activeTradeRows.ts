@@ -6,7 +6,15 @@
  */
 import type { ExitRecommendation } from '../../api/exitRecommendationsApi';
 import type { BrokerPosition } from '../../api/positionsApi';
-import { readBoolean, readId, readList, readNumber, readRecord, readText } from '../../api/readers';
+import {
+  hasOwn,
+  readBoolean,
+  readId,
+  readList,
+  readNumber,
+  readRecord,
+  readText,
+} from '../../api/readers';
 import type { BrokerOrderEntry } from '../../realtime/handlers/brokerOrdersMerge';
 import { resolveQuotesByConnection } from '../../realtime/quotes';
 import type { PortfolioQuote, QuotesBySymbol } from '../../realtime/quotes';
@@ -73,12 +81,17 @@ export const PAPER_BROKER = 'PAPER';
 const URGENCY_RANKS: Readonly<Record<string, number>> = { HIGH: 3, MED: 2, LOW: 1 };
 const ACTION_RANKS: Readonly<Record<string, number>> = { CLOSE: 4, ROLL: 3, ADJUST: 2, HOLD: 1 };
 
+// Own keys only: a wire value such as "constructor" must rank 0, not find Object's own members.
+function rankOf(ranks: Readonly<Record<string, number>>, value: unknown): number {
+  return typeof value === 'string' && hasOwn(ranks, value) ? ranks[value] : 0;
+}
+
 export function urgencyRank(urgency: unknown): number {
-  return typeof urgency === 'string' ? (URGENCY_RANKS[urgency] ?? 0) : 0;
+  return rankOf(URGENCY_RANKS, urgency);
 }
 
 export function actionRank(action: unknown): number {
-  return typeof action === 'string' ? (ACTION_RANKS[action] ?? 0) : 0;
+  return rankOf(ACTION_RANKS, action);
 }
 
 export function isPaperLedgerBroker(broker: unknown): boolean {
