@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { semanticColors, theme } from '../../ui/theme';
+import { SelectionActionBar } from '../../ui/SelectionActionBar';
 
 export interface WatchlistSelectionBarProps {
   count: number;
@@ -13,64 +12,29 @@ export function formatSelectionCount(count: number): string {
   return `${count} ${count === 1 ? 'ticker' : 'tickers'} selected`;
 }
 
+const TEST_IDS = {
+  bar: 'watchlist-selection-bar',
+  cancel: 'watchlist-selection-cancel',
+  count: 'watchlist-selection-count',
+  action: 'watchlist-selection-delete',
+};
+
 export function WatchlistSelectionBar({ count, onCancel, onDelete }: WatchlistSelectionBarProps) {
-  const empty = count === 0;
   return (
-    <View style={styles.bar} testID="watchlist-selection-bar">
-      <Pressable
-        testID="watchlist-selection-cancel"
-        accessibilityRole="button"
-        onPress={onCancel}
-        style={styles.button}
-      >
-        <Ionicons name="close-circle-outline" size={18} color={semanticColors.secondaryText} />
-        <Text style={styles.label}>Cancel</Text>
-      </Pressable>
-      <Text testID="watchlist-selection-count" style={styles.count}>
-        {formatSelectionCount(count)}
-      </Text>
-      <Pressable
-        testID="watchlist-selection-delete"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: empty }}
-        disabled={empty}
-        onPress={onDelete}
-        style={[styles.button, styles.delete, empty && styles.dimmed]}
-      >
-        <Ionicons name="trash-outline" size={18} color={semanticColors.contentOnAccent} />
-        <Text style={styles.deleteLabel}>Delete</Text>
-      </Pressable>
-    </View>
+    <SelectionActionBar
+      countText={formatSelectionCount(count)}
+      actionLabel="Delete"
+      actionIcon="trash-outline"
+      actionDisabled={count === 0}
+      onCancel={onCancel}
+      onAction={onDelete}
+      testIDs={TEST_IDS}
+      style={styles.floating}
+    />
   );
 }
 
+// The tab's list runs under the bar, which stays at the foot of the screen.
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: theme.spacing.sm,
-    paddingHorizontal: theme.spacing.m,
-    paddingVertical: theme.spacing.sm,
-    backgroundColor: semanticColors.backgroundRaised,
-    borderTopWidth: 1,
-    borderTopColor: semanticColors.cardBorder,
-  },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.xs,
-    minHeight: theme.componentSizes.touchTarget,
-    paddingHorizontal: theme.spacing.sm,
-    borderRadius: theme.borderRadii.m,
-  },
-  label: { color: semanticColors.secondaryText, fontWeight: '600' },
-  count: { flex: 1, textAlign: 'center', color: semanticColors.contentPrimary, fontWeight: '600' },
-  delete: { backgroundColor: semanticColors.danger },
-  deleteLabel: { color: semanticColors.contentOnAccent, fontWeight: 'bold' },
-  dimmed: { opacity: 0.45 },
+  floating: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
