@@ -39,7 +39,10 @@ beforeEach(async () => {
   useAuthStore.setState({ isAuthenticated: false, isLoading: true, user: null });
   await storage.setTokens('access-1', 'refresh-1');
   queryClient = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+    defaultOptions: {
+      queries: { gcTime: Infinity, retry: false },
+      mutations: { gcTime: Infinity, retry: false },
+    },
   });
 });
 

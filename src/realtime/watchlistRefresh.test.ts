@@ -37,7 +37,12 @@ describe('refreshWatchlistAfterScan', () => {
 
   beforeEach(() => {
     fetches = [];
-    client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, retry: false } } });
+    client = new QueryClient({
+      defaultOptions: {
+        queries: { gcTime: Infinity, retry: false },
+        mutations: { gcTime: Infinity, retry: false },
+      },
+    });
   });
 
   afterEach(() => client.clear());

@@ -39,7 +39,10 @@ export async function renderNavigator(): Promise<void> {
   await everyScreen;
   // The providers App puts around the navigator; pushed screens rely on them.
   const queryClient = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+    defaultOptions: {
+      queries: { gcTime: Infinity, retry: false },
+      mutations: { gcTime: Infinity, retry: false },
+    },
   });
   render(
     <QueryClientProvider client={queryClient}>

@@ -76,7 +76,10 @@ export function setUpConnectionHarness(): ConnectionHarness {
     useRealtimeStore.setState({ ...INITIAL_REALTIME_STATE });
     await storage.setTokens('access-1', 'refresh-1');
     queryClient = new QueryClient({
-      defaultOptions: { queries: { gcTime: Infinity, retry: false, staleTime: 30000 } },
+      defaultOptions: {
+        queries: { gcTime: Infinity, retry: false, staleTime: 30000 },
+        mutations: { gcTime: Infinity, retry: false },
+      },
     });
     appState = fakeAppState();
     connection = createRealtimeConnection({ queryClient, appState });

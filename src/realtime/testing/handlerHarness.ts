@@ -26,7 +26,10 @@ export interface HandlerHarness {
 export function createHandlerHarness(): HandlerHarness {
   useRealtimeStore.setState({ ...INITIAL_REALTIME_STATE });
   const queryClient = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+    defaultOptions: {
+      queries: { gcTime: Infinity, retry: false },
+      mutations: { gcTime: Infinity, retry: false },
+    },
   });
   const memory = createRealtimeHandlerMemory();
   const clock = { now: 1_000_000 };

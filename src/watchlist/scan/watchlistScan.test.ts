@@ -101,7 +101,10 @@ describe('a refused scan request', () => {
   beforeEach(() => {
     useRealtimeStore.setState({ ...INITIAL_REALTIME_STATE });
     queryClient = new QueryClient({
-      defaultOptions: { queries: { gcTime: Infinity, retry: false } },
+      defaultOptions: {
+        queries: { gcTime: Infinity, retry: false },
+        mutations: { gcTime: Infinity, retry: false },
+      },
     });
   });
 
