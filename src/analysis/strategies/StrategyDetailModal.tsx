@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import {
   LayoutAnimation,
   Modal,
@@ -13,7 +13,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StrategyRecommendation } from '../../api/normalizeAgentAnalysisResponse';
 import { IconButton } from '../../ui/IconButton';
-import { SectionHeader } from '../../ui/SectionHeader';
 import { semanticColors, theme, type SemanticColorName } from '../../ui/theme';
 import { useAdvancedDetails } from '../../ui/uiStore';
 import { buildLegSummary } from '../../strategy/buildLegSummary';
@@ -21,7 +20,8 @@ import { CARD_SURFACE } from '../../strategy/cardSurface';
 import { GreeksMiniChart } from '../../strategy/charts/GreeksMiniChart';
 import { PayoffChart } from '../../strategy/charts/PayoffChart';
 import { formatRecommendationName } from '../../strategy/strategyLabels';
-import { buildStrategyDetailDisplay, type LegDetailDisplay } from './strategyDetailDisplay';
+import { buildStrategyDetailDisplay } from './strategyDetailDisplay';
+import { DetailRow, DetailSection, GreekChip, LegDetail } from './StrategyDetailParts';
 
 export interface StrategyDetailModalProps {
   visible: boolean;
@@ -37,79 +37,6 @@ export const PAYOFF_HELP_TEXT =
   'The x-axis is the underlying price at expiration. The y-axis is profit/loss at expiration. ' +
   'The $0 line is breakeven; above it is profit, below it is loss. ' +
   'The vertical line marks today\u2019s spot price.';
-
-function DetailRow({
-  label,
-  value,
-  valueColor = semanticColors.primaryText,
-  subtitle,
-  testID,
-}: {
-  label: string;
-  value: string;
-  valueColor?: string;
-  subtitle?: string;
-  testID?: string;
-}) {
-  return (
-    <View style={styles.detailRow} testID={testID}>
-      <Text style={styles.detailLabel}>{label}</Text>
-      <View style={styles.detailValueColumn}>
-        <Text style={[styles.detailValue, { color: valueColor }]}>{value}</Text>
-        {subtitle && subtitle.trim() ? <Text style={styles.detailSubtitle}>{subtitle}</Text> : null}
-      </View>
-    </View>
-  );
-}
-
-function GreekChip({ label, value }: { label: string; value: number }) {
-  const muted = value === 0;
-  const tone = muted ? semanticColors.tertiaryText : semanticColors.dataEmphasis;
-  return (
-    <View style={[styles.chip, { borderColor: tone }]} testID={`greek-chip-${label}`}>
-      <Text style={[styles.chipLabel, { color: tone }]}>{label}</Text>
-      <Text style={styles.chipValue}>{Number.isFinite(value) ? value.toFixed(3) : '—'}</Text>
-    </View>
-  );
-}
-
-function LegDetail({ detail, testID }: { detail: LegDetailDisplay; testID: string }) {
-  return (
-    <View style={styles.legDetail} testID={testID}>
-      <Text style={styles.legDetailLabel}>{detail.label}</Text>
-      <Text style={styles.legDetailValue}>{detail.value}</Text>
-    </View>
-  );
-}
-
-/** A titled section of the body; `card` puts its content on one card. */
-function DetailSection({
-  title,
-  subtitle,
-  action,
-  card = false,
-  testID,
-  children,
-}: {
-  title: string;
-  subtitle?: string;
-  action?: ReactNode;
-  card?: boolean;
-  testID?: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.section} testID={testID}>
-      <SectionHeader
-        style={styles.sectionHeader}
-        title={title}
-        subtitle={subtitle}
-        action={action}
-      />
-      {card ? <View style={styles.card}>{children}</View> : children}
-    </View>
-  );
-}
 
 function tone(name: SemanticColorName): string {
   return semanticColors[name];
@@ -376,11 +303,6 @@ const styles = StyleSheet.create({
   scoreValue: { fontSize: 22, fontWeight: '800', color: semanticColors.primaryText },
   scoreCaption: { fontSize: 10, fontWeight: '600', color: semanticColors.tertiaryText },
   scoreRows: { flex: 1, gap: 6 },
-  detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: theme.spacing.s },
-  detailLabel: { fontSize: 12, color: semanticColors.tertiaryText },
-  detailValueColumn: { alignItems: 'flex-end', flexShrink: 1 },
-  detailValue: { fontSize: 13, fontWeight: '700', textAlign: 'right' },
-  detailSubtitle: { fontSize: 10, color: semanticColors.tertiaryText, textAlign: 'right' },
   warningBanner: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -392,25 +314,7 @@ const styles = StyleSheet.create({
     borderColor: semanticColors.warningEmphasis,
   },
   warningText: { flex: 1, fontSize: 12, color: semanticColors.warning },
-  section: { gap: theme.spacing.s },
-  // the section's own gap spaces the header from its content
-  sectionHeader: { marginBottom: 0, minHeight: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing.s },
-  chip: {
-    minWidth: 70,
-    borderWidth: 1,
-    borderRadius: theme.borderRadii.m,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    gap: 2,
-  },
-  chipLabel: { fontSize: 11, fontWeight: '700' },
-  chipValue: {
-    fontSize: 13,
-    fontWeight: '600',
-    color: semanticColors.primaryText,
-    fontFamily: theme.fontFamilies.mono,
-  },
   card: { ...CARD_SURFACE, padding: theme.spacing.sm, gap: 6 },
   caption: { fontSize: 11, color: semanticColors.tertiaryText },
   helpPanel: {
@@ -440,13 +344,6 @@ const styles = StyleSheet.create({
   },
   legFigures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
   legMetaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 2 },
-  legDetail: { gap: 1 },
-  legDetailLabel: { fontSize: 10, fontWeight: '600', color: semanticColors.tertiaryText },
-  legDetailValue: {
-    fontSize: 12,
-    color: semanticColors.primaryText,
-    fontFamily: theme.fontFamilies.mono,
-  },
   legMeta: { fontSize: 11, color: semanticColors.tertiaryText },
   muted: { fontSize: 12, color: semanticColors.tertiaryText },
   bodyText: { fontSize: 13, lineHeight: 19, color: semanticColors.secondaryText },
