@@ -26,6 +26,10 @@ import {
 } from '../api/queryKeys';
 import { readRecord } from '../api/readers';
 
+// The records the area's cards and screens draw, so they never import an endpoint client.
+export type { BrokerConnection } from '../api/brokersApi';
+export type { BrokerPosition } from '../api/positionsApi';
+
 export const POSITIONS_STALE_MS = 10000;
 export const BROKER_BALANCES_STALE_MS = 30000;
 export const EXIT_RECOMMENDATIONS_STALE_MS = 20000;

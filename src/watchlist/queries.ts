@@ -21,6 +21,10 @@ import {
 import { beginWatchlistScan, restoreWatchlistScanState } from './scan/watchlistScanState';
 import { prependWatchlistEntry } from './search/tickerSearchRules';
 
+// The records the area's cards and screens draw, so they never import an endpoint client.
+export type { TickerSearchResult } from '../api/tickerSearchApi';
+export type { WatchlistEntry } from '../api/watchlistApi';
+
 export { WATCHLIST_META_QUERY_KEY, WATCHLIST_QUERY_KEY };
 
 /**

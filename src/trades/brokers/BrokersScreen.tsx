@@ -8,7 +8,7 @@ import { Fragment, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedInStackParamList } from '../../app/routes';
-import type { BrokerConnection } from '../../api/brokersApi';
+import type { BrokerConnection } from '../queries';
 import { readId } from '../../api/readers';
 import { readRequestFailure } from '../../api/requestFailure';
 import { showAlert } from '../../platform/alert';

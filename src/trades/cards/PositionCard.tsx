@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import type { BrokerPosition } from '../../api/positionsApi';
+import type { BrokerPosition } from '../queries';
 import { readBoolean, readNumber, readRecord, readText } from '../../api/readers';
 import type { PortfolioQuote } from '../../realtime/quotes';
 

@@ -16,7 +16,7 @@ import {
 import type { TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TickerSearchResult } from '../../api/tickerSearchApi';
+import type { TickerSearchResult } from '../queries';
 import { semanticColors, theme } from '../../ui/theme';
 import {
   normalizeOptionalText,

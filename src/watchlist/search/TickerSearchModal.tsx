@@ -17,8 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatRequestFailure } from '../../api/requestFailure';
-import type { TickerSearchResult } from '../../api/tickerSearchApi';
-import type { WatchlistEntry } from '../../api/watchlistApi';
+import type { TickerSearchResult, WatchlistEntry } from '../queries';
 import { navigateToTab } from '../../app/navigateToTab';
 import { navigationRef } from '../../app/navigationRef';
 import type { RouteRecord } from '../../app/routes';
