@@ -9,6 +9,18 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
+/*
+ * Under Jest only some of a swipeable row's own gesture callbacks are worklets (the animation
+ * library is mocked), which the gesture handler reports on every mount. That one line is the
+ * mock's, not the app's; every other error still shows.
+ */
+const GESTURE_MOCK_NOISE = 'Some of the callbacks in the gesture are worklets';
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (String(args[0]).includes(GESTURE_MOCK_NOISE)) return;
+  consoleError(...args);
+};
+
 function usesFakeTimers(): boolean {
   return 'clock' in setTimeout || jest.isMockFunction(setTimeout);
 }

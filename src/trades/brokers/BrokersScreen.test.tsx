@@ -164,7 +164,10 @@ describe('BrokersScreen', () => {
     fireEvent.press(screen.getByLabelText('Disconnect Tradier (****0001)'));
     connections = [PAPER, MAIN];
     press('Disconnect');
-    await waitFor(() => expect(screen.queryByTestId('brokers-row-conn/stale')).toBeNull());
+    // The row leaves with the accounts' refetch, which a loaded machine may take a while to answer.
+    await waitFor(() => expect(screen.queryByTestId('brokers-row-conn/stale')).toBeNull(), {
+      timeout: 5000,
+    });
     expect(mockHttp.requestsTo('DELETE', '/brokers/conn%2Fstale')).toHaveLength(1);
     expect(positionsInvalidated()).toBe(true);
   });

@@ -33,16 +33,6 @@ function renderRow(item = rowItem('MSFT'), selectionMode = false) {
   return handlers;
 }
 
-// Under jest only some of the swipeable's own gesture callbacks are worklets, which the gesture
-// handler reports on every mount; any other error still shows.
-const consoleError = console.error;
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
-    consoleError(...args);
-  });
-});
-
 const swipeable = () => screen.UNSAFE_getByType(ReanimatedSwipeable);
 /** A pointer goes down on the element: a new gesture begins. */
 const touch = (testID: string) => fireEvent(screen.getByTestId(testID), 'touchStart');
