@@ -1,10 +1,6 @@
 import fc from 'fast-check';
 
-import {
-  buildRefreshTokenCredentialPayload,
-  isOpenableOAuthUrl,
-  resolveOAuthPageUrl,
-} from './brokerCredentials';
+import { buildRefreshTokenCredentialPayload } from './brokerCredentials';
 
 describe('buildRefreshTokenCredentialPayload', () => {
   it('wraps the trimmed token in compact JSON', () => {
@@ -40,42 +36,5 @@ describe('buildRefreshTokenCredentialPayload', () => {
         expect(Object.keys(parsed as object)).toEqual(['refresh_token']);
       }),
     );
-  });
-});
-
-describe('the OAuth link check', () => {
-  it.each([
-    'https://auth.tastytrade.com/oauth?client=1&return=quillhaven%3A%2F%2Fbrokers',
-    'http://127.0.0.1:4010/oauth/page',
-    '  HTTPS://Example.com  ',
-    'https://example.com',
-  ])('opens %p', (url) => {
-    expect(resolveOAuthPageUrl(url)).toBe(url.trim());
-    expect(isOpenableOAuthUrl(url)).toBe(true);
-  });
-
-  it.each([
-    'javascript:alert(1)',
-    'JAVASCRIPT://example.com/%0aalert(1)',
-    'data:text/html,<script>alert(1)</script>',
-    'file:///etc/passwd',
-    'quillhaven://brokers?oauth=success',
-    'intent://scan#Intent;scheme=zxing;end',
-    '//example.com/path',
-    'https://',
-    'https:///path',
-    'https://user:pw@evil.example',
-    'https://exa mple.com',
-    'https://example.com/\u0000',
-    'ftp://example.com',
-    '',
-    '   ',
-    null,
-    undefined,
-    42,
-    { url: 'https://example.com' },
-  ])('refuses %p', (url) => {
-    expect(resolveOAuthPageUrl(url)).toBeNull();
-    expect(isOpenableOAuthUrl(url)).toBe(false);
   });
 });

@@ -5,6 +5,11 @@ describe('resolveExternalLink', () => {
     ['https://news.example.com/a?b=1#c', 'https://news.example.com/a?b=1#c'],
     ['HTTP://news.example.com', 'HTTP://news.example.com'],
     ['  https://news.example.com/a  ', 'https://news.example.com/a'],
+    ['http://127.0.0.1:4010/oauth/page', 'http://127.0.0.1:4010/oauth/page'],
+    [
+      'https://auth.example.com/oauth?client=1&return=quillhaven%3A%2F%2Fbrokers',
+      'https://auth.example.com/oauth?client=1&return=quillhaven%3A%2F%2Fbrokers',
+    ],
   ])('opens %p as %p', (url, expected) => {
     expect(resolveExternalLink(url)).toBe(expected);
   });
@@ -25,6 +30,13 @@ describe('resolveExternalLink', () => {
     ['https:///path'],
     ['https://news.example.com/a b'],
     ['https://news.example.com/\nx'],
+    ['https://user:pw@evil.example'],
+    ['https://example.com/\u0000'],
+    ['ftp://example.com'],
+    ['quillhaven://brokers?oauth=success'],
+    ['JAVASCRIPT://example.com/%0aalert(1)'],
+    ['   '],
+    [42],
     [''],
     [null],
     [undefined],
