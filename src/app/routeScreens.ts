@@ -105,7 +105,7 @@ export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
   OrderTickets: placeholderScreen('OrderTickets'),
   PmCopilot: placeholderScreen('PM Copilot'),
   PortfolioProposalDetail: placeholderScreen('PortfolioProposalDetail'),
-  WatchlistDetail: placeholderScreen('WatchlistDetail'),
+  WatchlistDetail: lazyScreen(loadSignedInScreens, 'WatchlistDetailScreen'),
   Brokers: lazyScreen(loadSignedInScreens, 'BrokersScreen'),
   AddBroker: placeholderScreen('Link Broker'),
 };

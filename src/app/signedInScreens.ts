@@ -17,4 +17,5 @@ export { SettingsStackNavigator } from './SettingsStackNavigator';
 export { SignedInServices } from './SignedInServices';
 export { TradesTabScreen } from '../trades/TradesTabScreen';
 export { TickerSearchRoute } from '../watchlist/search/TickerSearchRoute';
+export { WatchlistDetailScreen } from '../watchlist/detail/WatchlistDetailScreen';
 export { WatchlistScreen } from '../watchlist/WatchlistScreen';

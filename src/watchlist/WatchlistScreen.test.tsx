@@ -149,6 +149,12 @@ describe('WatchlistScreen', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 
+  it('opens the ticker search from its header', async () => {
+    await renderScreen();
+    await press('watchlist-open-search');
+    expect(navigate).toHaveBeenCalledWith('TickerSearch');
+  });
+
   it('analyses a ticker: Queued at once, the run recorded, never sent back from RUNNING', async () => {
     const answer = holdRunAnswer('run-1', 'AAPL');
     await renderScreen();

@@ -49,6 +49,7 @@ export interface WatchlistScreenProps {
 }
 
 type DetailNavigate = (route: 'WatchlistDetail', params: { entry: RouteRecord }) => void;
+type SearchNavigate = (route: 'TickerSearch') => void;
 
 const NO_EXISTING: readonly string[] = [];
 
@@ -203,6 +204,7 @@ export function WatchlistScreen({ navigation }: WatchlistScreenProps) {
       onHelp={() => requestStart('watchlist', steps, { force: true })}
       onScan={() => void actions.startScan()}
       onAdd={() => setAddShown(true)}
+      onSearch={() => (navigation.navigate as SearchNavigate)('TickerSearch')}
       addRef={addRef}
     />
   );

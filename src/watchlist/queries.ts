@@ -7,11 +7,19 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { agentApi } from '../api/agentApi';
-import { WATCHLIST_META_QUERY_KEY, WATCHLIST_QUERY_KEY } from '../api/queryKeys';
+import {
+  WATCHLIST_META_QUERY_KEY,
+  WATCHLIST_QUERY_KEY,
+  watchlistPriceSeriesQueryKey,
+} from '../api/queryKeys';
 import { tickerSearchApi } from '../api/tickerSearchApi';
 import type { TickerSearchResult } from '../api/tickerSearchApi';
 import { watchlistApi } from '../api/watchlistApi';
-import type { WatchlistEntry, WatchlistRunRequest } from '../api/watchlistApi';
+import type {
+  WatchlistEntry,
+  WatchlistPriceSeries,
+  WatchlistRunRequest,
+} from '../api/watchlistApi';
 import { useRealtimeStore } from '../realtime/realtimeStore';
 import { refreshWatchlistAfterScan } from '../realtime/watchlistRefresh';
 import {
@@ -23,7 +31,7 @@ import { prependWatchlistEntry } from './search/tickerSearchRules';
 
 // The records the area's cards and screens draw, so they never import an endpoint client.
 export type { TickerSearchResult } from '../api/tickerSearchApi';
-export type { WatchlistEntry } from '../api/watchlistApi';
+export type { WatchlistEntry, WatchlistPriceSeries } from '../api/watchlistApi';
 
 export { WATCHLIST_META_QUERY_KEY, WATCHLIST_QUERY_KEY };
 
@@ -176,6 +184,47 @@ export function useTickerSearchServices(): TickerSearchServices {
           const next = prependWatchlistEntry(cached, entry);
           if (next !== cached) queryClient.setQueryData(WATCHLIST_QUERY_KEY, next);
         },
+      }),
+    [queryClient],
+  );
+}
+
+/** A ticker's closes change once a market day: a series stays fresh for fifteen minutes. */
+export const WATCHLIST_PRICE_SERIES_STALE_MS = 900000;
+
+/** The detail's thirty-day series; asked for only while its section is open. */
+export function useWatchlistPriceSeriesQuery(ticker: string, enabled: boolean) {
+  return useQuery<WatchlistPriceSeries | null>({
+    queryKey: watchlistPriceSeriesQueryKey(ticker),
+    queryFn: () => watchlistApi.getPriceSeries(ticker),
+    enabled: enabled && ticker.trim() !== '',
+    staleTime: WATCHLIST_PRICE_SERIES_STALE_MS,
+    retry: 1,
+  });
+}
+
+export interface WatchlistDetailServices {
+  /**
+   * Asks the service to scan one ticker, then refreshes the list and the scan state together;
+   * settles only once both refreshes have, so the scan counts as in flight until then.
+   */
+  scanTicker(ticker: string): Promise<void>;
+  runAnalysis(request: WatchlistRunRequest): Promise<Record<string, unknown> | null>;
+}
+
+export function useWatchlistDetailServices(): WatchlistDetailServices {
+  const queryClient = useQueryClient();
+  return useMemo(
+    () =>
+      Object.freeze({
+        scanTicker: async (ticker: string) => {
+          await watchlistApi.scanTicker(ticker);
+          await Promise.all([
+            queryClient.invalidateQueries({ queryKey: WATCHLIST_QUERY_KEY }),
+            queryClient.invalidateQueries({ queryKey: WATCHLIST_META_QUERY_KEY }),
+          ]);
+        },
+        runAnalysis: (request: WatchlistRunRequest) => agentApi.runWatchlist(request),
       }),
     [queryClient],
   );

@@ -18,6 +18,7 @@ import { readNumber, readRecord, readText } from '../readBody';
 
 import { userAgent } from './agent';
 import { findTicker } from './tickerSearch';
+import { buildNewsHeadlines, buildPriceSeries } from './watchlistDetailData';
 import type { TickerInfo } from './tickerSearch';
 import {
   dayFromToday,
@@ -53,9 +54,14 @@ const SEEDED: readonly { symbol: string; state: 'enriched' | 'failed' | 'plain' 
 const DEFAULT_STEP_MS = 400;
 const ENRICH_FAILURE = 'Options chain unavailable from the data provider';
 
+/** The row's day change in per cent; the price series' last two closes agree with it. */
+function dayChange(info: TickerInfo): number {
+  return roundTo(((tickerSeed(info.symbol) % 600) - 300) / 100, 2);
+}
+
 function qualificationData(info: TickerInfo): JsonRecord {
   const seed = tickerSeed(info.symbol);
-  const change = roundTo(((seed % 600) - 300) / 100, 2);
+  const change = dayChange(info);
   const trend = change >= 0 ? 'bullish' : 'bearish';
   return {
     name: info.name,
@@ -85,21 +91,7 @@ function qualificationData(info: TickerInfo): JsonRecord {
       curated: { companyEvents: [], macroEvents: [] },
       daysToEarnings: 21,
     },
-    newsHeadlines: {
-      articles: [
-        {
-          id: `${info.symbol}-news-1`,
-          source: 'Market Wire',
-          headline: `${info.name} draws steady options interest`,
-          summary: `Traders lean ${trend} on ${info.symbol} ahead of its next report.`,
-          url: `https://news.example.com/${encodeURIComponent(info.symbol)}/1`,
-          imageUrl: null,
-          publishedAt: isoMinutesAgo(90),
-          sentiment: change >= 0 ? 0.4 : -0.3,
-        },
-      ],
-      sentiment: { overall: trend },
-    },
+    newsHeadlines: buildNewsHeadlines(info, change),
     enrichmentStatus: 'COMPLETED',
     enrichmentRequestedAt: isoMinutesAgo(60),
     enrichedAt: isoMinutesAgo(55),
@@ -175,16 +167,6 @@ export function userWatchlist(ctx: ServiceContext, userId: string): WatchlistRec
     ),
     meta: { ...IDLE_META, status: 'SUCCEEDED', lastScanAt: isoMinutesAgo(30) },
   }));
-}
-
-function priceSeries(info: TickerInfo): JsonRecord {
-  const seed = tickerSeed(info.symbol);
-  const points: JsonRecord[] = [];
-  for (let day = 59; day >= 0; day -= 1) {
-    const wave = Math.sin((day + seed) / 6) * 0.04 + ((59 - day) / 59) * 0.03;
-    points.push({ date: dayFromToday(-day), close: roundTo(info.price * (0.97 + wave), 2) });
-  }
-  return { ticker: info.symbol, status: 'available', points, asOf: dayFromToday(0) };
 }
 
 interface Simulation {
@@ -343,7 +325,7 @@ export function register(ctx: ServiceContext): void {
       res.json({ ticker: ticker.toUpperCase(), status: 'unavailable', points: [], asOf: null });
       return;
     }
-    res.json(priceSeries(info));
+    res.json(buildPriceSeries(info, dayChange(info)));
   });
 
   router.post('/watchlist/scan', (req: Request, res: Response) => {

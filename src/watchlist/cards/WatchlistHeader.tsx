@@ -11,6 +11,7 @@ export interface WatchlistHeaderProps {
   onHelp: () => void;
   onScan: () => void;
   onAdd: () => void;
+  onSearch: () => void;
   addRef?: RefObject<View | null>;
 }
 
@@ -22,6 +23,7 @@ export function WatchlistHeader({
   onHelp,
   onScan,
   onAdd,
+  onSearch,
   addRef,
 }: WatchlistHeaderProps) {
   const spinning = scanRunning || scanInFlight;
@@ -36,6 +38,13 @@ export function WatchlistHeader({
         density="compact"
         accessibilityLabel="Replay watchlist tutorial"
         onPress={onHelp}
+      />
+      <IconButton
+        testID="watchlist-open-search"
+        name="search"
+        density="compact"
+        accessibilityLabel="Search tickers"
+        onPress={onSearch}
       />
       <Pressable
         testID="watchlist-scan"

@@ -3,7 +3,7 @@
  * costs the user a shortcut.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   RECENT_TICKERS_KEY,
@@ -19,12 +19,17 @@ export interface RecentTickersState {
 
 export function useRecentTickers(): RecentTickersState {
   const [recent, setRecent] = useState<string[]>([]);
+  // The list as last read or written, for a write that must not wait for a render: the search
+  // closes in the same step as it remembers, and a state updater would then never run.
+  const current = useRef<string[]>([]);
 
   useEffect(() => {
     let live = true;
     AsyncStorage.getItem(RECENT_TICKERS_KEY).then(
       (stored) => {
-        if (live) setRecent(parseRecentTickers(stored));
+        if (!live) return;
+        current.current = parseRecentTickers(stored);
+        setRecent(current.current);
       },
       () => undefined,
     );
@@ -34,11 +39,10 @@ export function useRecentTickers(): RecentTickersState {
   }, []);
 
   const remember = useCallback((ticker: string) => {
-    setRecent((previous) => {
-      const next = rememberTicker(previous, ticker);
-      AsyncStorage.setItem(RECENT_TICKERS_KEY, serializeRecentTickers(next)).catch(() => undefined);
-      return next;
-    });
+    const next = rememberTicker(current.current, ticker);
+    current.current = next;
+    AsyncStorage.setItem(RECENT_TICKERS_KEY, serializeRecentTickers(next)).catch(() => undefined);
+    setRecent(next);
   }, []);
 
   return { recent, remember };
