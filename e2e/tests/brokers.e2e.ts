@@ -125,6 +125,13 @@ export const journeys: Journey[] = [
       assert.doesNotMatch(await textOf(list), /AL\d{6}|TA\d{6}/, 'no account number in full');
       await ctx.screenshot('brokers-list-after-links');
 
+      // a key put in a query by mistake is redacted by name; other values stay readable
+      await fetch(`${ctx.service.url}/brokers?api_key=${ALPACA_KEY}&limit=5`);
+      const stray = (await ctx.service.controls.requests({ method: 'GET', path: '/brokers' })).find(
+        (request) => 'api_key' in request.query,
+      );
+      assert.deepEqual(stray?.query, { api_key: '[redacted]', limit: '5' });
+
       await assertNoSecretLeaked(ctx, lines, [ALPACA_KEY, ALPACA_SECRET, TASTY_TOKEN]);
       ctx.consoleErrors.expectNone();
     },
