@@ -242,11 +242,10 @@ export const journeys: Journey[] = [
 
       await ctx.open('active-trades');
       await byTestId(page, 'trades-list').waitFor();
-      await waitFor(async () => !(await page.getByText('All (10)', { exact: true }).isVisible()), {
-        what: 'the counts drop the account',
-      });
+      // the four positions of the account are gone; the other accounts' six stay
+      await page.getByText('All (6)', { exact: true }).waitFor();
       assert.equal(await alpacaRows.count(), 0, "none of the account's positions is left");
-      assert.match(await textOf(byTestId(page, 'trades-scope')), /Paper \(2\)/);
+      assert.match(await textOf(byTestId(page, 'trades-scope')), /Broker \(4\).*Paper \(2\)/);
       await ctx.screenshot('trades-after-disconnect');
       ctx.consoleErrors.expectNone();
     },
