@@ -125,6 +125,16 @@ export const journeys: Journey[] = [
       assert.doesNotMatch(await textOf(list), /AL\d{6}|TA\d{6}/, 'no account number in full');
       await ctx.screenshot('brokers-list-after-links');
 
+      // each new account brings its cash of 10,000, and the Trades tab adds it to the others'
+      await page.locator('[data-testid="header-back-button"]:visible').click();
+      await page.getByRole('tab', { name: 'Trades' }).click();
+      await byTestId(page, 'trades-accounts-toggle').waitFor();
+      await waitFor(
+        async () =>
+          /Cash: \$68,356\.15/.test(await textOf(byTestId(page, 'trades-accounts-toggle'))),
+        { what: "the accounts strip adds the new accounts' cash" },
+      );
+
       // a key put in a query by mistake is redacted by name; other values stay readable
       await fetch(`${ctx.service.url}/brokers?api_key=${ALPACA_KEY}&limit=5`);
       const stray = (await ctx.service.controls.requests({ method: 'GET', path: '/brokers' })).find(

@@ -115,7 +115,9 @@ function FormButtons({
     <View style={styles.buttons}>
       <AppButton
         testID="add-broker-connect"
-        label="Connect"
+        // the spinner stands in place of the label while a request is in flight
+        label={pending ? '' : 'Connect'}
+        accessibilityLabel="Connect"
         fullWidth
         loading={pending}
         disabled={pending}
@@ -141,6 +143,7 @@ export interface TastytradeFormProps extends FormProps {
 
 export function TastytradeForm(props: TastytradeFormProps) {
   const { texts, onChangeText, pending, oauthPending, sandbox, onSandboxChange, onOAuth } = props;
+  const oauthLabel = `Continue with ${sandbox ? 'Sandbox' : 'Live'} Tastytrade`;
   return (
     <View style={styles.column}>
       <Text accessibilityRole="header" style={styles.title}>
@@ -168,7 +171,8 @@ export function TastytradeForm(props: TastytradeFormProps) {
         </Text>
         <AppButton
           testID="add-broker-oauth"
-          label={`Continue with ${sandbox ? 'Sandbox' : 'Live'} Tastytrade`}
+          label={oauthPending ? '' : oauthLabel}
+          accessibilityLabel={oauthLabel}
           fullWidth
           loading={oauthPending}
           disabled={pending}

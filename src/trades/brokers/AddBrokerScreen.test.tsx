@@ -207,6 +207,8 @@ describe('AddBrokerScreen', () => {
     oauthReply = () => held.promise;
     fireEvent.press(screen.getByTestId('add-broker-oauth'));
     await screen.findByTestId('add-broker-oauth-spinner');
+    expect(screen.queryByText('Continue with Live Tastytrade')).toBeNull();
+    expect(screen.getByLabelText('Continue with Live Tastytrade')).toBeOnTheScreen();
     expect(isDisabled('add-broker-connect')).toBe(true);
     expect(isDisabled('add-broker-back')).toBe(true);
     fireEvent.press(screen.getByTestId('add-broker-oauth'));
@@ -253,6 +255,8 @@ describe('AddBrokerScreen', () => {
     await waitFor(() => expect(isDisabled('add-broker-oauth')).toBe(true));
     expect(screen.getByText('Continue with Sandbox Tastytrade')).toBeOnTheScreen();
     expect(screen.queryByTestId('add-broker-oauth-spinner')).toBeNull();
+    expect(screen.getByTestId('add-broker-connect-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('Connect')).toBeNull();
     await act(async () => held.release());
     await waitFor(() => expect(lastAlert().title).toBe('Connected'));
   });
