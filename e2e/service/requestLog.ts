@@ -2,7 +2,10 @@ import type { NextFunction, Request, Response } from 'express';
 
 import type { JsonRecord } from './context';
 
-/** One request as the stand-in saw it. Header names only: values may carry tokens. */
+/**
+ * One request as the stand-in saw it. Header names only and no body: either may carry a token,
+ * a password or a broker's keys. Query values under secret-looking names are redacted too.
+ */
 export interface RecordedRequest {
   seq: number;
   at: string;
@@ -28,6 +31,20 @@ export interface RequestLog {
   clear(): void;
 }
 
+export const REDACTED = '[redacted]';
+// "token", "refresh_token", "apiKey", "api_secret", "password", "code", "state", "credential"...
+const SECRET_NAME = /token|secret|key|pass|code|state|credential|auth|session|signature/i;
+
+/** The query as logged: values under secret-looking names replaced by a mark. */
+export function redactQuery(query: unknown): JsonRecord {
+  const logged: JsonRecord = {};
+  if (typeof query !== 'object' || query === null) return logged;
+  for (const [name, value] of Object.entries(query)) {
+    logged[name] = SECRET_NAME.test(name) ? REDACTED : value;
+  }
+  return logged;
+}
+
 export function matchesFilter(entry: { method: string; path: string }, filter: RequestFilter) {
   if (filter.method && entry.method !== filter.method.toUpperCase()) return false;
   if (filter.path && entry.path !== filter.path) return false;
@@ -45,7 +62,7 @@ export function createRequestLog(isQuiet: () => boolean): RequestLog {
         at: new Date().toISOString(),
         method: req.method.toUpperCase(),
         path: req.path,
-        query: { ...(req.query as JsonRecord) },
+        query: redactQuery(req.query),
         authorization: typeof req.headers.authorization === 'string',
         headers: Object.keys(req.headers).sort(),
         status: null,

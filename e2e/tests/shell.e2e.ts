@@ -326,7 +326,7 @@ const shellJourneys: Journey[] = [
       await openSignedIn(ctx, 'brokers/add?mode=alpaca');
       const page = ctx.page;
       await waitForHeader(page, 'Link Broker');
-      await byTestId(page, 'placeholder-Link Broker').waitFor({ state: 'visible' });
+      await page.getByText('Connect Alpaca', { exact: true }).waitFor({ state: 'visible' });
       const url = new URL(page.url());
       assert.equal(url.pathname, '/brokers/add');
       assert.equal(url.searchParams.get('mode'), 'alpaca');

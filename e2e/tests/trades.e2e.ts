@@ -196,7 +196,7 @@ export const journeys: Journey[] = [
       await ctx.screenshot('trades-strategy-card-with-exit-pill');
 
       await rows.first().click();
-      await byTestId(page, 'placeholder-Order').waitFor();
+      await byTestId(page, 'order-detail-screen').waitFor();
       ctx.consoleErrors.expectNone();
     },
   },

@@ -30,7 +30,8 @@ export type CreateBrokerConnectionRequest = {
   accountLabel?: string;
   apiKey?: string;
   apiSecret?: string;
-  credentialPayload?: Readonly<Record<string, unknown>>;
+  /** JSON text, as the user's pasted document or `{"refresh_token": …}`; Tastytrade only. */
+  credentialPayload?: string;
 };
 
 export type StartTastytradeOAuthRequest = {

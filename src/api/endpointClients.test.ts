@@ -295,6 +295,24 @@ const CASES: Case[] = [
     },
   ],
   [
+    'tastytrade link with its payload as text',
+    () =>
+      brokersApi.create({
+        broker: 'TASTYTRADE',
+        sandboxMode: true,
+        credentialPayload: '{"refresh_token":"rt"}',
+      }),
+    {
+      method: 'POST',
+      path: '/brokers',
+      data: {
+        broker: 'TASTYTRADE',
+        sandboxMode: true,
+        credentialPayload: '{"refresh_token":"rt"}',
+      },
+    },
+  ],
+  [
     'tastytrade oauth start',
     () =>
       brokersApi.startTastytradeOAuth({ sandboxMode: false, returnUrl: 'quillhaven://brokers' }),

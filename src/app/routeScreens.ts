@@ -100,14 +100,14 @@ export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
   Notifications: placeholderScreen('Notifications'),
   PositionDetail: placeholderScreen('Position'),
   ExitAgentDetails: placeholderScreen('Exit Details'),
-  BrokerOrderDetail: placeholderScreen('Order'),
+  BrokerOrderDetail: lazyScreen(loadSignedInScreens, 'BrokerOrderDetailScreen'),
   OpportunityDetail: lazyScreen(loadSignedInScreens, 'OpportunityDetailScreen'),
   OrderTickets: placeholderScreen('OrderTickets'),
   PmCopilot: placeholderScreen('PM Copilot'),
   PortfolioProposalDetail: placeholderScreen('PortfolioProposalDetail'),
   WatchlistDetail: lazyScreen(loadSignedInScreens, 'WatchlistDetailScreen'),
   Brokers: lazyScreen(loadSignedInScreens, 'BrokersScreen'),
-  AddBroker: placeholderScreen('Link Broker'),
+  AddBroker: lazyScreen(loadSignedInScreens, 'AddBrokerScreen'),
 };
 
 export const SETTINGS_ROUTE_SCREENS: SettingsRouteScreens = {

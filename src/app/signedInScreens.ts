@@ -7,7 +7,9 @@
  * area that lands adds its screen here and one `lazyScreen(loadSignedInScreens, 'TheScreen')`
  * line in routeScreens.ts.
  */
+export { AddBrokerScreen } from '../trades/brokers/AddBrokerScreen';
 export { AnalyzerScreen } from '../analysis/AnalyzerScreen';
+export { BrokerOrderDetailScreen } from '../trades/orders/BrokerOrderDetailScreen';
 export { BrokersScreen } from '../trades/brokers/BrokersScreen';
 export { OpportunitiesScreen } from '../opportunities/OpportunitiesScreen';
 export { OpportunityDetailScreen } from '../opportunities/detail/OpportunityDetailScreen';

@@ -4,6 +4,7 @@
  * never fetch and show what the socket last delivered.
  */
 import { skipToken, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import {
@@ -13,6 +14,11 @@ import {
   EXECUTION_BROKER_TOTALS_QUERY_KEY,
   PORTFOLIO_QUOTES_QUERY_KEY,
   brokersApi,
+} from '../api/brokersApi';
+import type {
+  CancelBrokerOrderRequest,
+  CreateBrokerConnectionRequest,
+  StartTastytradeOAuthRequest,
 } from '../api/brokersApi';
 import {
   EXIT_RECOMMENDATIONS_LATEST_QUERY_KEY,
@@ -27,7 +33,11 @@ import {
 import { readRecord } from '../api/readers';
 
 // The records the area's cards and screens draw, so they never import an endpoint client.
-export type { BrokerConnection } from '../api/brokersApi';
+export type {
+  BrokerConnection,
+  CreateBrokerConnectionRequest,
+  StartTastytradeOAuthRequest,
+} from '../api/brokersApi';
 export type { BrokerPosition } from '../api/positionsApi';
 
 export const POSITIONS_STALE_MS = 10000;
@@ -115,6 +125,19 @@ export function useRefreshAfterTradingAccountChange(): () => Promise<void> {
   }, [queryClient]);
 }
 
+/*
+ * A link or an OAuth start carries credentials in its variables, and the e2e build exposes the
+ * cache on the page: such a mutation is collected the moment nothing observes it any more (the
+ * screen resets it once it has settled).
+ */
+const CREDENTIAL_MUTATION_GC_MS = 0;
+
+/** The accounts, then the positions, each refetched before the next; settles when both have. */
+async function refreshBrokersThenPositions(queryClient: QueryClient): Promise<void> {
+  await queryClient.invalidateQueries({ queryKey: BROKERS_QUERY_KEY });
+  await queryClient.invalidateQueries({ queryKey: POSITIONS_QUERY_KEY });
+}
+
 /**
  * Disconnects one broker connection; once the service has removed it, the accounts and then the
  * positions refetch before the mutation settles, so the row is gone when it does.
@@ -123,10 +146,35 @@ export function useDisconnectBrokerMutation() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: (connectionId: string) => brokersApi.remove(connectionId),
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: BROKERS_QUERY_KEY });
-      await queryClient.invalidateQueries({ queryKey: POSITIONS_QUERY_KEY });
-    },
+    onSuccess: () => refreshBrokersThenPositions(queryClient),
+  });
+}
+
+/** Links a broker account; settles once the accounts and then the positions have refetched. */
+export function useLinkBrokerMutation() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (request: CreateBrokerConnectionRequest) => brokersApi.create(request),
+    gcTime: CREDENTIAL_MUTATION_GC_MS,
+    onSuccess: () => refreshBrokersThenPositions(queryClient),
+  });
+}
+
+/** Asks the service for the brokerage sign-in page; the answer's `url` is that page. */
+export function useStartTastytradeOAuthMutation() {
+  return useMutation({
+    mutationFn: (request: StartTastytradeOAuthRequest) => brokersApi.startTastytradeOAuth(request),
+    gcTime: CREDENTIAL_MUTATION_GC_MS,
+  });
+}
+
+/**
+ * Asks the broker to cancel one order. Nothing refetches after it: the order's new state comes
+ * with the next orders snapshot of the socket.
+ */
+export function useCancelBrokerOrderMutation() {
+  return useMutation({
+    mutationFn: (request: CancelBrokerOrderRequest) => brokersApi.cancelOrder(request),
   });
 }
 

@@ -84,11 +84,20 @@ export function buildQuotesSnapshots(
 }
 
 /** Working, rejected and filled orders of the first live connection, newest first. */
+/** The working order the demo streams; a cancel of it is answered by the next snapshot. */
+export const WORKING_ORDER_ID = 'ord-working-1';
+/** The orders that have ended: the broker refuses to cancel them. */
+export const TERMINAL_ORDER_IDS: readonly string[] = ['ord-rejected-1', 'ord-filled-1'];
+
 export function buildOrdersSnapshot(
   connection: JsonRecord,
   positions: readonly JsonRecord[],
   now: number = Date.now(),
+  cancelledOrderIds: ReadonlySet<string> = new Set(),
 ): JsonRecord {
+  const working = cancelledOrderIds.has(WORKING_ORDER_ID)
+    ? { status: 'Cancelled', cancellable: false }
+    : { status: 'Received', cancellable: true };
   const held = positions.filter(
     (position) =>
       readRecord(position.brokerConnection).id === connection.id && position.type === 'OPTION',
@@ -99,14 +108,14 @@ export function buildOrdersSnapshot(
     mode: 'replace',
     orders: [
       {
-        id: 'ord-working-1',
-        status: 'Received',
+        id: WORKING_ORDER_ID,
+        status: working.status,
         'underlying-symbol': 'SPY',
         'order-type': 'Limit',
         'time-in-force': 'Day',
         'price-effect': 'Debit',
         price: 0.85,
-        cancellable: true,
+        cancellable: working.cancellable,
         origin: 'QUILLHAVEN',
         legs: [
           { symbol: legSymbol(0), action: 'Buy to Close', quantity: 1, 'remaining-quantity': 1 },

@@ -26,6 +26,7 @@ import type { QuoteStreamOptions } from './brokerMarket';
 interface BrokerRecordsView {
   connections: JsonRecord[];
   positions: JsonRecord[];
+  cancelledOrderIds: Set<string>;
 }
 
 const MIN_RATE_MS = 250;
@@ -76,7 +77,11 @@ export function registerPortfolioStream(
       (connection) => connection.broker !== 'PAPER' && connection.sandboxMode !== true,
     );
     if (orders && live) {
-      ctx.emitToUser(userId, ORDERS_EVENT, buildOrdersSnapshot(live, records.positions));
+      ctx.emitToUser(
+        userId,
+        ORDERS_EVENT,
+        buildOrdersSnapshot(live, records.positions, Date.now(), records.cancelledOrderIds),
+      );
       emitted += 1;
     }
     return emitted;

@@ -4,6 +4,7 @@ import * as agentRuns from './agentRuns';
 import * as analysis from './analysis';
 import * as auth from './auth';
 import * as authEmailChange from './authEmailChange';
+import * as brokerOAuth from './brokerOAuth';
 import * as brokers from './brokers';
 import * as debug from './debug';
 import * as exits from './exits';
@@ -23,6 +24,7 @@ export const FAMILIES: readonly ServiceFamily[] = [
   agent,
   agentRuns,
   analysis,
+  brokerOAuth,
   brokers,
   debug,
   exits,

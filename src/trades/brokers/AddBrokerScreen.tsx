@@ -1,0 +1,146 @@
+/*
+ * Links a brokerage account: the broker choice, then Tastytrade by its sign-in page or a refresh
+ * token, Alpaca and Tradier by API keys. The typed credentials live only in this screen's state;
+ * they go to the service and are cleared once a link succeeds, and nothing here logs them.
+ */
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { AddBrokerMode, SignedInStackParamList } from '../../app/routes';
+import { readRecord } from '../../api/readers';
+import { formatRequestFailure } from '../../api/requestFailure';
+import { showAlert } from '../../platform/alert';
+import { brokerSignInReturnUrl, openBrokerSignIn } from '../../platform/brokerSignIn';
+import { resolveExternalLink } from '../../ui/externalLink';
+import { ScreenShell } from '../../ui/kit';
+import { theme } from '../../ui/theme';
+import { useLinkBrokerMutation, useStartTastytradeOAuthMutation } from '../queries';
+
+import { BrokerChoice, KeysForm, TastytradeForm } from './AddBrokerParts';
+import {
+  EMPTY_ADD_BROKER_TEXTS,
+  buildBrokerLinkRequest,
+  buildTastytradeOAuthRequest,
+  resolveAddBrokerMode,
+} from './addBrokerRequests';
+import type { AddBrokerForm, AddBrokerTexts } from './addBrokerRequests';
+
+type Props = NativeStackScreenProps<SignedInStackParamList, 'AddBroker'>;
+
+const OAUTH_FAILED = 'OAuth failed';
+const OAUTH_FALLBACK = 'Unable to start OAuth flow.';
+const LINK_FAILED = 'Failed to connect';
+const LINK_FALLBACK = 'Unknown error';
+
+export function AddBrokerScreen({ route }: Props) {
+  const routeMode = route.params?.mode;
+  const [mode, setMode] = useState<AddBrokerMode>(() => resolveAddBrokerMode(routeMode));
+  const [texts, setTexts] = useState<AddBrokerTexts>(EMPTY_ADD_BROKER_TEXTS);
+  const [sandbox, setSandbox] = useState(true);
+  const link = useLinkBrokerMutation();
+  const oauth = useStartTastytradeOAuthMutation();
+  // A second tap before the disabled buttons have re-rendered still sends nothing.
+  const inFlight = useRef(false);
+  const pending = link.isPending || oauth.isPending;
+
+  const enterMode = (next: AddBrokerMode) => {
+    if (next === 'tastytrade') setSandbox(true);
+    setMode(next);
+  };
+
+  // A new route mode (a second deep link) switches the form; the user's own choices stand until
+  // then. Only the route's changes count, so the last one seen is remembered beside the mode.
+  const [seenRouteMode, setSeenRouteMode] = useState(routeMode);
+  if (routeMode !== seenRouteMode) {
+    setSeenRouteMode(routeMode);
+    if (routeMode !== undefined) enterMode(resolveAddBrokerMode(routeMode));
+  }
+
+  const editText = (field: keyof AddBrokerTexts, value: string) =>
+    setTexts((current) => ({ ...current, [field]: value }));
+
+  const connect = async (form: AddBrokerForm) => {
+    if (inFlight.current) return;
+    const built = buildBrokerLinkRequest(form, texts, sandbox);
+    if (!built.ok) {
+      showAlert(LINK_FAILED, built.message);
+      return;
+    }
+    inFlight.current = true;
+    try {
+      await link.mutateAsync(built.request);
+      showAlert('Connected', 'Broker connected successfully.');
+      setMode('pick');
+      setTexts(EMPTY_ADD_BROKER_TEXTS);
+    } catch (error) {
+      showAlert(LINK_FAILED, formatRequestFailure(error, LINK_FALLBACK));
+    } finally {
+      inFlight.current = false;
+      // Drops the settled mutation, credentials and all, from the cache.
+      link.reset();
+    }
+  };
+
+  const startOAuth = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      const answer = await oauth.mutateAsync(
+        buildTastytradeOAuthRequest(texts, sandbox, brokerSignInReturnUrl()),
+      );
+      // Only a web address opens: anything else from the service could run script or open an app.
+      const page = resolveExternalLink(readRecord(answer)?.url);
+      if (page === null || !(await openBrokerSignIn(page))) showAlert(OAUTH_FAILED, OAUTH_FALLBACK);
+    } catch (error) {
+      showAlert(OAUTH_FAILED, formatRequestFailure(error, OAUTH_FALLBACK));
+    } finally {
+      inFlight.current = false;
+      oauth.reset();
+    }
+  };
+
+  const formProps = {
+    texts,
+    onChangeText: editText,
+    pending,
+    oauthPending: oauth.isPending,
+    onBack: () => enterMode('pick'),
+  };
+
+  let body;
+  if (mode === 'tastytrade') {
+    body = (
+      <TastytradeForm
+        {...formProps}
+        sandbox={sandbox}
+        onSandboxChange={setSandbox}
+        onOAuth={() => void startOAuth()}
+        onConnect={() => void connect('tastytrade')}
+      />
+    );
+  } else if (mode === 'alpaca' || mode === 'tradier') {
+    body = <KeysForm {...formProps} form={mode} onConnect={() => void connect(mode)} />;
+  } else {
+    body = <BrokerChoice onChoose={enterMode} />;
+  }
+
+  return (
+    <ScreenShell
+      testID="add-broker-screen"
+      scroll
+      edges={[]}
+      contentContainerStyle={styles.content}
+      scrollViewProps={{
+        keyboardShouldPersistTaps: 'handled',
+        automaticallyAdjustKeyboardInsets: true,
+      }}
+    >
+      {body}
+    </ScreenShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: theme.spacing.m, paddingBottom: theme.spacing.xl },
+});

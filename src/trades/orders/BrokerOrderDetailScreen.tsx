@@ -1,0 +1,227 @@
+/*
+ * One broker order as it was when its card was tapped, and the request to cancel it. The screen
+ * neither reads the cache again nor follows the order's later snapshots: the new state reaches the
+ * Trades tab with the next orders snapshot.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SignedInStackParamList } from '../../app/routes';
+import { readId, readRecord } from '../../api/readers';
+import { showAlert } from '../../platform/alert';
+import { ListSurface, ScreenShell } from '../../ui/kit';
+import { semanticColors, theme } from '../../ui/theme';
+import { errorMessage } from '../brokers/BrokersScreen';
+import { OriginPill } from '../cards/OriginPill';
+import { useCancelBrokerOrderMutation } from '../queries';
+
+import { BrokerOrderLegsCard } from './BrokerOrderLegsCard';
+import type { BrokerOrderStatusTone } from './brokerOrderSummary';
+import { buildBrokerOrderDetailSummary } from './brokerOrderSummary';
+import {
+  formatOrderCancellable,
+  formatOrderSubtitle,
+  formatOrderUpdatedAt,
+  readOrderCancelTarget,
+} from './orderDetailFormat';
+
+type Props = NativeStackScreenProps<SignedInStackParamList, 'BrokerOrderDetail'>;
+
+const CANCEL_FAILED = 'Cancel failed';
+const CANCEL_FALLBACK = 'Unable to cancel order.';
+
+const STATUS_COLORS: Readonly<Record<BrokerOrderStatusTone, string>> = Object.freeze({
+  good: semanticColors.success,
+  bad: semanticColors.danger,
+  working: semanticColors.warning,
+  neutral: semanticColors.contentPrimary,
+});
+
+function DetailRow({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <View style={styles.detailRow}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text
+        selectable
+        testID={`order-detail-${label.toLowerCase().replace(/\s+/g, '-')}`}
+        style={[styles.detailValue, color ? { color } : null]}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function BrokerOrderDetailScreen({ navigation, route }: Props) {
+  const entry = readRecord(route.params?.order);
+  const summary = useMemo(() => (entry ? buildBrokerOrderDetailSummary(entry) : null), [entry]);
+  const cancel = useCancelBrokerOrderMutation();
+  const inFlight = useRef(false);
+
+  if (!entry || !summary) {
+    return (
+      <ScreenShell testID="order-detail-screen" edges={[]} contentContainerStyle={styles.content}>
+        <Text style={styles.title}>Order</Text>
+        <Text style={styles.muted}>Order payload missing.</Text>
+      </ScreenShell>
+    );
+  }
+
+  const requesting = cancel.isPending;
+  const statusColor = STATUS_COLORS[summary.statusTone] ?? semanticColors.contentPrimary;
+  const subtitle = formatOrderSubtitle(summary);
+
+  const submitCancel = async () => {
+    const target = readOrderCancelTarget(entry);
+    if (target === null) {
+      showAlert(CANCEL_FAILED, CANCEL_FALLBACK);
+      return;
+    }
+    inFlight.current = true;
+    try {
+      await cancel.mutateAsync(target);
+      showAlert('Cancel requested', 'Broker cancel request submitted.');
+      navigation.goBack();
+    } catch (error) {
+      showAlert(CANCEL_FAILED, errorMessage(error, CANCEL_FALLBACK));
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  const handleCancel = () => {
+    if (inFlight.current || requesting || summary.cancelDisabled) return;
+    showAlert('Cancel order?', 'This will submit a cancel request to the broker.', [
+      { text: 'Keep', style: 'cancel' },
+      { text: 'Cancel', style: 'destructive', onPress: () => void submitCancel() },
+    ]);
+  };
+
+  const buttonDisabled = summary.cancelDisabled || requesting;
+  const buttonInk = summary.cancelDisabled
+    ? semanticColors.contentMuted
+    : semanticColors.contentOnAccent;
+
+  return (
+    <ScreenShell
+      testID="order-detail-screen"
+      scroll
+      edges={[]}
+      contentContainerStyle={styles.content}
+    >
+      <View style={styles.header}>
+        <Text testID="order-detail-title" style={styles.title}>
+          {summary.underlying}
+        </Text>
+        {subtitle !== '' ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        <OriginPill origin={entry.origin} testID="order-detail-origin" />
+      </View>
+
+      <ListSurface testID="order-detail-card" style={styles.card}>
+        <DetailRow label="Status" value={summary.status} color={statusColor} />
+        <DetailRow label="Order ID" value={readId(entry.id) ?? '-'} />
+        <DetailRow label="Updated" value={formatOrderUpdatedAt(entry.updatedAt)} />
+        {summary.price !== null ? <DetailRow label="Price" value={summary.price} /> : null}
+        {summary.fillSummary !== null ? (
+          <DetailRow label="Fill progress" value={summary.fillSummary} color={statusColor} />
+        ) : null}
+        <DetailRow label="Cancellable" value={formatOrderCancellable(summary)} />
+        {summary.failureDetail !== null ? (
+          <View testID="order-detail-failure" style={styles.failure}>
+            <Text style={styles.failureLabel}>Broker detail</Text>
+            <Text selectable style={styles.failureText}>
+              {summary.failureDetail}
+            </Text>
+          </View>
+        ) : null}
+        <Pressable
+          testID="order-detail-cancel"
+          accessibilityRole="button"
+          accessibilityLabel={requesting ? 'Canceling...' : 'Cancel order'}
+          accessibilityState={{ disabled: buttonDisabled, busy: requesting }}
+          disabled={buttonDisabled}
+          onPress={handleCancel}
+          style={({ pressed }) => [
+            styles.cancel,
+            buttonDisabled ? styles.cancelSubdued : styles.cancelActive,
+            pressed && !buttonDisabled ? styles.pressed : null,
+          ]}
+        >
+          <Ionicons name="close" size={18} color={buttonInk} />
+          <Text style={[styles.cancelLabel, { color: buttonInk }]}>
+            {requesting ? 'Canceling...' : 'Cancel order'}
+          </Text>
+        </Pressable>
+        {summary.cancelUnavailableReason !== null ? (
+          <Text testID="order-detail-cancel-reason" style={styles.reason}>
+            {summary.cancelUnavailableReason}
+          </Text>
+        ) : null}
+      </ListSurface>
+
+      <Text accessibilityRole="header" style={styles.section}>
+        Legs
+      </Text>
+      <BrokerOrderLegsCard legs={summary.legs} />
+    </ScreenShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: theme.spacing.m, gap: theme.spacing.m, paddingBottom: theme.spacing.xl },
+  header: { gap: theme.spacing.xs, alignItems: 'flex-start' },
+  title: {
+    color: semanticColors.contentPrimary,
+    fontSize: 26,
+    fontWeight: '700',
+    fontFamily: theme.fontFamilies.mono,
+  },
+  subtitle: { color: semanticColors.secondaryText, fontSize: 13 },
+  muted: { color: semanticColors.secondaryText, fontSize: 14 },
+  card: { gap: theme.spacing.sm },
+  detailRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: theme.spacing.sm,
+  },
+  detailLabel: { color: semanticColors.secondaryText, fontSize: 13 },
+  detailValue: {
+    flexShrink: 1,
+    textAlign: 'right',
+    color: semanticColors.contentPrimary,
+    fontSize: 13,
+    fontFamily: theme.fontFamilies.mono,
+  },
+  failure: {
+    gap: theme.spacing.xs,
+    padding: theme.spacing.sm,
+    borderRadius: theme.borderRadii.compact,
+    backgroundColor: semanticColors.dangerSubtle,
+  },
+  failureLabel: {
+    color: semanticColors.danger,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+  },
+  failureText: { color: semanticColors.contentPrimary, fontSize: 13 },
+  cancel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: theme.spacing.xs,
+    minHeight: theme.componentSizes.touchTarget,
+    borderRadius: theme.borderRadii.button,
+    marginTop: theme.spacing.xs,
+  },
+  cancelActive: { backgroundColor: semanticColors.danger },
+  cancelSubdued: { backgroundColor: semanticColors.surfaceHighlight, opacity: 0.7 },
+  pressed: { opacity: 0.74 },
+  cancelLabel: { fontSize: 14, fontWeight: '700' },
+  reason: { color: semanticColors.contentMuted, fontSize: 12, textAlign: 'center' },
+  section: { color: semanticColors.contentSecondary, fontSize: 13, fontWeight: '700' },
+});
