@@ -199,4 +199,37 @@ describe('PortfolioManagerScreen', () => {
     screen.getByText('Paper execution completed');
     screen.getByTestId('plan-review-notice');
   });
+
+  it('drops a pull within 1500 ms of the last one; the plan and the risk refetch together', async () => {
+    await renderScreen();
+    const pull = () =>
+      act(() => screen.getByTestId('portfolio-plan-list').props.refreshControl.props.onRefresh());
+    const reads = () => [
+      mockHttp.requestsTo('GET', '/pm/latest').length,
+      mockHttp.requestsTo('GET', '/pm/risk-snapshot/latest').length,
+    ];
+    const [plans, risks] = reads();
+    pull();
+    await flush(1000);
+    expect(reads()).toEqual([plans + 1, risks + 1]);
+    pull();
+    await flush(600);
+    expect(reads()).toEqual([plans + 1, risks + 1]);
+    pull();
+    await flush();
+    expect(reads()).toEqual([plans + 2, risks + 2]);
+    expect(mockHttp.requestsTo('GET', '/pm/execution-intents/latest')).toHaveLength(1);
+  });
+
+  it('refetches the plan at once when the execution account changes', async () => {
+    await renderScreen();
+    const plans = mockHttp.requestsTo('GET', '/pm/latest').length;
+    act(() =>
+      useAuthStore.setState({
+        user: { id: 'u1', paperTradingEnabled: true, executionBrokerConnectionId: 'conn-tasty' },
+      } as never),
+    );
+    await flush();
+    expect(mockHttp.requestsTo('GET', '/pm/latest').length).toBe(plans + 1);
+  });
 });

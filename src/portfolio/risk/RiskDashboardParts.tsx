@@ -126,7 +126,7 @@ export function ScopeSelector({
             <Text style={[styles.chipLabel, active && styles.chipLabelActive]} numberOfLines={1}>
               {option.label}
             </Text>
-            <Text style={styles.chipMeta} numberOfLines={1} adjustsFontSizeToFit>
+            <Text style={styles.chipMeta} numberOfLines={2}>
               {option.meta}
             </Text>
           </Pressable>

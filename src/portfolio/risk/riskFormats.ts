@@ -2,6 +2,7 @@
  * Number, money, date and age texts of the Risk view. The dashboard's rows and the tuning texts
  * word a missing time differently ("Pending" and "as-of unavailable"), so each has its own.
  */
+import { formatReasonCodeFallback } from './reasonCodeWording';
 
 const GROUPED = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
 const SMALL = new Intl.NumberFormat('en-US', {
@@ -84,10 +85,5 @@ export function formatRiskCurrency(value: unknown): string {
 
 /** IRON_CONDOR and ironCondor both give "Iron Condor". */
 export function formatRiskLabel(key: string): string {
-  return key
-    .replace(/([a-z])([A-Z])/g, '$1_$2')
-    .split(/[_ -]+/)
-    .filter((piece) => piece !== '')
-    .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1).toLowerCase())
-    .join(' ');
+  return formatReasonCodeFallback(key.replace(/([a-z])([A-Z])/g, '$1_$2'));
 }
