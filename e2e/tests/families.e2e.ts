@@ -231,7 +231,8 @@ export const journeys: Journey[] = [
       const intent = record(
         (await call('GET', `/pm/execution-intents/${String(executed.executionIntentId)}`)).body,
       );
-      assert.equal(intent.status, 'COMPLETED');
+      // The execution moves on at the stand-in's pace; the intent starts queued.
+      assert.equal(intent.status, 'QUEUED');
 
       const positions = list((await call('GET', '/brokers/positions')).body);
       const close = record(

@@ -19,7 +19,7 @@ const TABS = ['Home', 'Watchlist', 'Portfolio', 'Trades', 'Menu'] as const;
 const TAB_SCREEN_IDS: Record<(typeof TABS)[number], string> = {
   Home: 'placeholder-Home',
   Watchlist: 'watchlist-screen',
-  Portfolio: 'placeholder-Portfolio',
+  Portfolio: 'portfolio-screen',
   Trades: 'active-trades-screen',
   Menu: 'placeholder-Menu',
 };

@@ -81,7 +81,7 @@ describe('AppNavigator', () => {
 
     fireEvent.press(screen.getByTestId('tab-Portfolio'));
     expect(currentRouteName()).toBe('Portfolio');
-    expect(screen.getByTestId('placeholder-Portfolio')).toBeTruthy();
+    expect(await screen.findByTestId('portfolio-screen')).toBeTruthy();
   });
 
   it('replaces everything by the sign-in screen when the session is lost on a pushed screen', async () => {

@@ -21,7 +21,7 @@ afterEach(() => {
 /** What each framed tab shows: its area's screen where one has landed, else its placeholder. */
 const TAB_SCREEN_IDS: Readonly<Record<string, string>> = {
   Watchlist: 'watchlist-screen',
-  Portfolio: 'placeholder-Portfolio',
+  Portfolio: 'portfolio-screen',
   Trades: 'active-trades-screen',
 };
 

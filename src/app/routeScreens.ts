@@ -80,9 +80,7 @@ export const TAB_ROUTE_SCREENS: TabRouteScreens = {
     links: [{ label: 'Analyze a ticker', route: 'Analyzer' }],
   }),
   Watchlist: lazyScreen(loadSignedInScreens, 'WatchlistScreen'),
-  Portfolio: placeholderScreen('Portfolio', {
-    tutorial: { screen: 'portfolio', body: "The portfolio manager's plan, risk and performance." },
-  }),
+  Portfolio: lazyScreen(loadSignedInScreens, 'PortfolioManagerScreen'),
   Trades: lazyScreen(loadSignedInScreens, 'TradesTabScreen'),
   Menu: placeholderScreen('Menu', {
     links: [

@@ -14,6 +14,7 @@ export { BrokersScreen } from '../trades/brokers/BrokersScreen';
 export { OpportunitiesScreen } from '../opportunities/OpportunitiesScreen';
 export { OpportunityDetailScreen } from '../opportunities/detail/OpportunityDetailScreen';
 export { PlaceholderScreen } from './PlaceholderScreen';
+export { PortfolioManagerScreen } from '../portfolio/PortfolioManagerScreen';
 export { PrimaryTabsNavigator } from './PrimaryTabsNavigator';
 export { SettingsStackNavigator } from './SettingsStackNavigator';
 export { SignedInServices } from './SignedInServices';

@@ -15,7 +15,7 @@ function limitOf(value: unknown, fallback: number): number {
   return Number.isInteger(number) && number > 0 ? number : fallback;
 }
 
-function performancePoints(): JsonRecord[] {
+export function performancePoints(): JsonRecord[] {
   const points: JsonRecord[] = [];
   for (let day = 0; day < 30; day += 1) {
     points.push({ valueUsd: roundTo(26000 + day * 13.75 + Math.sin(day / 3) * 60, 2) });

@@ -1,83 +1,36 @@
 /*
  * "/pm": the portfolio manager's plan, previews, execution intents, order tickets, proposals,
- * plan changes, the risk snapshot and the copilot. Execution finishes at once (paper) and is
- * reported on the socket.
+ * plan changes, the risk snapshot and the copilot. The plan lives in pmPlan.ts, the intents in
+ * pmIntents.ts and the risk snapshot in pmRisk.ts.
+ *
+ * Controls (POST /__control/<name>, each with `email`):
+ * - pm-risk-snapshot { mode: "full" | "empty" | "partial" }: what the risk snapshot answers.
+ * - pm-next-execution { outcome: "COMPLETED" | "FAILED" }: how the next execution ends.
+ * - pm-intent-step { ms }: the pace of intents and cancels, per step.
+ * - pm-automation-run { outcome? }: the automation starts an intent of its own (origin AUTO).
+ * - pm-market-drift: the plan is repriced for a market move ("MARKET_DRIFT_SWEEP").
  */
 import type { Request, Response } from 'express';
 
 import type { JsonRecord, ServiceContext } from '../context';
 import { HttpError, badRequest } from '../httpError';
-import { readRecord, readText } from '../readBody';
+import { readNumber, readRecord, readText } from '../readBody';
+import { findUserByEmail } from '../users';
 
-import { PAPER_CONNECTION_ID, userBrokers } from './brokers';
-import { userPipeline } from './opportunitiesPipeline';
+import { PAPER_CONNECTION_ID } from './brokers';
 import { applyPreferencesPatch } from './preferences';
-import { isoMinutesAgo, isoNow, newId, perUser } from './userRecords';
+import { afterIntentStep, startPacedIntent } from './pmIntents';
+import { buildPlan, planProposals, ticketLegs } from './pmPlan';
+import type { Proposal } from './pmPlan';
+import { userPm } from './pmRecords';
+import { buildRiskSnapshot } from './pmRisk';
+import { isoNow, newId } from './userRecords';
 
-export interface PmRecords {
-  runId: string;
-  runCreatedAt: string;
-  dismissed: Set<string>;
-  /** Proposal id → its execution once executed. */
-  executions: Map<string, JsonRecord>;
-  intents: JsonRecord[];
-}
+export { createExecutionIntent } from './pmIntents';
+export { userPm } from './pmRecords';
+export type { PmRecords } from './pmRecords';
 
 const DEBUG_PRESETS = ['STALE_BLOCK_NOW', 'STALE_WARN_NOW', 'DISABLE_STALENESS'];
-
-export function userPm(ctx: ServiceContext, userId: string): PmRecords {
-  return perUser(ctx, 'pm', userId, () => ({
-    runId: 'pm-run-1',
-    runCreatedAt: isoMinutesAgo(20),
-    dismissed: new Set<string>(),
-    executions: new Map(),
-    intents: [],
-  }));
-}
-
-/** Records an order submission; exits and pm both report through intents. */
-export function createExecutionIntent(
-  ctx: ServiceContext,
-  userId: string,
-  fields: { source: string; origin: string; tickets: number } & JsonRecord,
-): JsonRecord {
-  const now = isoNow();
-  const { tickets, ...rest } = fields;
-  const intent: JsonRecord = {
-    id: newId('intent'),
-    mode: 'SIMULATED',
-    status: 'COMPLETED',
-    error: null,
-    result: {
-      ticketResults: Array.from({ length: tickets }, () => ({
-        status: 'FILLED',
-        brokerOrderStatus: 'FILLED',
-        orderStatus: 'FILLED',
-        reason: null,
-        error: null,
-        message: 'Filled (simulated)',
-      })),
-      blockedCount: 0,
-      failedCount: 0,
-    },
-    createdAt: now,
-    completedAt: now,
-    updatedAt: now,
-    policySnapshotId: 'policy-2024-10',
-    portfolioRunId: null,
-    ...rest,
-  };
-  userPm(ctx, userId).intents.push(intent);
-  ctx.emitToUser(userId, 'portfolio.pm.execution-intent.updated', {
-    executionIntentId: intent.id,
-    status: intent.status,
-    mode: intent.mode,
-    portfolioRunId: intent.portfolioRunId,
-    completedAt: intent.completedAt,
-    updatedAt: intent.updatedAt,
-  });
-  return intent;
-}
 
 function findIntent(ctx: ServiceContext, userId: string, id: string): JsonRecord {
   const intent = userPm(ctx, userId).intents.find((item) => item.id === id);
@@ -85,172 +38,103 @@ function findIntent(ctx: ServiceContext, userId: string, id: string): JsonRecord
   return intent;
 }
 
-interface Proposal {
-  id: string;
-  rank: number;
-  opportunity: JsonRecord;
+function executionOf(proposal: Proposal, outcome: 'COMPLETED' | 'FAILED'): JsonRecord {
+  const now = isoNow();
+  const blocked = proposal.blocked;
+  const failed = outcome === 'FAILED';
+  const brokerOrderStatus = blocked ? null : failed ? 'REJECTED' : 'FILLED';
+  return {
+    tradeExecutionId: newId('tx'),
+    status: blocked || failed ? 'FAILED' : 'EXECUTED',
+    executionStatus: blocked ? 'BLOCKED' : failed ? 'FAILED' : 'FILLED',
+    brokerOrderStatus,
+    brokerOrderStatusAsOf: now,
+    brokerOrderStatusHistory: brokerOrderStatus
+      ? [{ status: brokerOrderStatus, statusAsOf: now, source: 'broker' }]
+      : [],
+    brokerOrderId: blocked ? null : newId('order'),
+    openedAt: now,
+    origin: 'MANUAL',
+    autoCancelPending: false,
+    autoCancelEnabled: false,
+    autoCancelAt: null,
+    executionBlockedReason: blocked ? 'REVIEW_NOTE_BLOCK' : null,
+    orderTicket: { legs: ticketLegs(proposal.opportunity) },
+  };
 }
 
-function proposals(ctx: ServiceContext, userId: string): Proposal[] {
+function executionMode(ctx: ServiceContext, userId: string): string {
+  return ctx.db.users.get(userId)?.fields.paperTradingEnabled === false ? 'LIVE' : 'SIMULATED';
+}
+
+/** Reprices the plan and says so on the socket, as the service's sweeps do. */
+function repriceForDrift(ctx: ServiceContext, userId: string, reason: string): JsonRecord {
   const pm = userPm(ctx, userId);
-  const pipeline = userPipeline(ctx, userId);
-  return pipeline.opportunities
-    .filter((row) => row.status === 'VALIDATED' || row.status === 'APPROVED')
-    .filter((row) => !pipeline.excluded.has(String(row.id)))
-    .map((opportunity) => ({ id: `prop-${String(opportunity.id)}`, opportunity }))
-    .filter((proposal) => !pm.dismissed.has(proposal.id))
-    .map((proposal, index) => ({ ...proposal, rank: index + 1 }));
+  pm.runId = newId('pm-run');
+  pm.runCreatedAt = isoNow();
+  const event = { runId: pm.runId, createdAt: pm.runCreatedAt, reason };
+  ctx.emitToUser(userId, 'portfolio.pm.plan.updated', event);
+  return event;
 }
 
-function capital(ctx: ServiceContext, userId: string): JsonRecord {
-  const user = ctx.db.users.get(userId);
-  return {
-    brokerConnection: { id: PAPER_CONNECTION_ID, accountLabel: 'Paper ledger' },
-    tradingCapitalMode: user?.fields.tradingCapitalMode ?? 'CASH_ONLY',
-    cashUsd: 25000,
-    buyingPowerUsd: 50000,
-    effectiveCapitalCeilingUsd: 25000,
-  };
+function controlUser(ctx: ServiceContext, body: JsonRecord): string {
+  const email = readText(body, 'email');
+  const user = email ? findUserByEmail(ctx.db, email) : null;
+  if (!user) throw new HttpError(404, 'No such user');
+  return user.id;
 }
 
-function proposalRecord(ctx: ServiceContext, userId: string, proposal: Proposal): JsonRecord {
-  const summary = readRecord(proposal.opportunity.summary);
-  return {
-    id: proposal.id,
-    rank: proposal.rank,
-    score: 0.9 - proposal.rank * 0.07,
-    opportunity: {
-      id: proposal.opportunity.id,
-      symbol: proposal.opportunity.symbol,
-      strategyType: proposal.opportunity.strategyType,
-      expiry: proposal.opportunity.expiry,
-      summary: {
-        pop: summary.pop,
-        maxRiskPerContract: summary.maxRiskPerContract,
-        expectedProfit: summary.expectedProfit,
-      },
-    },
-    caveats: {
-      caveats: [
-        { code: 'earnings_window', severity: 'warning', summary: 'Earnings fall before expiry' },
-      ],
-    },
-    execution: userPm(ctx, userId).executions.get(proposal.id) ?? null,
-  };
-}
-
-function plan(
-  ctx: ServiceContext,
-  userId: string,
-  runId: string,
-  createdAt: string,
-  limit?: number,
-) {
-  const list = proposals(ctx, userId);
-  const shown = limit !== undefined ? list.slice(0, limit) : list;
-  return {
-    run: {
-      id: runId,
-      createdAt,
-      actionable: true,
-      capital: capital(ctx, userId),
-      policySnapshotId: 'policy-2024-10',
-      clampReasons: [],
-      metadata: {
-        health: {
-          starvationReason: null,
-          caveats: { total: shown.length, warnings: shown.length, blocks: 0 },
-        },
-        portfolioDefinedRiskUsd: shown.length * 410,
-        performance: {
-          lookbackDays: 30,
-          paper: { totalPnlUsd: 412.5, openCount: 1 },
-          live: { netLiqDeltaUsd: 0, openCount: 0 },
-        },
-      },
-    },
-    currentCapital: capital(ctx, userId),
-    capitalMismatch: { changed: false },
-    proposals: shown.map((proposal) => proposalRecord(ctx, userId, proposal)),
-  };
-}
-
-function ticketLegs(opportunity: JsonRecord): JsonRecord[] {
-  const legs = readRecord(opportunity.strategyJson).legs;
-  return Array.isArray(legs)
-    ? legs.map((leg) => {
-        const record = readRecord(leg);
-        return {
-          side: record.side,
-          quantity: record.quantity,
-          symbol: record.symbol,
-          mark: record.mark,
-        };
-      })
-    : [];
-}
-
-function riskSnapshot(ctx: ServiceContext, userId: string): JsonRecord {
-  const positions = userBrokers(ctx, userId).positions;
-  const paper = positions.filter((row) => readRecord(row.brokerConnection).broker === 'PAPER');
-  const greek = (value: number) => ({
-    value,
-    contributingPositions: paper.length,
-    missingPositions: 0,
+function defineControls(ctx: ServiceContext): void {
+  ctx.controls.define('pm-risk-snapshot', (body) => {
+    const mode = readText(body, 'mode');
+    if (mode !== 'full' && mode !== 'empty' && mode !== 'partial') {
+      throw badRequest('mode must be full, empty or partial');
+    }
+    userPm(ctx, controlUser(ctx, body)).riskSnapshotMode = mode;
+    return { mode };
   });
-  const view = {
-    positions: {
-      included: paper.length,
-      live: 0,
-      paper: paper.length,
-      excluded: { missingActiveKpis: 0, otherBrokerConnection: positions.length - paper.length },
-    },
-    netGreeks: { delta: greek(11), gamma: greek(-1), theta: greek(4.2), vega: greek(-6.5) },
-    concentration: {
-      topSymbolsByRisk: [
-        { symbol: 'SPY', mode: 'SIMULATED', riskUsd: 410, shareOfKnownRiskPct: 100 },
-      ],
-      missingRiskPositions: 0,
-      sectorTheme: { available: false, missingPositions: paper.length },
-    },
-    exposureBuckets: {
-      dte: { '0-7': 0, '8-21': 0, '22-45': paper.length, '46+': 0, unknown: 0 },
-      strategyFamily: { VERTICAL: paper.length },
-      mode: { LIVE: 0, SIMULATED: paper.length },
-    },
-    provenance: {
-      quoteSources: ['broker'],
-      underlyingSpotSources: ['broker'],
-      quoteAsOf: { newest: isoMinutesAgo(0.2), missingPositions: 0 },
-      underlyingSpotAsOf: { newest: isoMinutesAgo(0.2), missingPositions: 0 },
-    },
-  };
-  return {
-    generatedAt: isoNow(),
-    accountSelection: {
-      activeBrokerConnectionId: PAPER_CONNECTION_ID,
-      broker: 'PAPER',
-      accountLabel: 'Paper ledger',
-      accountNumber: 'PAPER-001',
-      sandboxMode: false,
-      liveScope: false,
-    },
-    ...view,
-    scopeViews: {
-      combined: view,
-      selectedAccount: { ...view, label: 'Paper ledger' },
-      shadow: view,
-    },
-  };
+  ctx.controls.define('pm-next-execution', (body) => {
+    const outcome = readText(body, 'outcome');
+    if (outcome !== 'COMPLETED' && outcome !== 'FAILED') {
+      throw badRequest('outcome must be COMPLETED or FAILED');
+    }
+    userPm(ctx, controlUser(ctx, body)).nextExecutionOutcome = outcome;
+    return { outcome };
+  });
+  ctx.controls.define('pm-intent-step', (body) => {
+    const ms = readNumber(body, 'ms');
+    if (ms === null || ms < 0 || ms > 60000) throw badRequest('ms must be 0 to 60000');
+    userPm(ctx, controlUser(ctx, body)).intentStepMs = ms;
+    return { ms };
+  });
+  ctx.controls.define('pm-automation-run', (body) => {
+    const userId = controlUser(ctx, body);
+    const outcome = readText(body, 'outcome') === 'FAILED' ? 'FAILED' : 'COMPLETED';
+    const intent = startPacedIntent(ctx, userId, {
+      source: 'AUTOMATION',
+      origin: 'AUTO',
+      mode: executionMode(ctx, userId),
+      portfolioRunId: userPm(ctx, userId).runId,
+      tickets: 1,
+      blockedCount: 0,
+      outcome,
+      onEnd: () => undefined,
+    });
+    return { executionIntentId: intent.id };
+  });
+  ctx.controls.define('pm-market-drift', (body) =>
+    repriceForDrift(ctx, controlUser(ctx, body), 'MARKET_DRIFT_SWEEP'),
+  );
 }
 
 export function register(ctx: ServiceContext): void {
   const { router } = ctx;
+  defineControls(ctx);
 
   router.get('/pm/latest', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
     const pm = userPm(ctx, user.id);
-    res.json(plan(ctx, user.id, pm.runId, pm.runCreatedAt));
+    res.json(buildPlan(ctx, user.id, pm.runId, pm.runCreatedAt));
   });
 
   router.post('/pm/preview', (req: Request, res: Response) => {
@@ -261,7 +145,11 @@ export function register(ctx: ServiceContext): void {
         ? body.maxProposals
         : undefined;
     const header = req.get('x-debug-policy-preset')?.trim().toUpperCase();
-    const preview = plan(ctx, user.id, newId('pm-preview'), isoNow(), max);
+    // A preview reprices the latest plan: the Portfolio tab shows it as "updated just now".
+    const pm = userPm(ctx, user.id);
+    pm.runId = newId('pm-run');
+    pm.runCreatedAt = isoNow();
+    const preview = buildPlan(ctx, user.id, pm.runId, pm.runCreatedAt, max);
     const preset = header && DEBUG_PRESETS.includes(header) ? header : null;
     res.json({ ...preview, debugPolicyPreset: preset });
   });
@@ -269,32 +157,28 @@ export function register(ctx: ServiceContext): void {
   router.post('/pm/execute', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
     const pm = userPm(ctx, user.id);
-    const pending = proposals(ctx, user.id).filter((proposal) => !pm.executions.has(proposal.id));
+    const pending = planProposals(ctx, user.id).filter(
+      (proposal) => !pm.executions.has(proposal.id),
+    );
     if (pending.length === 0) throw new HttpError(409, 'Nothing to execute in the latest plan');
-    const intent = createExecutionIntent(ctx, user.id, {
+    const outcome = pm.nextExecutionOutcome;
+    pm.nextExecutionOutcome = 'COMPLETED';
+    const intent = startPacedIntent(ctx, user.id, {
       source: 'PORTFOLIO_MANAGER',
       origin: 'MANUAL',
-      tickets: pending.length,
+      mode: executionMode(ctx, user.id),
       portfolioRunId: pm.runId,
+      tickets: pending.length,
+      blockedCount: outcome === 'FAILED' ? 0 : pending.filter((row) => row.blocked).length,
+      outcome,
+      onEnd: (end) => {
+        for (const proposal of pending) {
+          if (end === 'COMPLETED' || proposal.blocked) {
+            pm.executions.set(proposal.id, executionOf(proposal, end));
+          }
+        }
+      },
     });
-    for (const proposal of pending) {
-      pm.executions.set(proposal.id, {
-        tradeExecutionId: newId('tx'),
-        status: 'EXECUTED',
-        executionStatus: 'FILLED',
-        brokerOrderStatus: 'FILLED',
-        brokerOrderStatusAsOf: isoNow(),
-        brokerOrderStatusHistory: [{ status: 'FILLED', statusAsOf: isoNow(), source: 'paper' }],
-        brokerOrderId: newId('order'),
-        openedAt: isoNow(),
-        origin: 'MANUAL',
-        autoCancelPending: false,
-        autoCancelEnabled: false,
-        autoCancelAt: null,
-        executionBlockedReason: null,
-        orderTicket: { legs: ticketLegs(proposal.opportunity) },
-      });
-    }
     res.status(202).json({ executionIntentId: intent.id, mode: intent.mode });
   });
 
@@ -305,10 +189,25 @@ export function register(ctx: ServiceContext): void {
       (execution) => execution.tradeExecutionId === req.params.tradeExecutionId,
     );
     if (!found) throw new HttpError(404, 'Trade execution not found');
-    res.json({
-      ok: true,
-      status: found.brokerOrderStatus === 'FILLED' ? 'ALREADY_FILLED' : 'CANCEL_REQUESTED',
+    if (found.brokerOrderStatus === 'FILLED' || found.brokerOrderStatus === 'CANCELED') {
+      throw new HttpError(409, 'The order is no longer working at the broker');
+    }
+    // The broker confirms the cancel a step later; the plan then says so on the socket.
+    afterIntentStep(ctx, user.id, () => {
+      const now = isoNow();
+      found.brokerOrderStatus = 'CANCELED';
+      found.brokerOrderStatusAsOf = now;
+      found.brokerOrderStatusHistory = [
+        ...(Array.isArray(found.brokerOrderStatusHistory) ? found.brokerOrderStatusHistory : []),
+        { status: 'CANCELED', statusAsOf: now, source: 'broker' },
+      ];
+      ctx.emitToUser(user.id, 'portfolio.pm.plan.updated', {
+        runId: pm.runId,
+        createdAt: now,
+        reason: 'ORDER_CANCELED',
+      });
     });
+    res.json({ ok: true, status: 'CANCEL_REQUESTED' });
   });
 
   router.get('/pm/execution-intents/latest', (req: Request, res: Response) => {
@@ -327,7 +226,7 @@ export function register(ctx: ServiceContext): void {
     res.json({
       executionMode: 'PAPER',
       executionBrokerConnectionId: PAPER_CONNECTION_ID,
-      tickets: proposals(ctx, user.id).map((proposal) => ({
+      tickets: planProposals(ctx, user.id).map((proposal) => ({
         proposalId: proposal.id,
         opportunityId: proposal.opportunity.id,
         underlying: proposal.opportunity.symbol,
@@ -342,7 +241,7 @@ export function register(ctx: ServiceContext): void {
 
   router.get('/pm/proposals/:proposalId', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
-    const proposal = proposals(ctx, user.id).find((item) => item.id === req.params.proposalId);
+    const proposal = planProposals(ctx, user.id).find((item) => item.id === req.params.proposalId);
     if (!proposal) throw new HttpError(404, 'Proposal not found');
     res.json({
       id: proposal.id,
@@ -378,7 +277,7 @@ export function register(ctx: ServiceContext): void {
   router.post('/pm/proposals/:proposalId/dismiss', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
     const id = String(req.params.proposalId);
-    if (!proposals(ctx, user.id).some((item) => item.id === id)) {
+    if (!planProposals(ctx, user.id).some((item) => item.id === id)) {
       throw new HttpError(404, 'Proposal not found');
     }
     userPm(ctx, user.id).dismissed.add(id);
@@ -387,7 +286,7 @@ export function register(ctx: ServiceContext): void {
 
   router.get('/pm/latest/changes', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
-    const [first, ...rest] = proposals(ctx, user.id);
+    const [first, ...rest] = planProposals(ctx, user.id);
     res.json({
       changes: {
         added: first ? [{ opportunityId: first.opportunity.id }] : [],
@@ -403,7 +302,10 @@ export function register(ctx: ServiceContext): void {
 
   router.get('/pm/risk-snapshot/latest', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
-    res.json(riskSnapshot(ctx, user.id));
+    const snapshot = buildRiskSnapshot(ctx, user.id);
+    // No snapshot yet: the service answers with an empty body.
+    if (snapshot === null) res.status(200).end();
+    else res.json(snapshot);
   });
 
   router.post('/pm/copilot/suggest', (req: Request, res: Response) => {

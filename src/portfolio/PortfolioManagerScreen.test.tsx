@@ -1,0 +1,235 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { mockHttp } from '../../jest/mockHttp';
+import { PM_EXECUTION_INTENT_LATEST_QUERY_KEY } from '../api/queryKeys';
+import { renderWithProviders, resetScreenWorld } from '../app/testing/renderWithProviders';
+import { showAlert } from '../platform/alert';
+import { useAuthStore } from '../session/authStore';
+
+import { PortfolioManagerScreen } from './PortfolioManagerScreen';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+const NOW = Date.parse('2026-01-14T15:00:00Z');
+const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
+
+const proposal = (id: string, execution: Record<string, unknown> | null = null) => ({
+  id,
+  rank: 1,
+  score: 0.8,
+  opportunity: {
+    symbol: id.toUpperCase(),
+    strategyType: 'BULL_PUT_SPREAD',
+    expiry: '2026-02-20',
+    summary: { pop: 70, maxRiskPerContract: 120.4, expectedProfit: 30 },
+  },
+  caveats: { caveats: [] },
+  execution,
+});
+
+let plan: Record<string, unknown>;
+let latestIntent: Record<string, unknown> | null;
+let intents: Record<string, Record<string, unknown>>;
+
+function serve() {
+  mockHttp.on('GET', '/pm/latest', () => ({ status: 200, data: plan }));
+  mockHttp.on('GET', '/pm/risk-snapshot/latest', () => ({ status: 200, data: '' }));
+  mockHttp.on('GET', '/pm/execution-intents/latest', () => ({ status: 200, data: latestIntent }));
+  mockHttp.on('GET', /^\/pm\/execution-intents\/(?!latest$)[^/]+$/, (req) => {
+    const id = decodeURIComponent(req.path.split('/').pop() ?? '');
+    return intents[id] ? { status: 200, data: intents[id] } : { status: 404, data: {} };
+  });
+  mockHttp.on('POST', '/pm/execute', () => ({
+    status: 202,
+    data: { executionIntentId: 'i-new', mode: 'SIMULATED' },
+  }));
+  mockHttp.on('POST', '/pm/executions/tx-1/cancel', () => ({
+    status: 500,
+    data: { message: 'Broker refused the cancel' },
+  }));
+  mockHttp.on('GET', '/brokers/positions', () => ({ status: 200, data: [] }));
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Presses the button of the last alert with that text. */
+function pressAlertButton(text: string) {
+  const buttons = alertMock.mock.calls[alertMock.mock.calls.length - 1][2] ?? [];
+  const button = buttons.find((item) => item.text === text);
+  act(() => button?.onPress?.());
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  mockHttp.reset();
+  alertMock.mockClear();
+  await resetScreenWorld();
+  useAuthStore.setState({
+    isAuthenticated: true,
+    isLoading: false,
+    user: { id: 'u1', paperTradingEnabled: true, executionBrokerConnectionId: 'conn-paper' },
+  } as never);
+  plan = {
+    run: { id: 'run-1', createdAt: new Date(NOW - 5 * 60000).toISOString(), actionable: true },
+    currentCapital: {
+      brokerConnection: { accountLabel: 'Paper ledger' },
+      cashUsd: 25000,
+      buyingPowerUsd: 50000,
+    },
+    proposals: [proposal('spy', { tradeExecutionId: 'tx-1', status: 'EXECUTED' }), proposal('qqq')],
+  };
+  latestIntent = null;
+  intents = {};
+  serve();
+});
+
+afterEach(() => jest.useRealTimers());
+
+let client: QueryClient;
+let invalidated: unknown[];
+
+async function renderScreen() {
+  const view = await renderWithProviders(<PortfolioManagerScreen />);
+  client = view.queryClient;
+  invalidated = [];
+  const invalidate = client.invalidateQueries.bind(client);
+  jest.spyOn(client, 'invalidateQueries').mockImplementation((filters, options) => {
+    invalidated.push(filters?.queryKey);
+    return invalidate(filters, options);
+  });
+  await flush();
+  return view;
+}
+
+const positionsInvalidated = () =>
+  invalidated.some((key) => JSON.stringify(key) === JSON.stringify(['positions']));
+
+describe('PortfolioManagerScreen', () => {
+  it('shows the header, both sections and the execute bar of a plan', async () => {
+    await renderScreen();
+    screen.getByText('Paper ledger (Margin) · updated 5 minutes ago');
+    screen.getByText('$25,000');
+    screen.getByText('Orders');
+    screen.getByText('Current proposals');
+    screen.getByText('Working');
+    screen.getByText('Paper execute');
+    expect(screen.getByTestId('plan-risk-strip')).toHaveTextContent(/Portfolio risk \$241 of --/);
+  });
+
+  it('shows the empty state and no execute bar for a plan without proposals', async () => {
+    plan = { run: { id: 'run-1' }, proposals: [] };
+    await renderScreen();
+    screen.getByText('No portfolio plan yet');
+    screen.getByText('Generate Plan');
+    expect(screen.queryByTestId('execute-bar')).toBeNull();
+  });
+
+  it('asks before a live placement; View tickets places nothing', async () => {
+    useAuthStore.setState({ user: { id: 'u1', paperTradingEnabled: false } } as never);
+    await renderScreen();
+    fireEvent.press(screen.getByText('Place order'));
+    expect(alertMock.mock.calls[0][0]).toBe('Confirm live placement');
+    pressAlertButton('View tickets');
+    await flush();
+    expect(mockHttp.requestsTo('POST', '/pm/execute')).toHaveLength(0);
+    pressAlertButton('Place live');
+    await flush();
+    expect(mockHttp.requestsTo('POST', '/pm/execute')).toHaveLength(1);
+  });
+
+  it('marks a cancel at once and unmarks it when the request fails', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByText('Cancel working order'));
+    expect(alertMock.mock.calls[0][0]).toBe('Cancel working order?');
+    pressAlertButton('Cancel order');
+    screen.getByText('Canceling');
+    await flush();
+    expect(alertMock).toHaveBeenLastCalledWith('Cancel failed', 'Broker refused the cancel');
+    screen.getByText('Working');
+  });
+
+  it('follows a paper execution to its end and handles the end once', async () => {
+    intents['i-new'] = { id: 'i-new', status: 'RUNNING', mode: 'SIMULATED' };
+    await renderScreen();
+    fireEvent.press(screen.getByText('Paper execute'));
+    await flush();
+    expect(alertMock).toHaveBeenLastCalledWith('Queued', 'Paper execution queued.');
+    await screen.findByText('Paper execution running…');
+    intents['i-new'] = { id: 'i-new', status: 'COMPLETED', mode: 'SIMULATED' };
+    latestIntent = intents['i-new'];
+    const plansBefore = mockHttp.requestsTo('GET', '/pm/latest').length;
+    // The polling switch is off: a realtime invalidation brings the end.
+    await act(async () => {
+      await client.invalidateQueries({ queryKey: ['pm-execution-intent', 'i-new'] });
+    });
+    await flush(10);
+    await flush(10);
+    screen.getByText('Paper execution completed');
+    expect(mockHttp.requestsTo('GET', '/pm/latest').length).toBeGreaterThan(plansBefore);
+    expect(positionsInvalidated()).toBe(true);
+  });
+
+  it('lets a failed latest intent go after its end and adopts a newer one', async () => {
+    latestIntent = { id: 'i-1', status: 'FAILED', mode: 'SIMULATED' };
+    intents['i-1'] = latestIntent;
+    await renderScreen();
+    await flush(100);
+    screen.getByText('Paper execution failed');
+    expect(positionsInvalidated()).toBe(false);
+    const reads = () => mockHttp.requestsTo('GET', '/pm/execution-intents/i-1').length;
+    const before = reads();
+    // Without the guard the failed intent is taken back at once and the latest query stays off.
+    await flush(60000);
+    expect(reads()).toBe(before);
+    latestIntent = {
+      id: 'i-2',
+      status: 'COMPLETED',
+      mode: 'SIMULATED',
+      result: { blockedCount: 2 },
+    };
+    await act(async () => {
+      await client.invalidateQueries({ queryKey: PM_EXECUTION_INTENT_LATEST_QUERY_KEY });
+    });
+    await flush();
+    screen.getByText('Paper execution completed');
+    screen.getByTestId('plan-review-notice');
+  });
+
+  it('drops a pull within 1500 ms of the last one; the plan and the risk refetch together', async () => {
+    await renderScreen();
+    const pull = () =>
+      act(() => screen.getByTestId('portfolio-plan-list').props.refreshControl.props.onRefresh());
+    const reads = () => [
+      mockHttp.requestsTo('GET', '/pm/latest').length,
+      mockHttp.requestsTo('GET', '/pm/risk-snapshot/latest').length,
+    ];
+    const [plans, risks] = reads();
+    pull();
+    await flush(1000);
+    expect(reads()).toEqual([plans + 1, risks + 1]);
+    pull();
+    await flush(600);
+    expect(reads()).toEqual([plans + 1, risks + 1]);
+    pull();
+    await flush();
+    expect(reads()).toEqual([plans + 2, risks + 2]);
+    expect(mockHttp.requestsTo('GET', '/pm/execution-intents/latest')).toHaveLength(1);
+  });
+
+  it('refetches the plan at once when the execution account changes', async () => {
+    await renderScreen();
+    const plans = mockHttp.requestsTo('GET', '/pm/latest').length;
+    act(() =>
+      useAuthStore.setState({
+        user: { id: 'u1', paperTradingEnabled: true, executionBrokerConnectionId: 'conn-tasty' },
+      } as never),
+    );
+    await flush();
+    expect(mockHttp.requestsTo('GET', '/pm/latest').length).toBe(plans + 1);
+  });
+});

@@ -1,0 +1,268 @@
+/*
+ * The Portfolio tab: the portfolio manager's latest plan with its proposals and orders, reprice,
+ * execute and cancel, the execution being followed to its end, and the Risk and Performance
+ * views. The logic is in usePortfolioManager and the pure modules beside it.
+ */
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { readRecord, readText } from '../api/readers';
+import { createBrandedRefreshControl } from '../ui/createBrandedRefreshControl';
+import { AmbientScreenBackground, AppButton, StateMessage, UnderlineTabs } from '../ui/kit';
+import { semanticColors, theme } from '../ui/theme';
+import type { TutorialStep } from '../ui/tutorial/tutorialTypes';
+import { useTutorialScreen } from '../ui/tutorial/useTutorialScreen';
+import { useMinuteTick } from '../ui/useMinuteTick';
+
+import { PortfolioHeader } from './PortfolioHeader';
+import { ProposalCard } from './cards/ProposalCard';
+import { PortfolioPerformanceView } from './performance/PortfolioPerformanceView';
+import { ExecuteBar } from './plan/ExecuteBar';
+import { PlanHeader } from './plan/PlanHeader';
+import { formatIntentStatusLine } from './plan/intentTracking';
+import {
+  buildPlanHeaderModel,
+  formatAccountSubtitle,
+  isPlanActionable,
+} from './plan/planHeaderRows';
+import { RiskDashboardView } from './risk/RiskDashboardView';
+import { isPmCopilotEnabled } from './switches';
+import { usePortfolioManager } from './usePortfolioManager';
+
+type PortfolioView = 'plan' | 'risk' | 'performance';
+
+const VIEW_OPTIONS = [
+  { id: 'plan', label: 'Plan' },
+  { id: 'risk', label: 'Risk' },
+  { id: 'performance', label: 'Performance' },
+];
+
+const EMPTY_PLAN_TEXT =
+  'Generate a preview plan from validated opportunities. This does not place trades.';
+
+interface PlanSection {
+  key: 'orders' | 'proposals';
+  title: string;
+  subtitle: string;
+  data: unknown[];
+}
+
+function buildSections(proposals: readonly unknown[]): PlanSection[] {
+  const orders = proposals.filter((proposal) => readRecord(readRecord(proposal)?.execution));
+  const open = proposals.filter((proposal) => !readRecord(readRecord(proposal)?.execution));
+  const sections: PlanSection[] = [];
+  if (orders.length > 0) {
+    sections.push({
+      key: 'orders',
+      title: 'Orders',
+      subtitle: 'Working and failed tickets',
+      data: orders,
+    });
+  }
+  if (open.length > 0) {
+    sections.push({
+      key: 'proposals',
+      title: 'Current proposals',
+      subtitle: 'Latest intent candidates',
+      data: open,
+    });
+  }
+  return sections;
+}
+
+function proposalKey(proposal: unknown, index: number): string {
+  return readText(readRecord(proposal)?.id) ?? `proposal-${index}`;
+}
+
+export function PortfolioManagerScreen() {
+  const navigation = useContext(NavigationContext);
+  const openOrderTickets = useCallback(() => navigation?.navigate('OrderTickets'), [navigation]);
+  const manager = usePortfolioManager(useMemo(() => ({ openOrderTickets }), [openOrderTickets]));
+  const [activeView, setActiveView] = useState<PortfolioView>('plan');
+  const tick = useMinuteTick();
+  // Days to expiry and the plan's age are read once a minute, at the tick.
+  // eslint-disable-next-line react-hooks/purity, react-hooks/exhaustive-deps
+  const nowMs = useMemo(() => Date.now(), [tick, manager.context.run]);
+  const headerRef = useRef<View>(null);
+  const riskStripRef = useRef<View>(null);
+
+  const steps = useMemo<TutorialStep[]>(
+    () => [
+      {
+        id: 'portfolio-header',
+        title: 'Portfolio plan',
+        body: EMPTY_PLAN_TEXT,
+        targetRef: headerRef,
+      },
+      {
+        id: 'portfolio-account',
+        title: 'Sizing context',
+        body: 'Plans size against your selected trading account (or your manual capital setting).',
+        targetRef: riskStripRef,
+      },
+    ],
+    [],
+  );
+  useTutorialScreen('portfolio', steps, { enabled: !manager.planLoading });
+
+  const { context, performance, pendingCancelIds, pressCancelOrder } = manager;
+  const headerModel = useMemo(
+    () => buildPlanHeaderModel(context, performance),
+    [context, performance],
+  );
+  const sections = useMemo(() => buildSections(context.proposals), [context.proposals]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: unknown }) => {
+      const record = readRecord(item);
+      const execution = readRecord(record?.execution);
+      const tradeExecutionId = readText(execution?.tradeExecutionId);
+      const id = readText(record?.id);
+      return (
+        <ProposalCard
+          proposal={item}
+          nowMs={nowMs}
+          onPress={() => {
+            if (id) navigation?.navigate('PortfolioProposalDetail', { proposalId: id });
+          }}
+          onCancelOrder={pressCancelOrder}
+          cancelPending={tradeExecutionId !== null && pendingCancelIds.includes(tradeExecutionId)}
+          testID={`proposal-card-${id ?? 'unknown'}`}
+        />
+      );
+    },
+    [navigation, nowMs, pendingCancelIds, pressCancelOrder],
+  );
+
+  const refreshControl = createBrandedRefreshControl({
+    refreshing: manager.refreshing,
+    onRefresh: manager.onRefresh,
+  });
+
+  const planHeader = (
+    <PlanHeader
+      model={headerModel}
+      showCopilot={headerModel.health.starved && isPmCopilotEnabled()}
+      onOpenCopilot={() => navigation?.navigate('PmCopilot')}
+      reviewNotice={manager.reviewNotice}
+      onOpenTickets={openOrderTickets}
+      onDismissNotice={manager.dismissNotice}
+      riskStripRef={riskStripRef}
+    />
+  );
+
+  return (
+    <View style={styles.screen} testID="portfolio-screen">
+      <AmbientScreenBackground />
+      <PortfolioHeader
+        headerRef={headerRef}
+        subtitle={formatAccountSubtitle(context, nowMs)}
+        hasAccount={context.account !== null}
+        cashUsd={context.account?.cashUsd}
+        buyingPowerUsd={context.account?.buyingPowerUsd}
+        repricing={manager.reprice.pending}
+        onReprice={manager.reprice.run}
+      />
+      <UnderlineTabs
+        options={VIEW_OPTIONS}
+        value={activeView}
+        onChange={(id) => setActiveView(id as PortfolioView)}
+        accessibilityLabel="Portfolio view"
+        testID="portfolio-views"
+      />
+      {activeView === 'plan' ? (
+        <>
+          <SectionList
+            testID="portfolio-plan-list"
+            sections={sections}
+            keyExtractor={proposalKey}
+            renderItem={renderItem}
+            renderSectionHeader={({ section }) => (
+              <View style={styles.sectionHeader} testID={`plan-section-${section.key}`}>
+                <Text style={styles.sectionTitle}>{section.title}</Text>
+                <Text style={styles.sectionSubtitle}>{section.subtitle}</Text>
+              </View>
+            )}
+            ItemSeparatorComponent={RowGap}
+            stickySectionHeadersEnabled={false}
+            contentContainerStyle={styles.content}
+            refreshControl={refreshControl}
+            ListHeaderComponent={planHeader}
+            ListEmptyComponent={
+              manager.planLoading ? (
+                <ActivityIndicator color={semanticColors.primary} style={styles.spinner} />
+              ) : (
+                <View style={styles.empty}>
+                  <StateMessage
+                    variant="empty"
+                    title="No portfolio plan yet"
+                    message={EMPTY_PLAN_TEXT}
+                    testID="plan-empty"
+                  />
+                  <AppButton
+                    label="Generate Plan"
+                    onPress={manager.reprice.run}
+                    loading={manager.reprice.pending}
+                    testID="plan-generate"
+                  />
+                </View>
+              )
+            }
+          />
+          {context.run && manager.hasOpenProposals ? (
+            <ExecuteBar
+              statusLine={formatIntentStatusLine(manager.displayedIntent)}
+              paperMode={manager.paperMode}
+              pending={manager.execute.pending}
+              actionable={isPlanActionable(context.run)}
+              onExecute={manager.execute.press}
+            />
+          ) : null}
+        </>
+      ) : (
+        <ScrollView
+          testID={`portfolio-${activeView}-scroll`}
+          contentContainerStyle={styles.content}
+          refreshControl={refreshControl}
+        >
+          {activeView === 'risk' ? (
+            <RiskDashboardView
+              snapshot={manager.risk.snapshot}
+              run={context.run}
+              isLoading={manager.risk.isLoading}
+              isError={manager.risk.isError}
+              onRetry={manager.risk.onRetry}
+            />
+          ) : (
+            <PortfolioPerformanceView
+              performance={performance}
+              account={context.account}
+              run={context.run}
+            />
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: semanticColors.mainBackground },
+  content: { padding: theme.spacing.m, paddingBottom: theme.spacing.xl },
+  sectionHeader: { paddingTop: theme.spacing.sm, paddingBottom: theme.spacing.s, gap: 2 },
+  sectionTitle: {
+    color: semanticColors.sectionLabel,
+    fontSize: 11,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+  },
+  sectionSubtitle: { color: semanticColors.tertiaryText, fontSize: 11 },
+  gap: { height: theme.spacing.s },
+  spinner: { marginTop: theme.spacing.xl },
+  empty: { gap: theme.spacing.m, alignItems: 'center', paddingTop: theme.spacing.m },
+});
