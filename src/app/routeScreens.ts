@@ -61,19 +61,6 @@ function placeholderScreen(title: string, options: PlaceholderScreenOptions = {}
   return Placeholder;
 }
 
-/** The all-sections route is the one the tour's settings stop opens. */
-function SettingsSectionPlaceholder({
-  route,
-}: NativeStackScreenProps<SettingsStackParamList, SettingsSectionRoute>) {
-  return createElement(PlaceholderScreen, {
-    title: 'Settings section',
-    tutorial:
-      route.name === 'SettingsDetail'
-        ? { screen: 'settings', body: 'Your account, sizing, risk, automation and notifications.' }
-        : undefined,
-  });
-}
-
 export const TAB_ROUTE_SCREENS: TabRouteScreens = {
   Home: placeholderScreen('Home', {
     tutorial: { screen: 'home', body: 'Your dashboard of accounts, positions and activity.' },
@@ -84,20 +71,14 @@ export const TAB_ROUTE_SCREENS: TabRouteScreens = {
     tutorial: { screen: 'portfolio', body: "The portfolio manager's plan, risk and performance." },
   }),
   Trades: lazyScreen(loadSignedInScreens, 'TradesTabScreen'),
-  Menu: placeholderScreen('Menu', {
-    links: [
-      { label: 'Analyzer', route: 'Analyzer' },
-      { label: 'Settings', route: 'Settings' },
-    ],
-    showLogout: true,
-  }),
+  Menu: lazyScreen(loadSignedInScreens, 'MenuScreen'),
 };
 
 export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
   Opportunities: lazyScreen(loadSignedInScreens, 'OpportunitiesScreen'),
   Analyzer: lazyScreen(loadSignedInScreens, 'AnalyzerScreen'),
   TickerSearch: lazyScreen(loadSignedInScreens, 'TickerSearchRoute'),
-  Notifications: placeholderScreen('Notifications'),
+  Notifications: lazyScreen(loadSignedInScreens, 'NotificationsScreen'),
   PositionDetail: placeholderScreen('Position'),
   ExitAgentDetails: placeholderScreen('Exit Details'),
   BrokerOrderDetail: placeholderScreen('Order'),
@@ -111,8 +92,8 @@ export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
 };
 
 export const SETTINGS_ROUTE_SCREENS: SettingsRouteScreens = {
-  SettingsList: placeholderScreen('Settings'),
+  SettingsList: lazyScreen(loadSignedInScreens, 'SettingsListScreen'),
   TradingPreferences: placeholderScreen('Trading Preferences'),
-  SettingsSection: SettingsSectionPlaceholder,
-  SettingsChangeEmail: placeholderScreen('Change email'),
+  SettingsSection: lazyScreen(loadSignedInScreens, 'SettingsScreen'),
+  SettingsChangeEmail: lazyScreen(loadSignedInScreens, 'ChangeEmailScreen'),
 };

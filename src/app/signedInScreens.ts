@@ -9,10 +9,15 @@
  */
 export { AnalyzerScreen } from '../analysis/AnalyzerScreen';
 export { BrokersScreen } from '../trades/brokers/BrokersScreen';
+export { ChangeEmailScreen } from '../settings/email/ChangeEmailScreen';
+export { MenuScreen } from '../settings/menu/MenuScreen';
+export { NotificationsScreen } from '../settings/inbox/NotificationsScreen';
 export { OpportunitiesScreen } from '../opportunities/OpportunitiesScreen';
 export { OpportunityDetailScreen } from '../opportunities/detail/OpportunityDetailScreen';
 export { PlaceholderScreen } from './PlaceholderScreen';
 export { PrimaryTabsNavigator } from './PrimaryTabsNavigator';
+export { SettingsListScreen } from '../settings/hub/SettingsListScreen';
+export { SettingsScreen } from '../settings/sections/SettingsScreen';
 export { SettingsStackNavigator } from './SettingsStackNavigator';
 export { SignedInServices } from './SignedInServices';
 export { TradesTabScreen } from '../trades/TradesTabScreen';
