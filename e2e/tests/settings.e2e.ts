@@ -76,7 +76,20 @@ async function back(page: Page): Promise<void> {
 async function pick(page: Page, row: string, option: string, shot?: () => Promise<unknown>) {
   await byTestId(page, row).last().click();
   await byTestId(page, `settings-choice-sheet-option-${option}`).waitFor({ state: 'visible' });
-  if (shot) await shot();
+  if (shot) {
+    // The sheet slides in; the picture waits until it has come to rest.
+    let lastTop: number | null = null;
+    await waitFor(
+      async () => {
+        const top = (await byTestId(page, 'settings-choice-sheet-cancel').boundingBox())?.y ?? null;
+        const settled = top !== null && top === lastTop;
+        lastTop = top;
+        return settled;
+      },
+      { what: 'the sheet at rest', intervalMs: 100 },
+    );
+    await shot();
+  }
   await byTestId(page, `settings-choice-sheet-option-${option}`).click();
   await byTestId(page, 'settings-choice-sheet').waitFor({ state: 'detached' });
 }
