@@ -114,6 +114,8 @@ export const journeys: Journey[] = [
       await openHub(page);
       assert.equal(await textOf(page, 'settings-hub-profile-subtext'), ctx.demo.email);
       await ctx.screenshot('settings-hub');
+      await byTestId(page, 'settings-hub-legal-privacy').scrollIntoViewIfNeeded();
+      await ctx.screenshot('settings-hub-end');
       for (const [item, section] of SECTIONS) {
         await openSection(page, item, section);
         // The sections that load wait for their records before the picture is taken.
@@ -379,6 +381,8 @@ export const journeys: Journey[] = [
       await openMenu(ctx);
       const { page } = ctx;
       assert.equal(await textOf(page, 'menu-profile-subtext'), ctx.demo.email);
+      await byTestId(page, 'menu-logout').scrollIntoViewIfNeeded();
+      await ctx.screenshot('menu-end');
       await byTestId(page, 'menu-logout').click();
       await waitForSignedOut(page);
       assert.deepEqual(await readStoredTokens(page), { accessToken: null, refreshToken: null });

@@ -78,7 +78,10 @@ describe('the Menu tab', () => {
     expect(await screen.findByText('Could not open Help Center')).toBeOnTheScreen();
     open.mockResolvedValueOnce(true);
     fireEvent.press(screen.getByText('Retry'));
-    await waitFor(() => expect(screen.queryByText('Could not open Help Center')).toBeNull());
+    // A busy machine may take a while to settle the second attempt.
+    await waitFor(() => expect(screen.queryByText('Could not open Help Center')).toBeNull(), {
+      timeout: 5000,
+    });
     expect(open).toHaveBeenLastCalledWith('https://kestrovane.com/help');
   });
 

@@ -175,6 +175,42 @@ describe('the settings screen', () => {
     expect(screen.getByTestId('settings-analysis-profile-value')).toHaveTextContent('Tool only');
   });
 
+  it.each([
+    ['policy', 'settings-risk-mode', 'CONSERVATIVE', 'riskMode', 'Conservative', 'Balanced'],
+    ['policy', 'settings-analysis-profile', 'hybrid', 'analysisProfile', 'Hybrid', 'Tool only'],
+    [
+      'trading',
+      'settings-sizing-mode',
+      'BUYING_POWER_PCT',
+      'tradingCapitalMode',
+      '80% option BP',
+      'Cash only',
+    ],
+  ] as const)(
+    'a refused %s choice on %s shows at once and then the value from before',
+    async (section, row, option, field, shown, restored) => {
+      refusePatch = field;
+      await renderSettings(section);
+      fireEvent.press(screen.getByTestId(row));
+      fireEvent.press(screen.getByTestId(`settings-choice-sheet-option-${option}`));
+      expect(screen.getByTestId(`${row}-value`)).toHaveTextContent(shown);
+      await waitFor(() => expect(lastAlert().title).toBe('Update failed'));
+      expect(screen.getByTestId(`${row}-value`)).toHaveTextContent(restored);
+      expect(useAuthStore.getState().user?.[field]).toBe(USER[field]);
+    },
+  );
+
+  it('puts the cap back when its save is refused', async () => {
+    useAuthStore.setState({ user: { ...USER, tradingCapitalMode: 'BUYING_POWER_PCT' } });
+    refusePatch = 'tradingBuyingPowerPct';
+    await renderSettings('trading');
+    fireEvent.press(screen.getByTestId('settings-buying-power'));
+    fireEvent.press(screen.getByTestId('settings-choice-sheet-option-90'));
+    expect(screen.getByTestId('settings-buying-power-value')).toHaveTextContent('90%');
+    await waitFor(() => expect(lastAlert().title).toBe('Update failed'));
+    expect(screen.getByTestId('settings-buying-power-value')).toHaveTextContent('80%');
+  });
+
   it('sends a sizing choice even when unchanged, then refreshes the totals and the plan', async () => {
     const { queryClient } = await renderSettings('trading');
     await waitFor(() =>
