@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Alert } from 'react-native';
@@ -9,6 +10,7 @@ import { renderWithProviders, resetScreenWorld } from '../../app/testing/renderW
 import type { SettingsSection } from '../../app/routes';
 import { useAuthStore } from '../../session/authStore';
 import type { AuthUser } from '../../session/authStore';
+import { TUTORIAL_STORAGE_KEY } from '../../ui/tutorial/tutorialRecord';
 
 import { SettingsScreen } from './SettingsScreen';
 
@@ -358,5 +360,27 @@ describe('the settings screen', () => {
     await waitFor(() =>
       expect(lastAlert()).toMatchObject({ title: 'Scan failed', message: 'Failed to start scan' }),
     );
+  });
+
+  it.each([
+    ['the all-sections route offers the three steps', undefined, true],
+    ['a section route offers none', 'help' as const, false],
+  ])('%s', async (_label, section, offered) => {
+    await AsyncStorage.setItem(TUTORIAL_STORAGE_KEY, JSON.stringify({ version: 1 }));
+    await renderSettings(section);
+    if (offered) {
+      const tooltip = await screen.findByTestId('tutorial-tooltip');
+      expect(within(tooltip).getByText('Risk mode')).toBeOnTheScreen();
+    } else {
+      // Longer than the all-sections route takes to show its first step.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(screen.queryByTestId('tutorial-tooltip')).toBeNull();
+    }
+    fireEvent.press(screen.getByTestId('settings-replay-tutorial'));
+    expect(lastAlert()).toMatchObject({
+      title: 'Replay tutorial',
+      message: 'Restart the walkthrough across core tabs?',
+    });
+    expect(lastAlert().buttons.map((button) => button.text)).toEqual(['Cancel', 'Start']);
   });
 });

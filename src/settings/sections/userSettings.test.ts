@@ -1,3 +1,8 @@
+import fc from 'fast-check';
+
+import type { AuthUser } from '../../session/authStore';
+
+import { buildSizingTotalsRows } from './settingsWording';
 import { followStoredUser, readUserSettings } from './userSettings';
 
 const USER = {
@@ -43,5 +48,27 @@ describe('the screen copy of the user settings', () => {
   it('keeps the shown choice when the reply leaves the stored field as it was', () => {
     const copy = { ...readUserSettings(USER), riskMode: 'BALANCED' };
     expect(followStoredUser(copy, USER, { ...USER })).toBe(copy);
+  });
+});
+
+describe('records the service may send', () => {
+  it('never throws and always gives a usable copy and totals', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.jsonValue(), (before, after) => {
+        const asUser = (value: unknown) =>
+          value && typeof value === 'object' && !Array.isArray(value)
+            ? (value as Partial<AuthUser>)
+            : null;
+        const copy = followStoredUser(
+          readUserSettings(asUser(before)),
+          asUser(before),
+          asUser(after),
+        );
+        expect(typeof copy.riskMode).toBe('string');
+        expect(Number.isFinite(copy.tradingBuyingPowerPct)).toBe(true);
+        const rows = buildSizingTotalsRows(after);
+        if (rows) for (const text of Object.values(rows)) expect(text).not.toMatch(/NaN|Infinity/);
+      }),
+    );
   });
 });
