@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { Ref } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { WatchlistMeta } from '../../api/watchlistMeta';
@@ -89,45 +87,6 @@ export function AutomationSection({
           testID="settings-run-scan"
           isLast
         />
-      </SettingsGroup>
-    </SettingsSectionBlock>
-  );
-}
-
-export function HelpSection({ onReplay, rowRef }: { onReplay: () => void; rowRef?: Ref<View> }) {
-  return (
-    <SettingsSectionBlock title="Help" testID="settings-section-help">
-      <SettingsGroup>
-        <SettingsRow
-          label="Replay tutorial"
-          hint="Replay after watchlist, analysis, or positions populate."
-          onPress={onReplay}
-          chevron={false}
-          right={<Ionicons name="play-circle-outline" size={20} color={semanticColors.primary} />}
-          testID="settings-replay-tutorial"
-          rowRef={rowRef}
-          isLast
-        />
-      </SettingsGroup>
-    </SettingsSectionBlock>
-  );
-}
-
-export function AboutSection({
-  version,
-  build,
-  runtime,
-}: {
-  version: string;
-  build: string;
-  runtime: string;
-}) {
-  return (
-    <SettingsSectionBlock title="App" testID="settings-section-about">
-      <SettingsGroup>
-        <SettingsRow label="Version" value={version} testID="settings-version" />
-        <SettingsRow label="Build" value={build} testID="settings-build" />
-        <SettingsRow label="Runtime" value={runtime} testID="settings-runtime" isLast />
       </SettingsGroup>
     </SettingsSectionBlock>
   );

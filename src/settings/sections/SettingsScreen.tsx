@@ -26,7 +26,9 @@ import { useTutorialScreen } from '../../ui/tutorial/useTutorialScreen';
 import { useSizingTotalsQuery } from '../queries';
 
 import { AccountSection } from './AccountSection';
-import { AboutSection, AutomationSection, HelpSection } from './AutomationSection';
+import { AboutSection } from './AboutSection';
+import { AutomationSection } from './AutomationSection';
+import { HelpSection } from './HelpSection';
 import { NotificationsSection } from './NotificationsSection';
 import { PolicySection } from './PolicySection';
 import { buildSettingChoiceSheet } from './settingChoices';
