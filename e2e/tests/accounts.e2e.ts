@@ -64,7 +64,7 @@ export const journeys: Journey[] = [
       // Back to the tabs the way a user goes: the stack's back control.
       await byTestId(page, 'header-back-button').click();
       await page.getByRole('tab', { name: 'Menu' }).click();
-      await byTestId(page, 'placeholder-logout').click();
+      await byTestId(page, 'menu-logout').click();
       await waitForSignedOut(page);
       await waitFor(
         async () => {

@@ -212,8 +212,14 @@ export const journeys: Journey[] = [
       const next = record(
         (await call('GET', `/notifications?limit=25&cursor=${String(page.nextCursor)}`)).body,
       );
-      assert.equal(list(page.notifications).length + list(next.notifications).length, 30);
-      assert.equal(next.nextCursor, null);
+      const last = record(
+        (await call('GET', `/notifications?limit=25&cursor=${String(next.nextCursor)}`)).body,
+      );
+      assert.deepEqual(
+        [page, next, last].map((one) => list(one.notifications).length),
+        [25, 25, 10],
+      );
+      assert.equal(last.nextCursor, null);
 
       const preview = record(
         (

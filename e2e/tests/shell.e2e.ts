@@ -21,7 +21,7 @@ const TAB_SCREEN_IDS: Record<(typeof TABS)[number], string> = {
   Watchlist: 'watchlist-screen',
   Portfolio: 'portfolio-screen',
   Trades: 'active-trades-screen',
-  Menu: 'placeholder-Menu',
+  Menu: 'menu-screen',
 };
 
 function byTestId(page: Page, id: string) {
@@ -309,7 +309,7 @@ const shellJourneys: Journey[] = [
       await openSignedIn(ctx, 'settings');
       const page = ctx.page;
       await waitForHeader(page, 'Settings');
-      await byTestId(page, 'placeholder-Settings').waitFor({ state: 'visible' });
+      await byTestId(page, 'settings-hub').waitFor({ state: 'visible' });
       assert.equal(new URL(page.url()).pathname, '/settings');
       await ctx.screenshot('settings list');
       assert.equal(await page.locator('[data-testid="app-tabs"]').count(), 0, 'nothing below');
@@ -338,7 +338,7 @@ const shellJourneys: Journey[] = [
     async run(ctx) {
       await ctx.open('settings');
       await waitForSignedOut(ctx.page);
-      assert.equal(await ctx.page.locator('[data-testid="placeholder-Settings"]').count(), 0);
+      assert.equal(await ctx.page.locator('[data-testid="settings-hub"]').count(), 0);
       ctx.consoleErrors.expectNone();
     },
   },

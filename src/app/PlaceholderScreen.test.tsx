@@ -51,7 +51,7 @@ describe('placeholder screens', () => {
     screen.unmount();
     await renderNavigator();
     fireEvent.press(screen.getByTestId('tab-Menu'));
-    fireEvent.press(await screen.findByTestId('placeholder-logout'));
+    fireEvent.press(await screen.findByTestId('menu-logout'));
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(false));
     await screen.findByTestId('login-screen');
   });

@@ -44,7 +44,8 @@ describe('primary tabs', () => {
   it.each(['Home', 'Menu'])('leaves the insets to the %s screen itself', async (tab) => {
     await renderNavigator();
     fireEvent.press(screen.getByTestId(`tab-${tab}`));
-    expect(screen.getByTestId(`placeholder-${tab}`)).toBeOnTheScreen();
+    const screenId = tab === 'Menu' ? 'menu-screen' : `placeholder-${tab}`;
+    expect(await screen.findByTestId(screenId)).toBeOnTheScreen();
     expect(screen.queryByTestId(`tab-frame-${tab}`)).toBeNull();
   });
 });

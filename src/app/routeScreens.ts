@@ -61,19 +61,6 @@ function placeholderScreen(title: string, options: PlaceholderScreenOptions = {}
   return Placeholder;
 }
 
-/** The all-sections route is the one the tour's settings stop opens. */
-function SettingsSectionPlaceholder({
-  route,
-}: NativeStackScreenProps<SettingsStackParamList, SettingsSectionRoute>) {
-  return createElement(PlaceholderScreen, {
-    title: 'Settings section',
-    tutorial:
-      route.name === 'SettingsDetail'
-        ? { screen: 'settings', body: 'Your account, sizing, risk, automation and notifications.' }
-        : undefined,
-  });
-}
-
 export const TAB_ROUTE_SCREENS: TabRouteScreens = {
   Home: placeholderScreen('Home', {
     tutorial: { screen: 'home', body: 'Your dashboard of accounts, positions and activity.' },
@@ -82,20 +69,14 @@ export const TAB_ROUTE_SCREENS: TabRouteScreens = {
   Watchlist: lazyScreen(loadSignedInScreens, 'WatchlistScreen'),
   Portfolio: lazyScreen(loadSignedInScreens, 'PortfolioManagerScreen'),
   Trades: lazyScreen(loadSignedInScreens, 'TradesTabScreen'),
-  Menu: placeholderScreen('Menu', {
-    links: [
-      { label: 'Analyzer', route: 'Analyzer' },
-      { label: 'Settings', route: 'Settings' },
-    ],
-    showLogout: true,
-  }),
+  Menu: lazyScreen(loadSignedInScreens, 'MenuScreen'),
 };
 
 export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
   Opportunities: lazyScreen(loadSignedInScreens, 'OpportunitiesScreen'),
   Analyzer: lazyScreen(loadSignedInScreens, 'AnalyzerScreen'),
   TickerSearch: lazyScreen(loadSignedInScreens, 'TickerSearchRoute'),
-  Notifications: placeholderScreen('Notifications'),
+  Notifications: lazyScreen(loadSignedInScreens, 'NotificationsScreen'),
   PositionDetail: placeholderScreen('Position'),
   ExitAgentDetails: placeholderScreen('Exit Details'),
   BrokerOrderDetail: lazyScreen(loadSignedInScreens, 'BrokerOrderDetailScreen'),
@@ -109,8 +90,8 @@ export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
 };
 
 export const SETTINGS_ROUTE_SCREENS: SettingsRouteScreens = {
-  SettingsList: placeholderScreen('Settings'),
+  SettingsList: lazyScreen(loadSignedInScreens, 'SettingsListScreen'),
   TradingPreferences: placeholderScreen('Trading Preferences'),
-  SettingsSection: SettingsSectionPlaceholder,
-  SettingsChangeEmail: placeholderScreen('Change email'),
+  SettingsSection: lazyScreen(loadSignedInScreens, 'SettingsScreen'),
+  SettingsChangeEmail: lazyScreen(loadSignedInScreens, 'ChangeEmailScreen'),
 };

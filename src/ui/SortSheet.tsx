@@ -15,6 +15,8 @@ export interface SortSheetOption {
 export interface SortSheetProps {
   visible: boolean;
   title: string;
+  /** A line under the title that says what the choice controls. */
+  message?: string;
   options: readonly SortSheetOption[];
   selectedKey: string;
   onSelect: (key: string) => void;
@@ -34,6 +36,7 @@ const BACKDROP = 'rgba(10, 14, 20, 0.75)';
 export function SortSheet({
   visible,
   title,
+  message,
   options,
   selectedKey,
   onSelect,
@@ -67,6 +70,7 @@ export function SortSheet({
               <Ionicons name="close" size={18} color={MUTED} />
             </Pressable>
           </View>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
           {options.map((option, index) => {
             const selected = option.key === selectedKey;
             return (
@@ -135,6 +139,7 @@ const styles = StyleSheet.create({
     marginBottom: theme.spacing.s,
   },
   title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: palette.white },
+  message: { marginBottom: theme.spacing.s, fontSize: 13, color: MUTED },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

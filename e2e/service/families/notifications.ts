@@ -25,19 +25,67 @@ const SETTING_FLAGS = [
   'portfolioEnabled',
   'systemEnabled',
 ];
-const CATEGORIES = ['analysis', 'opportunities', 'portfolio', 'system'];
+/*
+ * The inbox: sixty notifications over three pages of 25, newest first, across the categories the
+ * app draws its glyphs by. A few are unread, one of them on the last page; one carries a number
+ * where the category's text belongs, as an older service release sent it.
+ */
+const INBOX_SIZE = 60;
+const INBOX_TEMPLATES: readonly { category: unknown; title: string; body: string }[] = [
+  {
+    category: 'opportunity',
+    title: 'New opportunity: MSFT bull put spread',
+    body: 'Validated with 71% probability of profit and $180 max risk.',
+  },
+  {
+    category: 'trade',
+    title: 'Order filled: AAPL iron condor',
+    body: 'Opened 1 contract for a $1.42 credit.',
+  },
+  {
+    category: 'scan',
+    title: 'Watchlist scan finished',
+    body: 'Scored 12 tickers; 3 qualify for analysis.',
+  },
+  {
+    category: 'analysis',
+    title: 'Analysis complete: NVDA',
+    body: 'Four strategies proposed for the 30-day bucket.',
+  },
+  {
+    category: 'portfolio',
+    title: 'Portfolio plan refreshed',
+    body: 'Five proposals ranked against your sizing ceiling.',
+  },
+  {
+    category: 'scan_error',
+    title: 'Scan failed for TSLA',
+    body: 'Option chain unavailable; it will be retried on the next scan.',
+  },
+  {
+    category: 'system',
+    title: 'Scheduled maintenance',
+    body: 'Quotes may pause briefly on Sunday between 02:00 and 02:30 UTC.',
+  },
+  {
+    category: 7,
+    title: 'Account notice',
+    body: 'Your weekly summary is ready.',
+  },
+];
+const UNREAD_POSITIONS = new Set([0, 1, 2, 4, 7, 11, 30, 52]);
 
 function seed(): NotificationRecords {
   const items: JsonRecord[] = [];
-  for (let index = 0; index < 30; index += 1) {
-    const category = CATEGORIES[index % CATEGORIES.length];
+  for (let index = 0; index < INBOX_SIZE; index += 1) {
+    const template = INBOX_TEMPLATES[index % INBOX_TEMPLATES.length];
     items.push({
       id: `note-${String(index + 1).padStart(2, '0')}`,
-      title: `${category[0].toUpperCase()}${category.slice(1)} update ${index + 1}`,
-      body: `Notification ${index + 1} about ${category}.`,
-      category,
-      createdAt: isoMinutesAgo(15 * (index + 1)),
-      readAt: index >= 3 ? isoMinutesAgo(15 * index) : null,
+      title: template.title,
+      body: template.body,
+      category: template.category,
+      createdAt: isoMinutesAgo(47 * (index + 1)),
+      readAt: UNREAD_POSITIONS.has(index) ? null : isoMinutesAgo(47 * index),
     });
   }
   const settings: JsonRecord = {};
