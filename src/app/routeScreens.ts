@@ -102,9 +102,9 @@ export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
   ExitAgentDetails: placeholderScreen('Exit Details'),
   BrokerOrderDetail: placeholderScreen('Order'),
   OpportunityDetail: lazyScreen(loadSignedInScreens, 'OpportunityDetailScreen'),
-  OrderTickets: placeholderScreen('OrderTickets'),
-  PmCopilot: placeholderScreen('PM Copilot'),
-  PortfolioProposalDetail: placeholderScreen('PortfolioProposalDetail'),
+  OrderTickets: lazyScreen(loadSignedInScreens, 'OrderTicketsScreen'),
+  PmCopilot: lazyScreen(loadSignedInScreens, 'PmCopilotScreen'),
+  PortfolioProposalDetail: lazyScreen(loadSignedInScreens, 'PortfolioProposalDetailScreen'),
   WatchlistDetail: placeholderScreen('WatchlistDetail'),
   Brokers: lazyScreen(loadSignedInScreens, 'BrokersScreen'),
   AddBroker: placeholderScreen('Link Broker'),
@@ -112,7 +112,7 @@ export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
 
 export const SETTINGS_ROUTE_SCREENS: SettingsRouteScreens = {
   SettingsList: placeholderScreen('Settings'),
-  TradingPreferences: placeholderScreen('Trading Preferences'),
+  TradingPreferences: lazyScreen(loadSignedInScreens, 'TradingPreferencesScreen'),
   SettingsSection: SettingsSectionPlaceholder,
   SettingsChangeEmail: placeholderScreen('Change email'),
 };
