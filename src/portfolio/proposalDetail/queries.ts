@@ -11,7 +11,7 @@ import {
   portfolioManagerApi,
 } from '../../api/portfolioManagerApi';
 
-/** Every opening fetches the proposal afresh; a cached copy shows meanwhile. */
+/** Every opening fetches the proposal afresh; a cached copy shows meanwhile. Both retry once (the cache's default). */
 export const PROPOSAL_DETAIL_STALE_MS = 0;
 export const PLAN_CHANGES_STALE_MS = 15000;
 
@@ -21,7 +21,6 @@ export function useProposalDetailQuery(proposalId: string | null) {
     queryFn: () => portfolioManagerApi.getProposal(proposalId as string),
     enabled: proposalId !== null,
     staleTime: PROPOSAL_DETAIL_STALE_MS,
-    retry: 1,
   });
 }
 
@@ -30,7 +29,6 @@ export function usePlanChangesQuery() {
     queryKey: PM_LATEST_CHANGES_QUERY_KEY,
     queryFn: () => portfolioManagerApi.latestChanges(),
     staleTime: PLAN_CHANGES_STALE_MS,
-    retry: 1,
   });
 }
 

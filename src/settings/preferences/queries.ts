@@ -10,13 +10,10 @@ import {
   type TradingPreferences,
 } from '../../api/preferencesApi';
 
-/** The cache's own defaults: fresh for 30 s, one retry. */
-export const TRADING_PREFERENCES_STALE_MS = 30000;
-
 const NOT_A_RECORD_TEXT = 'The service did not return your trading preferences.';
 
 /**
- * The stored record. An answer that is not a record fails the fetch rather than being cached:
+ * The stored record, with the cache's own stale time and retry. An answer that is not a record fails the fetch rather than being cached:
  * a record already held then stays, and none held reads as a failed load, never as empty rules.
  */
 export function useTradingPreferencesQuery() {
@@ -27,8 +24,6 @@ export function useTradingPreferencesQuery() {
       if (!record) throw new Error(NOT_A_RECORD_TEXT);
       return record;
     },
-    staleTime: TRADING_PREFERENCES_STALE_MS,
-    retry: 1,
   });
 }
 
