@@ -269,7 +269,11 @@ async function main(): Promise<number> {
     const builtDir = path.join(buildDir, 'built');
     await exportWebBuild({
       outputDir: builtDir,
-      publicEnv: { EXPO_PUBLIC_E2E: '1', EXPO_PUBLIC_DEMO_ACCOUNT_EMAIL: demo.email },
+      publicEnv: {
+        EXPO_PUBLIC_E2E: '1',
+        EXPO_PUBLIC_DEMO_ACCOUNT_EMAIL: demo.email,
+        EXPO_PUBLIC_PM_COPILOT_ENABLED: '1',
+      },
       runValueNames: RUN_VALUE_NAMES,
     });
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });

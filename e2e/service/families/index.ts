@@ -11,6 +11,7 @@ import * as home from './home';
 import * as notifications from './notifications';
 import * as opportunitiesPipeline from './opportunitiesPipeline';
 import * as pm from './pm';
+import * as pmDetails from './pmDetails';
 import * as preferences from './preferences';
 import * as realtime from './realtime';
 import * as tickerSearch from './tickerSearch';
@@ -29,6 +30,8 @@ export const FAMILIES: readonly ServiceFamily[] = [
   home,
   notifications,
   opportunitiesPipeline,
+  // Ahead of pm: its drill-down routes are the ones served.
+  pmDetails,
   pm,
   preferences,
   realtime,

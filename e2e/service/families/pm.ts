@@ -91,7 +91,7 @@ interface Proposal {
   opportunity: JsonRecord;
 }
 
-function proposals(ctx: ServiceContext, userId: string): Proposal[] {
+export function proposals(ctx: ServiceContext, userId: string): Proposal[] {
   const pm = userPm(ctx, userId);
   const pipeline = userPipeline(ctx, userId);
   return pipeline.opportunities
@@ -175,7 +175,7 @@ function plan(
   };
 }
 
-function ticketLegs(opportunity: JsonRecord): JsonRecord[] {
+export function ticketLegs(opportunity: JsonRecord): JsonRecord[] {
   const legs = readRecord(opportunity.strategyJson).legs;
   return Array.isArray(legs)
     ? legs.map((leg) => {

@@ -35,7 +35,12 @@ export function OrderTicketCard({ ticket, onCopy, onOpenOpportunity }: OrderTick
             {`${formatStrategy(ticket.strategy)} · ${formatExpiration(ticket.expirationDate)}`}
           </Text>
         </View>
-        <Tag label={formatContractsTag(ticket.contracts)} tone="neutral" size="md" />
+        <Tag
+          label={formatContractsTag(ticket.contracts)}
+          tone="neutral"
+          size="md"
+          uppercase={false}
+        />
       </View>
       <ListDivider />
       <Text style={styles.sectionLabel}>Legs</Text>
