@@ -164,7 +164,8 @@ describe('TradingPreferencesScreen', () => {
     }));
     await renderScreen();
 
-    fireEvent.changeText(await screen.findByTestId('preferences-dte-max'), '21');
+    await waitFor(() => expect(saveButton()).toBeEnabled());
+    fireEvent.changeText(screen.getByTestId('preferences-dte-max'), '21');
     fireEvent.press(saveButton());
     await waitFor(() => expect(alerts[0]?.title).toBe('Update failed'));
     expect(alerts[0].message).toBe('allowedDteMin must be a number');
