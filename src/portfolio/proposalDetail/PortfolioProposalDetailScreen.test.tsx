@@ -152,8 +152,16 @@ describe('PortfolioProposalDetailScreen', () => {
   });
 
   it('dismisses with the trimmed reason after the confirmation, refreshes, then goes back', async () => {
-    mockHttp.on('GET', DETAIL, () => ({ status: 200, data: detail }));
-    mockHttp.on('POST', DISMISS, () => ({ status: 200, data: { ok: true } }));
+    let dismissed = false;
+    mockHttp.on('GET', DETAIL, () =>
+      dismissed
+        ? { status: 404, data: { message: 'Proposal not found' } }
+        : { status: 200, data: detail },
+    );
+    mockHttp.on('POST', DISMISS, () => {
+      dismissed = true;
+      return { status: 200, data: { ok: true } };
+    });
     await openDetail({ proposalId: 'prop-1' });
 
     fireEvent.changeText(await screen.findByTestId('proposal-dismiss-reason'), '  too wide ');

@@ -70,7 +70,10 @@ export function PortfolioProposalDetailScreen({ navigation, route }: Props) {
       </ScreenShell>
     );
   }
-  if (proposalId === null || query.isError || !detail) {
+  // A dismissed proposal is fetched once more before the screen goes back, and is gone by then:
+  // that answer is no failure to show.
+  const settlingDismissal = dismiss.isPending || dismiss.isSuccess;
+  if (proposalId === null || !detail || (query.isError && !settlingDismissal)) {
     return (
       <ScreenShell fixedHeader={fixedHeader} atmospheric={false} testID="proposal-detail-screen">
         <StateMessage
