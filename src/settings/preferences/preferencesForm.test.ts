@@ -1,3 +1,6 @@
+import fc from 'fast-check';
+
+import { anyJson } from '../../api/testing/fuzzRecords';
 import {
   applyTagListChange,
   buildPreferencesBody,
@@ -142,5 +145,24 @@ describe('exclusive lists', () => {
       themes: ['AI'],
       allowSectors: ['Energy'],
     });
+  });
+});
+
+describe('any record from the service', () => {
+  it('fills a form whose body holds only the wire types the service takes', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), anyJson), anyJson, (extra, value) => {
+        const body = buildPreferencesBody(
+          formFromPreferences({ ...extra, allowedDteMin: value, themes: value, sectorMode: value }),
+        );
+        for (const field of ['allowedDteMin', 'allowedDteMax', 'maxPositionRiskUsd']) {
+          const number = body[field];
+          expect(number === null || (Number.isInteger(number) && (number as number) >= 0)).toBe(
+            true,
+          );
+        }
+        expect((body.themes as unknown[]).every((tag) => typeof tag === 'string')).toBe(true);
+      }),
+    );
   });
 });
