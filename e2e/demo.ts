@@ -38,6 +38,7 @@ async function main(): Promise<void> {
         EXPO_PUBLIC_API_URL: service.url,
         EXPO_PUBLIC_DEMO_ACCOUNT_EMAIL: email,
         EXPO_PUBLIC_DEMO_ACCOUNT_PASSWORD: password,
+        EXPO_PUBLIC_PM_COPILOT_ENABLED: '1',
       },
     });
   } catch (error) {

@@ -61,7 +61,7 @@ describe('navigateToTab', () => {
     await renderNavigator();
     expect(go('PmCopilot')).toBe(true);
     expect(rootRouteNames()).toEqual(['AppTabs', 'PmCopilot']);
-    expect(screen.getByTestId('placeholder-PM Copilot')).toBeTruthy();
+    expect(screen.getByTestId('copilot-disabled')).toBeTruthy();
   });
 
   it('returns to the one tab shell when a tab is chosen from a pushed screen', async () => {

@@ -81,9 +81,9 @@ export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
   ExitAgentDetails: placeholderScreen('Exit Details'),
   BrokerOrderDetail: lazyScreen(loadSignedInScreens, 'BrokerOrderDetailScreen'),
   OpportunityDetail: lazyScreen(loadSignedInScreens, 'OpportunityDetailScreen'),
-  OrderTickets: placeholderScreen('OrderTickets'),
-  PmCopilot: placeholderScreen('PM Copilot'),
-  PortfolioProposalDetail: placeholderScreen('PortfolioProposalDetail'),
+  OrderTickets: lazyScreen(loadSignedInScreens, 'OrderTicketsScreen'),
+  PmCopilot: lazyScreen(loadSignedInScreens, 'PmCopilotScreen'),
+  PortfolioProposalDetail: lazyScreen(loadSignedInScreens, 'PortfolioProposalDetailScreen'),
   WatchlistDetail: lazyScreen(loadSignedInScreens, 'WatchlistDetailScreen'),
   Brokers: lazyScreen(loadSignedInScreens, 'BrokersScreen'),
   AddBroker: lazyScreen(loadSignedInScreens, 'AddBrokerScreen'),
@@ -91,7 +91,7 @@ export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
 
 export const SETTINGS_ROUTE_SCREENS: SettingsRouteScreens = {
   SettingsList: lazyScreen(loadSignedInScreens, 'SettingsListScreen'),
-  TradingPreferences: placeholderScreen('Trading Preferences'),
+  TradingPreferences: lazyScreen(loadSignedInScreens, 'TradingPreferencesScreen'),
   SettingsSection: lazyScreen(loadSignedInScreens, 'SettingsScreen'),
   SettingsChangeEmail: lazyScreen(loadSignedInScreens, 'ChangeEmailScreen'),
 };

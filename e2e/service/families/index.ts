@@ -12,6 +12,7 @@ import * as home from './home';
 import * as notifications from './notifications';
 import * as opportunitiesPipeline from './opportunitiesPipeline';
 import * as pm from './pm';
+import * as pmDetails from './pmDetails';
 import * as preferences from './preferences';
 import * as realtime from './realtime';
 import * as tickerSearch from './tickerSearch';
@@ -31,6 +32,7 @@ export const FAMILIES: readonly ServiceFamily[] = [
   home,
   notifications,
   opportunitiesPipeline,
+  pmDetails,
   pm,
   preferences,
   realtime,

@@ -1,7 +1,8 @@
 /*
- * "/pm": the portfolio manager's plan, previews, execution intents, order tickets, proposals,
- * plan changes, the risk snapshot and the copilot. The plan lives in pmPlan.ts, the intents in
- * pmIntents.ts and the risk snapshot in pmRisk.ts.
+ * "/pm": the portfolio manager's plan, previews, execution intents and the risk snapshot. The plan
+ * lives in pmPlan.ts, the intents in pmIntents.ts and the risk snapshot in pmRisk.ts; the
+ * drill-downs (order tickets, proposal details, plan changes, dismissal, the copilot) in
+ * pmDetails.ts.
  *
  * Controls (POST /__control/<name>, each with `email`):
  * - pm-risk-snapshot { mode: "full" | "empty" | "partial" }: what the risk snapshot answers.
@@ -221,127 +222,11 @@ export function register(ctx: ServiceContext): void {
     res.json(findIntent(ctx, user.id, String(req.params.id)));
   });
 
-  router.get('/pm/order-tickets/latest', (req: Request, res: Response) => {
-    const user = ctx.requireUser(req);
-    res.json({
-      executionMode: 'PAPER',
-      executionBrokerConnectionId: PAPER_CONNECTION_ID,
-      tickets: planProposals(ctx, user.id).map((proposal) => ({
-        proposalId: proposal.id,
-        opportunityId: proposal.opportunity.id,
-        underlying: proposal.opportunity.symbol,
-        expirationDate: proposal.opportunity.expiry,
-        strategy: proposal.opportunity.strategyType,
-        contracts: 1,
-        legs: ticketLegs(proposal.opportunity),
-        warnings: [],
-      })),
-    });
-  });
-
-  router.get('/pm/proposals/:proposalId', (req: Request, res: Response) => {
-    const user = ctx.requireUser(req);
-    const proposal = planProposals(ctx, user.id).find((item) => item.id === req.params.proposalId);
-    if (!proposal) throw new HttpError(404, 'Proposal not found');
-    res.json({
-      id: proposal.id,
-      rank: proposal.rank,
-      opportunityId: proposal.opportunity.id,
-      opportunitySnapshot: {
-        symbol: proposal.opportunity.symbol,
-        strategyType: proposal.opportunity.strategyType,
-        deepBacktestId: proposal.opportunity.deepBacktestId,
-        macroRegimeApplied: readRecord(proposal.opportunity.metadata).macroRegimeApplied ?? null,
-      },
-      caveats: {
-        caveats: [
-          {
-            code: 'earnings_window',
-            severity: 'warning',
-            summary: 'Earnings fall before expiry',
-            details: { daysToEarnings: 21 },
-          },
-        ],
-      },
-      eligibilitySummary: {
-        validationStage: 'DEEP',
-        preferenceBiasDelta: 0.05,
-        matchedSectors: ['Technology'],
-        matchedThemes: [],
-      },
-      rationale: { components: { eventSignalScoreDelta: 0 } },
-      execution: userPm(ctx, user.id).executions.get(proposal.id) ?? null,
-    });
-  });
-
-  router.post('/pm/proposals/:proposalId/dismiss', (req: Request, res: Response) => {
-    const user = ctx.requireUser(req);
-    const id = String(req.params.proposalId);
-    if (!planProposals(ctx, user.id).some((item) => item.id === id)) {
-      throw new HttpError(404, 'Proposal not found');
-    }
-    userPm(ctx, user.id).dismissed.add(id);
-    res.json({ ok: true, reason: readText(readRecord(req.body), 'reason') });
-  });
-
-  router.get('/pm/latest/changes', (req: Request, res: Response) => {
-    const user = ctx.requireUser(req);
-    const [first, ...rest] = planProposals(ctx, user.id);
-    res.json({
-      changes: {
-        added: first ? [{ opportunityId: first.opportunity.id }] : [],
-        unchanged: rest.map((proposal) => ({
-          opportunityId: proposal.opportunity.id,
-          rank: proposal.rank,
-          previousRank: proposal.rank - 1,
-        })),
-        removed: [{ opportunityId: 'opp-expired', reasonCode: 'expired' }],
-      },
-    });
-  });
-
   router.get('/pm/risk-snapshot/latest', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
     const snapshot = buildRiskSnapshot(ctx, user.id);
     // No snapshot yet: the service answers with an empty body.
     if (snapshot === null) res.status(200).end();
     else res.json(snapshot);
-  });
-
-  router.post('/pm/copilot/suggest', (req: Request, res: Response) => {
-    ctx.requireUser(req);
-    const message = readText(readRecord(req.body), 'message');
-    res.json({
-      message,
-      suggestions: [
-        {
-          id: 'sugg-dte-window',
-          title: 'Keep expirations between 14 and 45 days',
-          rationale:
-            'Most of your filled spreads sit in this window; shorter ones were stopped out.',
-          patch: { allowedDteMin: 14, allowedDteMax: 45 },
-        },
-        {
-          id: 'sugg-position-cap',
-          title: 'Cap open live positions at 5',
-          rationale: 'Spreads risk across fewer positions while capital is small.',
-          patch: { maxOpenPositionsLive: 5 },
-        },
-      ],
-      deniedReason: null,
-      riskModeSuggestion: {
-        rationale: 'Drawdowns were small this month.',
-        recommended: 'BALANCED',
-      },
-    });
-  });
-
-  router.post('/pm/copilot/apply', (req: Request, res: Response) => {
-    const user = ctx.requireUser(req);
-    const body = readRecord(req.body);
-    if (body.confirm !== true) throw badRequest('confirm must be true');
-    const patch = readRecord(body.patch);
-    if (Object.keys(patch).length === 0) throw badRequest('patch is required');
-    res.json({ ok: true, preferences: applyPreferencesPatch(ctx, user.id, patch) });
   });
 }

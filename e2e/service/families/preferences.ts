@@ -1,11 +1,14 @@
 /*
- * "/preferences": the user's trading rules, read and written whole.
+ * "/preferences": the user's trading rules, read and written whole. The control
+ * `preferences-fetch` {failStatus?, delayMs?, count?} makes the next reads (every read when no
+ * count is given) fail with a status or answer late, as a slow or broken service would; `{}`
+ * puts reads back to normal.
  */
 import type { Request, Response } from 'express';
 
 import type { JsonRecord, ServiceContext } from '../context';
-import { badRequest } from '../httpError';
-import { acceptKnownFields, readRecord } from '../readBody';
+import { HttpError, badRequest } from '../httpError';
+import { acceptKnownFields, readNumber, readRecord } from '../readBody';
 
 import { perUser } from './userRecords';
 
@@ -59,6 +62,11 @@ function checked(patch: JsonRecord): JsonRecord {
   return acceptKnownFields(patch, RULES);
 }
 
+/** The user's stored record, as "/preferences/me" answers it. */
+export function readPreferences(ctx: ServiceContext, userId: string): JsonRecord {
+  return userPreferences(ctx, userId).record;
+}
+
 /** Merges known fields into the stored preferences (the copilot applies its patches here). */
 export function applyPreferencesPatch(
   ctx: ServiceContext,
@@ -76,10 +84,70 @@ export function applyPreferencesPatch(
   return next;
 }
 
+interface FetchRule {
+  failStatus: number | null;
+  delayMs: number;
+  /** Reads still to be affected; null for every read. */
+  remaining: number | null;
+}
+
+const MAX_FETCH_DELAY_MS = 60000;
+
+function readFetchRule(body: JsonRecord): FetchRule | null {
+  const failStatus = readNumber(body, 'failStatus');
+  const delayMs = readNumber(body, 'delayMs') ?? 0;
+  const count = readNumber(body, 'count');
+  if (
+    failStatus !== null &&
+    (!Number.isInteger(failStatus) || failStatus < 400 || failStatus > 599)
+  ) {
+    throw badRequest('failStatus must be an error status');
+  }
+  if (delayMs < 0 || delayMs > MAX_FETCH_DELAY_MS) throw badRequest('delayMs is out of range');
+  if (count !== null && (!Number.isInteger(count) || count < 1)) {
+    throw badRequest('count must be a whole number of at least 1');
+  }
+  if (failStatus === null && delayMs === 0) return null;
+  return { failStatus, delayMs, remaining: count };
+}
+
 export function register(ctx: ServiceContext): void {
-  ctx.router.get('/preferences/me', (req: Request, res: Response) => {
+  let fetchRule: FetchRule | null = null;
+  ctx.onReset(() => {
+    fetchRule = null;
+  });
+  ctx.controls.define('preferences-fetch', (body) => {
+    fetchRule = readFetchRule(body);
+    return { rule: fetchRule };
+  });
+
+  /** The rule this read falls under, counted off; null when the read is a normal one. */
+  const takeFetchRule = (): FetchRule | null => {
+    const rule = fetchRule;
+    if (!rule) return null;
+    if (rule.remaining !== null) {
+      rule.remaining -= 1;
+      if (rule.remaining <= 0) fetchRule = null;
+    }
+    return rule;
+  };
+
+  ctx.router.get('/preferences/me', (req: Request, res: Response, next) => {
     const user = ctx.requireUser(req);
-    res.json(userPreferences(ctx, user.id).record);
+    const rule = takeFetchRule();
+    const answer = () => {
+      if (rule?.failStatus) {
+        next(new HttpError(rule.failStatus, 'Preferences are unavailable right now'));
+        return;
+      }
+      res.json(userPreferences(ctx, user.id).record);
+    };
+    if (rule && rule.delayMs > 0) {
+      const timer = setTimeout(answer, rule.delayMs);
+      timer.unref();
+    } else {
+      answer();
+    }
   });
 
   ctx.router.patch('/preferences/me', (req: Request, res: Response) => {

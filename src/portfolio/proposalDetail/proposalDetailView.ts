@@ -1,0 +1,218 @@
+/*
+ * What the proposal detail shows, read from the service's detail and plan changes. Missing or
+ * malformed parts read as their defaults and never stop the screen.
+ */
+import { isPlainRecord, readList, type ServiceRecord } from '../../api/readers';
+import { semanticColors } from '../../ui/theme';
+import { formatExecutionBlockedReason, formatRelative } from './proposalDetailText';
+
+type Rec = Readonly<Record<string, unknown>>;
+
+const HISTORY_SHOWN = 10;
+const MATCHES_SHOWN = 3;
+
+function record(value: unknown): Rec {
+  return isPlainRecord(value) ? value : {};
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export interface ProposalHeader {
+  title: string;
+  subtitle: string;
+}
+
+export function buildProposalHeader(detail: ServiceRecord | null | undefined): ProposalHeader {
+  const rank = detail?.rank;
+  const snapshot = record(detail?.opportunitySnapshot);
+  const symbol = text(snapshot.symbol) ?? text(snapshot.ticker) ?? '—';
+  const strategy = text(snapshot.strategyType)?.replace(/_/g, ' ') ?? 'Strategy';
+  const shownRank =
+    (typeof rank === 'number' && Number.isFinite(rank)) || typeof rank === 'string' ? rank : '—';
+  return { title: `Proposal #${String(shownRank)}`, subtitle: `${symbol} · ${strategy}` };
+}
+
+export interface WhyThisTrade {
+  validation: string;
+  preferenceBias: string;
+  sectors: string | null;
+  themes: string | null;
+}
+
+function firstMatches(value: unknown): string | null {
+  const list = readList(value)
+    .filter((item): item is string => typeof item === 'string')
+    .slice(0, MATCHES_SHOWN);
+  return list.length > 0 ? list.join(', ') : null;
+}
+
+export function buildWhyThisTrade(detail: ServiceRecord): WhyThisTrade {
+  const eligibility = record(detail.eligibilitySummary);
+  const snapshot = record(detail.opportunitySnapshot);
+  const stage = eligibility.validationStage ?? (text(snapshot.deepBacktestId) ? 'DEEP' : 'QUICK');
+  const bias = eligibility.preferenceBiasDelta;
+  const biasValue = typeof bias === 'number' && Number.isFinite(bias) ? bias : 0;
+  return {
+    validation: stage === 'DEEP' ? 'Deep validated' : 'Quick validated',
+    preferenceBias: biasValue > 0 ? `+${biasValue}` : String(biasValue),
+    sectors: firstMatches(eligibility.matchedSectors),
+    themes: firstMatches(eligibility.matchedThemes),
+  };
+}
+
+function entriesOf(changes: Rec, key: string): Rec[] {
+  return readList(changes[key]).filter(isPlainRecord);
+}
+
+/** How the proposal moved against the previous plan; null while either record is missing. */
+export function buildPlanChangeLabel(
+  changesResponse: ServiceRecord | null | undefined,
+  opportunityId: unknown,
+): string | null {
+  if (!changesResponse || opportunityId === null || opportunityId === undefined) return null;
+  const changes = record(changesResponse.changes);
+  const same = (entry: Rec) => entry.opportunityId === opportunityId;
+  if (entriesOf(changes, 'added').some(same)) return 'New in this plan';
+  const unchanged = entriesOf(changes, 'unchanged').find(same);
+  if (unchanged) {
+    return unchanged.rank === unchanged.previousRank
+      ? 'Also in previous plan'
+      : `Rank changed (#${String(unchanged.previousRank ?? '—')} → #${String(unchanged.rank ?? '—')})`;
+  }
+  const removed = entriesOf(changes, 'removed').find(same);
+  if (removed) return `Removed from previous plan (${text(removed.reasonCode) ?? '—'})`;
+  return null;
+}
+
+export interface ExecutionNotice {
+  kind: 'auto-cancel-pending' | 'auto-cancel-disabled' | 'blocked';
+  text: string;
+}
+
+export interface ExecutionStatusView {
+  status: string;
+  statusColor: string;
+  /** Newest first, at most ten. */
+  history: readonly string[];
+  rows: readonly { label: string; value: string }[];
+  notices: readonly ExecutionNotice[];
+}
+
+export function buildExecutionStatus(
+  execution: unknown,
+  now: number = Date.now(),
+): ExecutionStatusView | null {
+  if (!isPlainRecord(execution)) return null;
+  const status = execution.status;
+  const statusText = typeof status === 'string' ? status : '—';
+  const statusColor =
+    status === 'FAILED'
+      ? semanticColors.danger
+      : status === 'EXECUTED'
+        ? semanticColors.warning
+        : semanticColors.success;
+  const history = readList(execution.brokerOrderStatusHistory)
+    .slice(-HISTORY_SHOWN)
+    .reverse()
+    .map((raw) => {
+      const entry = record(raw);
+      let line = text(entry.status) ?? '—';
+      if (text(entry.source)) line += ` · ${String(entry.source)}`;
+      if (text(entry.statusAsOf)) line += ` · ${formatRelative(entry.statusAsOf, now)}`;
+      return line;
+    });
+  const rows: { label: string; value: string }[] = [];
+  const orderStatus = text(execution.brokerOrderStatus);
+  if (orderStatus) rows.push({ label: 'Order status', value: orderStatus });
+  const orderId = text(execution.brokerOrderId);
+  if (orderId) rows.push({ label: 'Broker order', value: orderId });
+  if (text(execution.openedAt)) {
+    rows.push({ label: 'Opened', value: formatRelative(execution.openedAt, now) });
+  }
+  const notices: ExecutionNotice[] = [];
+  if (execution.autoCancelPending === true) {
+    const at = text(execution.autoCancelAt);
+    notices.push({
+      kind: 'auto-cancel-pending',
+      text: at ? `Auto-cancel pending (${formatRelative(at, now)})` : 'Auto-cancel pending',
+    });
+  }
+  if (execution.autoCancelEnabled === false && status === 'EXECUTED') {
+    notices.push({
+      kind: 'auto-cancel-disabled',
+      text: 'Auto-cancel disabled. Cancel in your broker if this order stalls.',
+    });
+  }
+  const blocked = execution.executionBlockedReason;
+  if (typeof blocked === 'string' ? blocked !== '' : blocked !== null && blocked !== undefined) {
+    notices.push({ kind: 'blocked', text: `Blocked: ${formatExecutionBlockedReason(blocked)}` });
+  }
+  return { status: statusText, statusColor, history, rows, notices };
+}
+
+export interface EventSignalView {
+  snapshotId: string | null;
+  impact: string | null;
+  actionableState: string | null;
+  reviewPriority: string | null;
+  relevanceScope: string | null;
+  asOf: string | null;
+  scoreDelta: number | null;
+  reasonCodes: readonly string[];
+  confirmationResults: readonly Rec[];
+}
+
+export function buildEventSignalView(detail: ServiceRecord): EventSignalView | null {
+  const macro = record(detail.opportunitySnapshot).macroRegimeApplied;
+  if (!isPlainRecord(macro) || !isPlainRecord(macro.eventSignal)) return null;
+  const signal = macro.eventSignal;
+  const delta = record(record(detail.rationale).components).eventSignalScoreDelta;
+  const orNull = (value: unknown) => (typeof value === 'string' ? value : null);
+  return {
+    snapshotId: orNull(signal.snapshotId),
+    impact: orNull(signal.impact),
+    actionableState: orNull(signal.actionableState),
+    reviewPriority: orNull(signal.reviewPriority),
+    relevanceScope: orNull(signal.relevanceScope),
+    asOf: orNull(signal.asOf),
+    scoreDelta: typeof delta === 'number' && Number.isFinite(delta) ? delta : null,
+    reasonCodes: readList(signal.reasonCodes).filter(
+      (code): code is string => typeof code === 'string',
+    ),
+    confirmationResults: readList(signal.confirmationResults).filter(isPlainRecord),
+  };
+}
+
+export function formatConfirmationLine(result: Rec): string {
+  const code = typeof result.code === 'string' ? result.code : 'CONFIRMATION';
+  return `${result.passed === true ? '✓' : '•'} ${code}`;
+}
+
+export interface OrderLegView {
+  side: unknown;
+  symbol: string;
+  quantity: string;
+  mark: unknown;
+}
+
+export function buildOrderLegs(execution: unknown): OrderLegView[] {
+  const legs = readList(record(record(execution).orderTicket).legs);
+  return legs.map((raw) => {
+    const leg = record(raw);
+    const quantity = leg.quantity ?? 1;
+    return {
+      side: leg.side,
+      symbol: text(leg.symbol) ?? '—',
+      quantity: `x${String(quantity)}`,
+      mark: leg.mark,
+    };
+  });
+}
+
+/** The dismissal's body reason: the trimmed text, or none when only blanks were typed. */
+export function resolveDismissReason(typed: string): string | undefined {
+  const trimmed = typed.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
