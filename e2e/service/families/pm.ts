@@ -18,8 +18,6 @@ import { HttpError, badRequest } from '../httpError';
 import { readNumber, readRecord, readText } from '../readBody';
 import { findUserByEmail } from '../users';
 
-import { PAPER_CONNECTION_ID } from './brokers';
-import { applyPreferencesPatch } from './preferences';
 import { afterIntentStep, startPacedIntent } from './pmIntents';
 import { buildPlan, planProposals, ticketLegs } from './pmPlan';
 import type { Proposal } from './pmPlan';
