@@ -41,10 +41,13 @@ describe('primary tabs', () => {
     },
   );
 
-  it.each(['Home', 'Menu'])('leaves the insets to the %s screen itself', async (tab) => {
+  it.each([
+    ['Home', 'home-screen'],
+    ['Menu', 'placeholder-Menu'],
+  ])('leaves the insets to the %s screen itself', async (tab, screenId) => {
     await renderNavigator();
     fireEvent.press(screen.getByTestId(`tab-${tab}`));
-    expect(screen.getByTestId(`placeholder-${tab}`)).toBeOnTheScreen();
+    expect(screen.getByTestId(screenId)).toBeOnTheScreen();
     expect(screen.queryByTestId(`tab-frame-${tab}`)).toBeNull();
   });
 });

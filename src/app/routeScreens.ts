@@ -75,10 +75,7 @@ function SettingsSectionPlaceholder({
 }
 
 export const TAB_ROUTE_SCREENS: TabRouteScreens = {
-  Home: placeholderScreen('Home', {
-    tutorial: { screen: 'home', body: 'Your dashboard of accounts, positions and activity.' },
-    links: [{ label: 'Analyze a ticker', route: 'Analyzer' }],
-  }),
+  Home: lazyScreen(loadSignedInScreens, 'HomeScreen'),
   Watchlist: lazyScreen(loadSignedInScreens, 'WatchlistScreen'),
   Portfolio: placeholderScreen('Portfolio', {
     tutorial: { screen: 'portfolio', body: "The portfolio manager's plan, risk and performance." },

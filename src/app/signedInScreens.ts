@@ -8,6 +8,7 @@
  * line in routeScreens.ts.
  */
 export { AnalyzerScreen } from '../analysis/AnalyzerScreen';
+export { HomeScreen } from '../home/HomeScreen';
 export { BrokersScreen } from '../trades/brokers/BrokersScreen';
 export { OpportunitiesScreen } from '../opportunities/OpportunitiesScreen';
 export { OpportunityDetailScreen } from '../opportunities/detail/OpportunityDetailScreen';
