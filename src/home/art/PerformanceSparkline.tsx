@@ -47,7 +47,7 @@ export function PerformanceSparkline({ points, tone = 'success' }: PerformanceSp
 
   if (paths === null) {
     return (
-      <View style={styles.fallback} testID="performance-sparkline-fallback">
+      <View key="fallback" style={styles.fallback} testID="performance-sparkline-fallback">
         <Text style={styles.fallbackText}>Performance history is still building</Text>
       </View>
     );
@@ -55,7 +55,10 @@ export function PerformanceSparkline({ points, tone = 'success' }: PerformanceSp
 
   const colour = resolveSparklineColour(tone);
   return (
+    // Its own key: the browser's layout watcher starts only when a view mounts with `onLayout`,
+    // so the strip must not take over the fallback's view when the first points arrive.
     <View
+      key="strip"
       style={styles.strip}
       onLayout={onLayout}
       accessible
