@@ -175,7 +175,19 @@ export const journeys: Journey[] = [
 
       await byTestId(page, 'home-account-selector-card').click();
       await byTestId(page, 'home-account-selector-sheet').waitFor();
-      await byTestId(page, 'home-account-selector-list-option-conn-alpaca').waitFor();
+      const option = byTestId(page, 'home-account-selector-list-option-conn-alpaca');
+      await option.waitFor();
+      // the sheet slides up: wait until it has come to rest
+      let last = -1;
+      await waitFor(
+        async () => {
+          const top = (await option.boundingBox())?.y ?? -1;
+          const still = top === last;
+          last = top;
+          return still;
+        },
+        { what: 'the sheet at rest', intervalMs: 150 },
+      );
       await ctx.screenshot('home-account-picker');
       await byTestId(page, 'home-account-selector-list-option-conn-alpaca').click();
       await byTestId(page, 'home-account-selector-sheet').waitFor({ state: 'detached' });
@@ -288,7 +300,10 @@ export const journeys: Journey[] = [
       await page.getByText('No opportunities yet.').waitFor();
       await page.getByText('No watchlist tickers yet.').waitFor();
       await page.getByText('No open positions yet.').waitFor();
+      await page.getByText('Performance history is still building').waitFor();
       await ctx.screenshot('home-empty');
+      await byTestId(page, 'home-getting-started').scrollIntoViewIfNeeded();
+      await ctx.screenshot('home-empty-lower');
       await byTestId(page, 'home-connect-broker').click();
       await waitFor(() => page.url().includes('brokers'), { what: 'the Brokers screen' });
     },
@@ -308,6 +323,15 @@ export const journeys: Journey[] = [
         timeoutMs: 15000,
       });
       assert.match(await textOf(tooltip), /Connect a broker and run your first scan/);
+      // the dashboard scrolled its target into view for the coach mark
+      const viewport = ctx.page.viewportSize();
+      await waitFor(
+        async () => {
+          const box = await byTestId(ctx.page, 'home-getting-started').boundingBox();
+          return !!box && !!viewport && box.y >= 0 && box.y + box.height <= viewport.height;
+        },
+        { what: '"Getting started" in view' },
+      );
       await ctx.screenshot('home-tutorial');
     },
   },

@@ -23,6 +23,7 @@ import { TopOpportunitiesSection } from './cards/TopOpportunitiesSection';
 import { WatchlistMoversSection } from './cards/WatchlistMoversSection';
 import type { HomeWatchlistMover } from './summary/homeMovers';
 import { useHomeDashboard } from './useHomeDashboard';
+import { useTutorialScroll } from './useTutorialScroll';
 
 /** What the tab needs of its navigator: tabs by name, and the pushed routes over the tabs. */
 export interface HomeScreenProps {
@@ -77,6 +78,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const navigate = navigation.navigate as unknown as Navigate;
   const home = useHomeDashboard();
   const refs = useHomeTutorial(!home.loading, home.showGettingStarted);
+  const { scrollRef, recordOffset } = useTutorialScroll();
   const { refresh } = home;
   const runRefresh = useCallback(() => void refresh(), [refresh]);
   const refreshBusy = home.refreshing || home.summaryFetching;
@@ -90,6 +92,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
     <ScreenShell
       scroll
       testID="home-screen"
+      scrollViewRef={scrollRef}
       contentContainerStyle={styles.content}
       scrollViewProps={{
         refreshControl: createBrandedRefreshControl({
@@ -128,37 +131,39 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         points={home.performancePoints}
       />
 
-      <SystemStatusCard
-        targetRef={refs.statusRef}
-        tiles={[
-          {
-            caption: 'Watchlist',
-            figure: String(home.loading ? 0 : home.watchlistCount),
-            status: home.scanStatus,
-            onPress: () => navigate('Watchlist'),
-            testID: 'home-tile-watchlist',
-          },
-          {
-            caption: 'Opportunities',
-            figure: home.loading ? '--' : String(home.validatedCount),
-            status: home.opportunityStatus,
-            onPress: () => navigate('Opportunities'),
-            testID: 'home-tile-opportunities',
-          },
-          {
-            caption: 'Analysis',
-            figure: home.analysesLoading ? '--' : String(home.analyses.total),
-            status: home.analysisStatus,
-            onPress: () => navigate('Analyzer'),
-            testID: 'home-tile-analysis',
-          },
-        ]}
-        statusLine={home.statusLine}
-        refreshBusy={refreshBusy}
-        onRefresh={runRefresh}
-        onViewOpportunities={() => navigate('Opportunities')}
-        onAnalyze={() => navigate('Analyzer')}
-      />
+      <View onLayout={recordOffset('home-status')}>
+        <SystemStatusCard
+          targetRef={refs.statusRef}
+          tiles={[
+            {
+              caption: 'Watchlist',
+              figure: String(home.loading ? 0 : home.watchlistCount),
+              status: home.scanStatus,
+              onPress: () => navigate('Watchlist'),
+              testID: 'home-tile-watchlist',
+            },
+            {
+              caption: 'Opportunities',
+              figure: home.loading ? '--' : String(home.validatedCount),
+              status: home.opportunityStatus,
+              onPress: () => navigate('Opportunities'),
+              testID: 'home-tile-opportunities',
+            },
+            {
+              caption: 'Analysis',
+              figure: home.analysesLoading ? '--' : String(home.analyses.total),
+              status: home.analysisStatus,
+              onPress: () => navigate('Analyzer'),
+              testID: 'home-tile-analysis',
+            },
+          ]}
+          statusLine={home.statusLine}
+          refreshBusy={refreshBusy}
+          onRefresh={runRefresh}
+          onViewOpportunities={() => navigate('Opportunities')}
+          onAnalyze={() => navigate('Analyzer')}
+        />
+      </View>
 
       {home.summaryError ? (
         <RetryBanner
@@ -180,13 +185,15 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         />
       ))}
 
-      <TopOpportunitiesSection
-        targetRef={refs.opportunitiesRef}
-        loading={home.loading}
-        cards={home.topOpportunities}
-        onOpen={(opportunityId) => navigate('OpportunityDetail', { opportunityId })}
-        onShowAll={() => navigate('Opportunities')}
-      />
+      <View onLayout={recordOffset('home-opportunities')}>
+        <TopOpportunitiesSection
+          targetRef={refs.opportunitiesRef}
+          loading={home.loading}
+          cards={home.topOpportunities}
+          onOpen={(opportunityId) => navigate('OpportunityDetail', { opportunityId })}
+          onShowAll={() => navigate('Opportunities')}
+        />
+      </View>
 
       <WatchlistMoversSection
         loading={home.loading}
@@ -195,17 +202,24 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         onShowWatchlist={() => navigate('Watchlist')}
       />
 
-      <ActiveTradesSection
-        targetRef={refs.tradesRef}
-        loading={home.loading}
-        trades={home.trades}
-        onMonitor={() => navigate('Trades')}
-      />
+      <View onLayout={recordOffset('home-trades')}>
+        <ActiveTradesSection
+          targetRef={refs.tradesRef}
+          loading={home.loading}
+          trades={home.trades}
+          onMonitor={() => navigate('Trades')}
+        />
+      </View>
 
       <RecentActivitySection items={home.activity} formatTime={home.formatTime} />
 
       {home.showGettingStarted ? (
-        <GettingStartedCard targetRef={refs.emptyRef} onConnectBroker={() => navigate('Brokers')} />
+        <View onLayout={recordOffset('home-empty')}>
+          <GettingStartedCard
+            targetRef={refs.emptyRef}
+            onConnectBroker={() => navigate('Brokers')}
+          />
+        </View>
       ) : null}
     </ScreenShell>
   );

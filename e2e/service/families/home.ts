@@ -77,8 +77,12 @@ export function performancePoints(todayValue: number): JsonRecord[] {
   return points;
 }
 
+const FIRST_RUN_COLLECTION = 'home-first-run';
+
 /** Empties an account's records, as a user who has just registered finds them. */
 function emptyAccount(ctx: ServiceContext, userId: string): void {
+  // A new account has no history of values yet.
+  ctx.db.collection<boolean>(FIRST_RUN_COLLECTION).set(userId, true);
   const watchlist = userWatchlist(ctx, userId);
   watchlist.entries.splice(0);
   watchlist.meta = { ...IDLE_META };
@@ -117,7 +121,8 @@ export function register(ctx: ServiceContext): void {
     const pnls = positions.map((row) => finite(row.unrealizedPnL));
     const totals = executionTotals(ctx, user.id);
     const netLiq = finite((totals.totals as JsonRecord | undefined)?.netLiqUsd);
-    const points = netLiq === null ? [] : performancePoints(netLiq);
+    const firstRun = ctx.db.collection<boolean>(FIRST_RUN_COLLECTION).get(user.id) === true;
+    const points = netLiq === null || firstRun ? [] : performancePoints(netLiq);
     const first = points.length > 0 ? Number(points[0].valueUsd) : null;
     res.json({
       watchlist: {

@@ -64,14 +64,12 @@ function TradesCard({
             testID="home-trades-dte"
           />
         ) : null}
-        <InlineStat
-          label="Source"
-          size="sm"
-          mono={false}
-          value={trades.sourceLabel}
-          style={styles.source}
-          testID="home-trades-source"
-        />
+        <View style={styles.source} testID="home-trades-source">
+          <Text style={styles.sourceLabel}>Source</Text>
+          <Text style={styles.sourceValue} numberOfLines={2}>
+            {trades.sourceLabel}
+          </Text>
+        </View>
         <AppButton
           label="Monitor"
           variant="secondary"
@@ -122,5 +120,14 @@ const styles = StyleSheet.create({
   title: { color: semanticColors.contentPrimary, fontSize: 16, fontWeight: '700' },
   labels: { color: semanticColors.contentSecondary, fontSize: 12 },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.m },
+  // Several accounts make a long source, so it may take two lines rather than be cut.
   source: { flex: 1, minWidth: 0 },
+  sourceLabel: {
+    color: semanticColors.contentSecondary,
+    fontSize: 9,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+    marginBottom: 3,
+  },
+  sourceValue: { color: semanticColors.contentPrimary, fontSize: 12, fontWeight: '600' },
 });

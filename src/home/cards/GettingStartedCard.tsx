@@ -15,7 +15,7 @@ export function GettingStartedCard({ targetRef, onConnectBroker }: GettingStarte
   return (
     <View ref={targetRef} collapsable={false} testID="home-getting-started">
       <ListSurface raised style={styles.card}>
-        <SectionHeader title="Getting started" />
+        <SectionHeader title="Getting started" style={styles.header} />
         <Text style={styles.text}>
           Connect a broker, run a watchlist scan, then promote opportunities.
         </Text>
@@ -33,6 +33,8 @@ export function GettingStartedCard({ targetRef, onConnectBroker }: GettingStarte
 
 const styles = StyleSheet.create({
   card: { paddingVertical: theme.spacing.card, gap: theme.spacing.sm },
+  // The card's own gap spaces the rows; the header's margin and height would double it.
+  header: { minHeight: 0, marginBottom: 0 },
   text: { color: semanticColors.contentSecondary, fontSize: 13, lineHeight: 18 },
   button: { alignSelf: 'flex-start' },
 });
