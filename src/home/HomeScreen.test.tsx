@@ -293,3 +293,31 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('home-getting-started')).toBeNull();
   });
 });
+
+describe('HomeScreen tour', () => {
+  it.each<[string, () => { status: number; data: unknown }, string[]]>([
+    [
+      'a filled dashboard',
+      () => ({ status: 200, data: fullSummary() }),
+      ['System status', 'Top opportunities', 'Active trades'],
+    ],
+    [
+      'a first-run dashboard',
+      () => ({
+        status: 200,
+        data: { watchlist: {}, opportunities: {}, positions: {}, portfolio: {} },
+      }),
+      ['Welcome to Kestrovane'],
+    ],
+  ])('offers its steps for %s once loaded', async (_name, reply, titles) => {
+    await resetScreenWorld({ version: 1, completed: false, seenScreens: {} });
+    summary = reply;
+    await renderHome();
+    for (const [index, title] of titles.entries()) {
+      await waitFor(() =>
+        expect(screen.getByTestId('tutorial-tooltip')).toHaveTextContent(title, { exact: false }),
+      );
+      if (index < titles.length - 1) fireEvent.press(screen.getByTestId('tutorial-next'));
+    }
+  });
+});
