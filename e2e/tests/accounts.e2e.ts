@@ -18,7 +18,7 @@ function byTestId(page: Page, id: string) {
 async function openResultsInApp(page: Page): Promise<string[]> {
   // In-app navigation only: a page load would empty the memory this journey is about.
   await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByText('Analyze a ticker', { exact: true }).click();
+  await byTestId(page, 'home-analyze').click();
   await byTestId(page, 'analyzer-tabs-results').click();
   const headers = page.locator('[data-testid^="analysis-history-card-"][data-testid$="-header"]');
   await headers.first().waitFor();

@@ -17,7 +17,7 @@ import { waitFor } from '../harness/waitFor';
 const TABS = ['Home', 'Watchlist', 'Portfolio', 'Trades', 'Menu'] as const;
 /** What each tab shows: its area's screen where one has landed, else its placeholder. */
 const TAB_SCREEN_IDS: Record<(typeof TABS)[number], string> = {
-  Home: 'placeholder-Home',
+  Home: 'home-screen',
   Watchlist: 'watchlist-screen',
   Portfolio: 'portfolio-screen',
   Trades: 'active-trades-screen',
@@ -145,7 +145,7 @@ const shellJourneys: Journey[] = [
       await byTestId(page, 'login-submit').click();
       await waitForSignedIn(page);
       await waitForTab(page, 'Home');
-      await byTestId(page, 'placeholder-Home').waitFor({ state: 'visible' });
+      await byTestId(page, 'home-screen').waitFor({ state: 'visible' });
       await ctx.screenshot('tab shell');
 
       assert.deepEqual(await statuses(ctx, 'POST', '/auth/login'), [200]);
@@ -273,7 +273,7 @@ const shellJourneys: Journey[] = [
       await byTestId(page, 'login-submit').click();
       await waitForSignedIn(page);
       await waitForTab(page, 'Home');
-      await byTestId(page, 'placeholder-Home').waitFor({ state: 'visible' });
+      await byTestId(page, 'home-screen').waitFor({ state: 'visible' });
       assertInColumn(await boxOf(page, 'app-tabs'), 'the signed-in screens');
       for (const tab of TABS) assertInColumn(await boxOf(page, `tab-${tab}`), `the ${tab} tab`);
       await ctx.screenshot('wide window');

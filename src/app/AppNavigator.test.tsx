@@ -1,7 +1,9 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { mockHttp } from '../../jest/mockHttp';
+import { createTestQueryClient } from '../../jest/testQueryClient';
 import { emitAuthInvalidated } from '../session/authInvalidation';
 import { useAuthStore } from '../session/authStore';
 import { TutorialProvider } from '../ui/tutorial/TutorialProvider';
@@ -42,9 +44,11 @@ describe('AppNavigator', () => {
     mockHttp.on('GET', '/auth/me', () => new Promise((resolve) => (answer = resolve)));
 
     render(
-      <TutorialProvider>
-        <AppNavigator />
-      </TutorialProvider>,
+      <QueryClientProvider client={createTestQueryClient()}>
+        <TutorialProvider>
+          <AppNavigator />
+        </TutorialProvider>
+      </QueryClientProvider>,
     );
     await act(async () => undefined);
     expect(screen.toJSON()).toBeNull();

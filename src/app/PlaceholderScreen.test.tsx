@@ -29,8 +29,12 @@ describe('placeholder screens', () => {
       () => new Promise((resolve) => setTimeout(resolve, TUTORIAL_AUTO_START_RETRY_MS + 50)),
     );
 
-    // Home offers its one step instead of stalling the tour; Trades and an empty Watchlist their own.
-    for (const title of ['Home', 'Active trades start here', 'Start your watchlist']) {
+    // A first-run Home offers its one step; Trades and an empty Watchlist their own.
+    for (const title of [
+      'Welcome to Kestrovane',
+      'Active trades start here',
+      'Start your watchlist',
+    ]) {
       // The Watchlist's step waits for its list, which takes a moment on a busy machine.
       await waitFor(
         () =>
@@ -44,7 +48,7 @@ describe('placeholder screens', () => {
 
   it('lead on to the Analyzer and sign out from the menu', async () => {
     await renderNavigator();
-    fireEvent.press(screen.getByTestId('placeholder-link-Analyzer'));
+    fireEvent.press(await screen.findByTestId('home-analyze'));
     await waitFor(() => expect(currentRouteName()).toBe('Analyzer'));
 
     // One app at a time: a second navigator beside the first would claim the deep links twice.

@@ -41,10 +41,12 @@ describe('primary tabs', () => {
     },
   );
 
-  it.each(['Home', 'Menu'])('leaves the insets to the %s screen itself', async (tab) => {
+  it.each([
+    ['Home', 'home-screen'],
+    ['Menu', 'menu-screen'],
+  ])('leaves the insets to the %s screen itself', async (tab, screenId) => {
     await renderNavigator();
     fireEvent.press(screen.getByTestId(`tab-${tab}`));
-    const screenId = tab === 'Menu' ? 'menu-screen' : `placeholder-${tab}`;
     expect(await screen.findByTestId(screenId)).toBeOnTheScreen();
     expect(screen.queryByTestId(`tab-frame-${tab}`)).toBeNull();
   });

@@ -62,10 +62,7 @@ function placeholderScreen(title: string, options: PlaceholderScreenOptions = {}
 }
 
 export const TAB_ROUTE_SCREENS: TabRouteScreens = {
-  Home: placeholderScreen('Home', {
-    tutorial: { screen: 'home', body: 'Your dashboard of accounts, positions and activity.' },
-    links: [{ label: 'Analyze a ticker', route: 'Analyzer' }],
-  }),
+  Home: lazyScreen(loadSignedInScreens, 'HomeScreen'),
   Watchlist: lazyScreen(loadSignedInScreens, 'WatchlistScreen'),
   Portfolio: lazyScreen(loadSignedInScreens, 'PortfolioManagerScreen'),
   Trades: lazyScreen(loadSignedInScreens, 'TradesTabScreen'),

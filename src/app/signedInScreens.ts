@@ -10,6 +10,7 @@
 export { AddBrokerScreen } from '../trades/brokers/AddBrokerScreen';
 export { AnalyzerScreen } from '../analysis/AnalyzerScreen';
 export { BrokerOrderDetailScreen } from '../trades/orders/BrokerOrderDetailScreen';
+export { HomeScreen } from '../home/HomeScreen';
 export { BrokersScreen } from '../trades/brokers/BrokersScreen';
 export { ChangeEmailScreen } from '../settings/email/ChangeEmailScreen';
 export { MenuScreen } from '../settings/menu/MenuScreen';

@@ -443,6 +443,11 @@ function rowsAfterCursor(rows: JsonRecord[], cursor: string | null): JsonRecord[
   return at === -1 ? [] : rows.slice(at);
 }
 
+/** The opportunities in the order the pipeline lists them; Home's summary uses it too. */
+export function inPipelineOrder(rows: readonly JsonRecord[]): JsonRecord[] {
+  return [...rows].sort(compareRows);
+}
+
 /** Newest first; the id breaks ties so that the order is total. */
 function compareRows(a: JsonRecord, b: JsonRecord): number {
   return (

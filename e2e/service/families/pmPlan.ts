@@ -148,7 +148,9 @@ function performance(ctx: ServiceContext, userId: string): JsonRecord {
   const broker = (row: JsonRecord) => readRecord(row.brokerConnection).broker;
   const paper = positions.filter((row) => broker(row) === 'PAPER');
   const ours = positions.filter((row) => broker(row) !== 'PAPER' && row.origin === 'QUILLHAVEN');
-  const points = performancePoints();
+  // The same thirty days Home draws, so the window's change agrees with Home's chart.
+  const netLiq = Number(readRecord(executionTotals(ctx, userId).totals).netLiqUsd);
+  const points = performancePoints(Number.isFinite(netLiq) ? netLiq : 0);
   return {
     lookbackDays: points.length,
     paper: {

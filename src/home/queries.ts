@@ -1,0 +1,67 @@
+/*
+ * The Home tab's reads: the dashboard summary and the running analyses, and the one refresh that
+ * the pull, the "Refresh" button and the retry banner share.
+ */
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
+
+import { agentApi } from '../api/agentApi';
+import { homeApi } from '../api/homeApi';
+import { ACTIVE_ANALYSES_QUERY_KEY, HOME_SUMMARY_QUERY_KEY } from '../api/queryKeys';
+
+export const HOME_SUMMARY_LIMITS = Object.freeze({
+  opportunitiesLimit: 6,
+  watchlistLimit: 6,
+  positionsLimit: 30,
+});
+export const HOME_SUMMARY_STALE_MS = 15000;
+export const ACTIVE_ANALYSES_STALE_MS = 5000;
+export const ACTIVE_ANALYSES_POLL_MS = 15000;
+
+export function useHomeSummaryQuery() {
+  return useQuery({
+    queryKey: HOME_SUMMARY_QUERY_KEY,
+    queryFn: () => homeApi.getSummary(HOME_SUMMARY_LIMITS),
+    staleTime: HOME_SUMMARY_STALE_MS,
+  });
+}
+
+export function useActiveAnalysesQuery() {
+  return useQuery({
+    queryKey: ACTIVE_ANALYSES_QUERY_KEY,
+    queryFn: () => agentApi.getActiveAnalyses(),
+    staleTime: ACTIVE_ANALYSES_STALE_MS,
+    refetchInterval: ACTIVE_ANALYSES_POLL_MS,
+  });
+}
+
+export interface HomeRefresh {
+  refreshing: boolean;
+  refresh(): Promise<void>;
+}
+
+/**
+ * Single-flight: a second call while one runs is ignored. Both keys are invalidated together
+ * (the run list's key also covers the other lists under "active-analyses"), and the flag drops
+ * once both refetches have settled, failed or not.
+ */
+export function useHomeRefresh(): HomeRefresh {
+  const queryClient = useQueryClient();
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const refresh = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    try {
+      await Promise.allSettled([
+        queryClient.invalidateQueries({ queryKey: HOME_SUMMARY_QUERY_KEY }),
+        queryClient.invalidateQueries({ queryKey: ACTIVE_ANALYSES_QUERY_KEY }),
+      ]);
+    } finally {
+      running.current = false;
+      setRefreshing(false);
+    }
+  }, [queryClient]);
+  return { refreshing, refresh };
+}

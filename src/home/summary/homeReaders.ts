@@ -1,0 +1,58 @@
+/*
+ * How the Home builders read the service's raw values. The summary arrives from several
+ * services at once, so a figure may be a number, a numeric text, or nothing usable; each reader
+ * says once what counts.
+ */
+import type { StatusTone } from '../../ui/statusTone';
+
+/** A finite number, or a text that converts whole to one; null for anything else. */
+export function finiteNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') {
+    if (value.trim() === '') return null;
+    const number = Number(value);
+    return Number.isFinite(number) ? number : null;
+  }
+  return null;
+}
+
+/** A count as the tiles show it: only real numbers count, truncated, never below 0. */
+export function nonNegativeCount(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
+  return Math.max(0, Math.trunc(value));
+}
+
+export function pluralize(count: number, word: string, plural = `${word}s`): string {
+  return count === 1 ? word : plural;
+}
+
+/** The moment in milliseconds, or 0 when the value is empty or does not parse. */
+export function timestampValue(value: unknown): number {
+  if (typeof value !== 'string' || value === '') return 0;
+  const at = Date.parse(value);
+  return Number.isFinite(at) ? at : 0;
+}
+
+export type HomeValueTone = Extract<StatusTone, 'neutral' | 'success' | 'danger'>;
+
+export function pnlTone(value: number | null): HomeValueTone {
+  if (value === null || value === 0) return 'neutral';
+  return value > 0 ? 'success' : 'danger';
+}
+
+const DAY_MS = 86400000;
+
+/** Whole days to a date, rounded up and never below 0; a bare YYYY-MM-DD is 00:00 UTC. */
+export function daysUntilDate(value: unknown, now: number): number | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const at = Date.parse(value.trim());
+  if (!Number.isFinite(at)) return null;
+  return Math.max(0, Math.ceil((at - now) / DAY_MS));
+}
+
+/** A non-empty text after trimming, else null. */
+export function trimmedText(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return text === '' ? null : text;
+}
