@@ -9,9 +9,11 @@
  */
 export { AnalyzerScreen } from '../analysis/AnalyzerScreen';
 export { BrokersScreen } from '../trades/brokers/BrokersScreen';
+export { ExitAgentDetailsScreen } from '../exits/details/ExitAgentDetailsScreen';
 export { OpportunitiesScreen } from '../opportunities/OpportunitiesScreen';
 export { OpportunityDetailScreen } from '../opportunities/detail/OpportunityDetailScreen';
 export { PlaceholderScreen } from './PlaceholderScreen';
+export { PositionDetailScreen } from '../exits/detail/PositionDetailScreen';
 export { PrimaryTabsNavigator } from './PrimaryTabsNavigator';
 export { SettingsStackNavigator } from './SettingsStackNavigator';
 export { SignedInServices } from './SignedInServices';
