@@ -384,7 +384,12 @@ function ruleRows(recommendation: JsonRecord): JsonRecord[] {
       threshold: null,
       comparator: null,
       provenance: provenance(12),
-      rawData: { effectivePolicy: POLICY },
+      rawData: {
+        effectivePolicy: POLICY,
+        pnlPct:
+          readRecord(readRecord(recommendation.metadata).liquidationSnapshot)
+            .estimatedClosePnlPct ?? null,
+      },
     },
   ];
 }

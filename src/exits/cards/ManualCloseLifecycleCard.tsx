@@ -133,5 +133,6 @@ const styles = StyleSheet.create({
   origin: { alignSelf: 'flex-start', color: semanticColors.info, fontSize: 11, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: theme.spacing.s },
   button: { flex: 1 },
-  dimmed: { opacity: 0.45 },
+  // The bright primary fill still reads as live at the kit's 0.45.
+  dimmed: { opacity: 0.3 },
 });

@@ -154,5 +154,6 @@ const styles = StyleSheet.create({
   messages: { gap: theme.spacing.xs },
   buttons: { flexDirection: 'row', gap: theme.spacing.s, marginTop: theme.spacing.s },
   button: { flex: 1 },
-  dimmed: { opacity: 0.45 },
+  // The bright primary fill still reads as live at the kit's 0.45.
+  dimmed: { opacity: 0.3 },
 });

@@ -100,7 +100,6 @@ export function DetailAdvancedSwitch({
 }) {
   return (
     <View style={styles.switchRow}>
-      <Text style={styles.rowLabel}>{advanced ? 'Advanced' : 'Standard'}</Text>
       <AdvancedToggle value={advanced} onChange={onChange} testID="detail-advanced-toggle" />
     </View>
   );
