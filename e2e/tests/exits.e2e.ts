@@ -304,6 +304,27 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a close whose broker order is canceled reads Canceled and may be sent again',
+    timeoutMs: 60000,
+    async run(ctx) {
+      await ctx.service.controls.call('exits-execution', { stepMs: 500, outcome: 'CANCEL' });
+      const page = await openTrades(ctx);
+      await openDetail(page, 'pos-spy-short-put');
+      await byTestId(page, 'manual-exit-close').click();
+      await byTestId(page, 'manual-exit-review-submit').click();
+      await waitForPill(page, 'Canceled');
+      assert.equal(
+        await textOf(byTestId(page, 'manual-exit-detail')),
+        'The close order was canceled before fill.',
+      );
+      assert.equal(await byTestId(page, 'manual-exit-close').getAttribute('aria-disabled'), null);
+      assert.equal(await textOf(byTestId(page, 'manual-exit-close')), 'Close');
+      await ctx.screenshot('exits-pill-canceled');
+      assert.ok((await cachedPositionIds(page)).includes('pos-spy-short-put'));
+      ctx.consoleErrors.expectNone();
+    },
+  },
+  {
     name: 'a refused close says "Close failed" and changes nothing',
     async run(ctx) {
       const page = await openTrades(ctx);
