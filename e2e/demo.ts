@@ -16,6 +16,8 @@ import { exportWebBuild } from './harness/webBuild';
 
 const DEFAULT_DEMO_EMAIL = 'demo@kestrovane.test';
 const DEMO_STREAM_MS = 3000;
+/** A manual exit's intent moves one step at this pace, so its progress can be followed. */
+const DEMO_EXIT_STEP_MS = 2500;
 
 async function main(): Promise<void> {
   const email = readSetting('DEMO_ACCOUNT_EMAIL') ?? DEFAULT_DEMO_EMAIL;
@@ -49,6 +51,7 @@ async function main(): Promise<void> {
   service.allowOrigin(web.origin);
   // The Trades tab's quotes and orders arrive over the socket, as the real service streams them.
   await service.controls.call('portfolio-stream', { rateMs: DEMO_STREAM_MS });
+  await service.controls.call('exits-execution', { stepMs: DEMO_EXIT_STEP_MS });
 
   console.log('');
   console.log(`  Open ${web.url} in a browser.`);

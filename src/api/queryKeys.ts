@@ -57,6 +57,11 @@ export function exitRecommendationDetailQueryKey(id: string) {
 export function exitExecutionIntentQueryKey(id: string) {
   return ['exit-execution-intent', id] as const;
 }
+/** The accepted manual exit of one scope of positions; never fetched, only written. */
+export const MANUAL_CLOSE_PENDING_QUERY_KEY_ROOT = 'exit-close-pending';
+export function manualClosePendingQueryKey(scopeKey: string): readonly [string, string] {
+  return [MANUAL_CLOSE_PENDING_QUERY_KEY_ROOT, scopeKey];
+}
 
 // homeApi
 export const HOME_SUMMARY_QUERY_KEY = ['home-summary'] as const;

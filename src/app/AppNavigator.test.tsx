@@ -148,7 +148,7 @@ describe('AppNavigator', () => {
       await renderNavigator();
       await act(async () => undefined);
       expect(rootRouteNames()).toEqual(['Login']);
-      expect(screen.queryByTestId('placeholder-Settings')).toBeNull();
+      expect(screen.queryByTestId('settings-hub')).toBeNull();
     });
   });
 

@@ -1,11 +1,9 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createElement } from 'react';
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazyScreen';
 import { loadSignedInScreens } from './loadSignedInScreens';
-import type { PlaceholderScreenOptions } from './PlaceholderScreen';
 import type {
   PrimaryTabParamList,
   PrimaryTabRoute,
@@ -14,10 +12,9 @@ import type {
 } from './routes';
 
 /*
- * The screen each route mounts. An area that lands exports its screen from signedInScreens.ts and
- * replaces its placeholder line with a `lazyScreen(loadSignedInScreens, 'TheScreen')` line, so
- * that its code never comes before the sign-in screen; the navigator's headers, parameters and
- * links stay as they are.
+ * The screen each route mounts. Every screen is exported from signedInScreens.ts and mounted
+ * through `lazyScreen(loadSignedInScreens, 'TheScreen')`, so that its code never comes before the
+ * sign-in screen; the navigator's headers, parameters and links stay as they are.
  */
 
 type PushedRoute = Exclude<keyof SignedInStackParamList, 'AppTabs' | 'Settings'>;
@@ -50,17 +47,6 @@ export interface SettingsRouteScreens {
   >;
 }
 
-const PlaceholderScreen = lazyScreen(loadSignedInScreens, 'PlaceholderScreen');
-
-/** A route component that shows `title` until the area's screen replaces it here. */
-function placeholderScreen(title: string, options: PlaceholderScreenOptions = {}) {
-  function Placeholder() {
-    return createElement(PlaceholderScreen, { title, ...options });
-  }
-  Placeholder.displayName = `Placeholder(${title})`;
-  return Placeholder;
-}
-
 export const TAB_ROUTE_SCREENS: TabRouteScreens = {
   Home: lazyScreen(loadSignedInScreens, 'HomeScreen'),
   Watchlist: lazyScreen(loadSignedInScreens, 'WatchlistScreen'),
@@ -74,8 +60,8 @@ export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
   Analyzer: lazyScreen(loadSignedInScreens, 'AnalyzerScreen'),
   TickerSearch: lazyScreen(loadSignedInScreens, 'TickerSearchRoute'),
   Notifications: lazyScreen(loadSignedInScreens, 'NotificationsScreen'),
-  PositionDetail: placeholderScreen('Position'),
-  ExitAgentDetails: placeholderScreen('Exit Details'),
+  PositionDetail: lazyScreen(loadSignedInScreens, 'PositionDetailScreen'),
+  ExitAgentDetails: lazyScreen(loadSignedInScreens, 'ExitAgentDetailsScreen'),
   BrokerOrderDetail: lazyScreen(loadSignedInScreens, 'BrokerOrderDetailScreen'),
   OpportunityDetail: lazyScreen(loadSignedInScreens, 'OpportunityDetailScreen'),
   OrderTickets: lazyScreen(loadSignedInScreens, 'OrderTicketsScreen'),

@@ -3,9 +3,9 @@
  *
  * One file rather than one per area: the web export moves every module that two of its lazy
  * files share into a common file that loads before the app starts, so areas sharing the kit's
- * heavier parts (swipeable rows, charts) would each grow what the sign-in screen waits on. An
- * area that lands adds its screen here and one `lazyScreen(loadSignedInScreens, 'TheScreen')`
- * line in routeScreens.ts.
+ * heavier parts (swipeable rows, charts) would each grow what the sign-in screen waits on. Each
+ * screen is exported here and mounted by one `lazyScreen(loadSignedInScreens, 'TheScreen')` line
+ * in routeScreens.ts.
  */
 export { AddBrokerScreen } from '../trades/brokers/AddBrokerScreen';
 export { AnalyzerScreen } from '../analysis/AnalyzerScreen';
@@ -15,13 +15,14 @@ export { BrokersScreen } from '../trades/brokers/BrokersScreen';
 export { ChangeEmailScreen } from '../settings/email/ChangeEmailScreen';
 export { MenuScreen } from '../settings/menu/MenuScreen';
 export { NotificationsScreen } from '../settings/inbox/NotificationsScreen';
+export { ExitAgentDetailsScreen } from '../exits/details/ExitAgentDetailsScreen';
 export { OpportunitiesScreen } from '../opportunities/OpportunitiesScreen';
 export { OpportunityDetailScreen } from '../opportunities/detail/OpportunityDetailScreen';
 export { OrderTicketsScreen } from '../portfolio/tickets/OrderTicketsScreen';
-export { PlaceholderScreen } from './PlaceholderScreen';
 export { PortfolioManagerScreen } from '../portfolio/PortfolioManagerScreen';
 export { PmCopilotScreen } from '../portfolio/copilot/PmCopilotScreen';
 export { PortfolioProposalDetailScreen } from '../portfolio/proposalDetail/PortfolioProposalDetailScreen';
+export { PositionDetailScreen } from '../exits/detail/PositionDetailScreen';
 export { PrimaryTabsNavigator } from './PrimaryTabsNavigator';
 export { SettingsListScreen } from '../settings/hub/SettingsListScreen';
 export { SettingsScreen } from '../settings/sections/SettingsScreen';

@@ -33,6 +33,14 @@ export async function storeSignIn(): Promise<void> {
   mockHttp.on('GET', '/auth/me', () => ({ status: 200, data: TEST_USER }));
 }
 
+let navigatorQueryClient: QueryClient | null = null;
+
+/** Empties the last navigator's cache, so that no entry's long lifetime keeps Jest alive. */
+export function clearNavigatorCache(): void {
+  navigatorQueryClient?.clear();
+  navigatorQueryClient = null;
+}
+
 export async function renderNavigator(): Promise<void> {
   // With every screen's module in, the routes draw in the render that mounts them, as on a device
   // once the background fetch is done.
@@ -44,6 +52,7 @@ export async function renderNavigator(): Promise<void> {
       mutations: { gcTime: Infinity, retry: false },
     },
   });
+  navigatorQueryClient = queryClient;
   render(
     <QueryClientProvider client={queryClient}>
       <TutorialProvider navigation={appTutorialNavigation}>

@@ -6,10 +6,10 @@ import type { BrokerPosition } from '../../api/positionsApi';
 import { isPlainRecord, readRecord, readText } from '../../api/readers';
 import type { ExecutionIntent } from '../../api/exitExecutionApi';
 
+export { manualClosePendingQueryKey } from '../../api/queryKeys';
+
 export const MANUAL_CLOSE_SELECT_BROKER_ACCOUNT_MESSAGE =
   'Select this broker account before submitting a broker-backed exit.';
-
-export const MANUAL_CLOSE_PENDING_QUERY_KEY_ROOT = 'exit-close-pending';
 
 export type ManualExitAction = 'CLOSE' | 'ROLL';
 export type ManualExitMode = 'SIMULATED' | 'LIVE';
@@ -46,10 +46,6 @@ export function buildManualCloseScopeKey(positions: readonly BrokerPosition[]): 
     .filter(isText)
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   return ids.length === 0 ? 'positions:__empty__' : `positions:${ids.join('|')}`;
-}
-
-export function manualClosePendingQueryKey(scopeKey: string): readonly [string, string] {
-  return [MANUAL_CLOSE_PENDING_QUERY_KEY_ROOT, scopeKey];
 }
 
 function isText(value: string | null): value is string {

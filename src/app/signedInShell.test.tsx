@@ -17,8 +17,8 @@ beforeEach(async () => {
   await storeSignIn();
 });
 
-describe('placeholder screens', () => {
-  it('let the first tour walk past the screens that have not landed yet', async () => {
+describe('the signed-in shell', () => {
+  it('walks the first tour through Home, Trades and the Watchlist', async () => {
     await AsyncStorage.removeItem(TUTORIAL_STORAGE_KEY);
     // The Trades and Watchlist tabs are real screens: each offers its steps once its list loaded.
     mockHttp.on('GET', '/brokers/positions', () => ({ status: 200, data: [] }));
@@ -46,7 +46,7 @@ describe('placeholder screens', () => {
     await waitFor(() => expect(currentRouteName()).toBe('Opportunities'));
   });
 
-  it('lead on to the Analyzer and sign out from the menu', async () => {
+  it('leads on to the Analyzer and signs out from the menu', async () => {
     await renderNavigator();
     fireEvent.press(await screen.findByTestId('home-analyze'));
     await waitFor(() => expect(currentRouteName()).toBe('Analyzer'));

@@ -1,0 +1,137 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { mockHttp } from '../../../jest/mockHttp';
+import { navigationRef } from '../../app/navigationRef';
+import {
+  clearNavigatorCache,
+  currentRouteName,
+  renderNavigator,
+  resetSession,
+  storeSignIn,
+} from '../../app/testing/renderNavigator';
+import { LIVE, optionPosition } from '../../trades/testing/tradeFixtures';
+import { useUiStore } from '../../ui/uiStore';
+
+const LATEST = '/exits/recommendations/latest';
+const position = optionPosition('p-1', 'C', 450, 1, LIVE);
+const stored = {
+  id: 'rec-1',
+  positionId: 'p-1',
+  brokerConnectionId: LIVE.id,
+  action: 'CLOSE',
+  urgency: 'HIGH',
+  confidence: 70,
+  isActive: true,
+  createdAt: '2024-06-03T14:00:00Z',
+  reasons: [{ code: 'take_profit' }],
+};
+
+let alerts: { title: string; message?: string }[];
+let served: unknown[];
+
+beforeEach(async () => {
+  await resetSession();
+  await storeSignIn();
+  useUiStore.setState({ advancedEnabled: false, advancedHydrated: true });
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
+    alerts.push({ title, message });
+  });
+  served = [stored];
+  mockHttp.on('GET', LATEST, () => ({ status: 200, data: served }));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  // the pending exit entry lives 30 minutes unwatched
+  clearNavigatorCache();
+});
+
+async function open(params: Record<string, unknown>) {
+  await renderNavigator();
+  act(() => {
+    navigationRef.navigate('PositionDetail', params as never);
+  });
+}
+
+describe('PositionDetailScreen', () => {
+  it('says so when the route carries neither a position nor a strategy', async () => {
+    await open({});
+    expect(await screen.findByText('Missing position data.')).toBeTruthy();
+  });
+
+  it('hides a dismissed recommendation before the list is fetched again', async () => {
+    let answerRefetch: () => void = () => undefined;
+    mockHttp.on('POST', '/exits/recommendations/rec-1/dismiss', () => {
+      served = [];
+      return { status: 200, data: { ok: true } };
+    });
+    await open({ position });
+    await screen.findByText('CLOSE · HIGH urgency · 70% confidence');
+    mockHttp.on(
+      'GET',
+      LATEST,
+      () =>
+        new Promise((resolve) => {
+          answerRefetch = () => resolve({ status: 200, data: [] });
+        }),
+    );
+    const buttons: { text?: string; onPress?: () => void }[] = [];
+    (Alert.alert as jest.Mock).mockImplementation((_t, _m, given) =>
+      buttons.push(...(given ?? [])),
+    );
+    fireEvent.press(screen.getByTestId('exit-agent-dismiss'));
+    await act(async () => buttons.find((button) => button.text === 'Dismiss')?.onPress?.());
+    await waitFor(() => expect(screen.queryByTestId('exit-agent-pill')).toBeNull());
+    answerRefetch();
+    await screen.findByText(
+      'No exit recommendation yet. It will appear after the next evaluation run.',
+    );
+  });
+
+  it('shows a preview-only refresh without Details, then the stored one that follows', async () => {
+    served = [];
+    mockHttp.on('POST', '/exits/recommendations/positions/p-1/recompute', () => ({
+      status: 200,
+      data: {
+        previewOnly: true,
+        evaluatedAt: '2024-06-03T14:59:00Z',
+        action: 'HOLD',
+        urgency: 'LOW',
+      },
+    }));
+    await open({ position });
+    await screen.findByText(
+      'No exit recommendation yet. It will appear after the next evaluation run.',
+    );
+    fireEvent.press(screen.getByTestId('detail-refresh-exit'));
+    await screen.findByText('HOLD · LOW urgency');
+    expect(screen.getByText(/· not active$/)).toBeTruthy();
+    expect(screen.queryByTestId('exit-agent-details')).toBeNull();
+    expect(screen.getByTestId('exit-agent-dismiss')).toBeDisabled();
+
+    served = [stored];
+    mockHttp.on('POST', '/exits/recommendations/positions/p-1/recompute', () => ({
+      status: 200,
+      data: { previewOnly: false, evaluatedAt: '2024-06-03T15:00:00Z' },
+    }));
+    fireEvent.press(screen.getByTestId('detail-refresh-exit'));
+    await screen.findByText('CLOSE · HIGH urgency · 70% confidence');
+    fireEvent.press(screen.getByTestId('exit-agent-details'));
+    await waitFor(() => expect(currentRouteName()).toBe('ExitAgentDetails'));
+  });
+
+  it('a failed refresh says "Refresh failed" with the service message', async () => {
+    mockHttp.on('POST', '/exits/recommendations/positions/p-1/recompute', () => ({
+      status: 503,
+      data: { message: 'Exit agent is busy' },
+    }));
+    await open({ position });
+    await screen.findByText('CLOSE · HIGH urgency · 70% confidence');
+    fireEvent.press(screen.getByTestId('detail-refresh-exit'));
+    await waitFor(() =>
+      expect(alerts).toEqual([{ title: 'Refresh failed', message: 'Exit agent is busy' }]),
+    );
+  });
+});
