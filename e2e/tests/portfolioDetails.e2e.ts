@@ -169,7 +169,10 @@ export const journeys: Journey[] = [
       assert.match(await textOf(page, 'proposal-review-notes'), /1 additional info note hidden\./);
       await byTestId(page, 'proposal-toggle-context').click();
       await byTestId(page, 'proposal-toggle-notes').click();
-      assert.match(await textOf(page, 'proposal-review-notes'), /Both legs quoted within/);
+      assert.match(
+        await textOf(page, 'proposal-review-notes'),
+        /Both legs expire before the next ex-dividend date/,
+      );
       await ctx.screenshot('proposal-detail');
 
       await byTestId(page, 'proposal-dismiss-reason').fill('  Spread too wide for me  ');

@@ -52,10 +52,10 @@ function reviewNotes(proposal: Proposal): JsonRecord[] {
       details: 'The next earnings date is 21 days out, inside the position’s life.',
     },
     {
-      code: 'QUOTE_AGE_OK',
+      code: 'DIVIDEND_CHECK',
       severity: 'info',
-      summary: 'Leg quotes were fresh when the plan was built',
-      details: 'Both legs quoted within the last 2 minutes.',
+      summary: 'No ex-dividend date before expiry',
+      details: 'Both legs expire before the next ex-dividend date.',
     },
   ];
   if (proposal.blocked) {
