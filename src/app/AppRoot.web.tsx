@@ -1,0 +1,115 @@
+import './browserSignIn';
+
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alert';
+import { ToastHost } from '../platform/toast';
+import { useAuthStore } from '../session/authStore';
+import { LoginScreen } from '../session/screens/LoginScreen';
+import { storage } from '../session/storage';
+import { semanticColors } from '../ui/theme';
+import { WideWindowColumn } from '../ui/WideWindowColumn';
+import { AppRootView } from './AppRootView';
+import { checkForUpdates } from './checkForUpdates';
+import { lazyScreen } from './lazyScreen';
+import { loadSignedInScreens } from './loadSignedInScreens';
+import { whenIdle } from './whenIdle';
+
+// Only the end-to-end builds hand their stores to the page (see AppRoot.tsx).
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  void import('../realtime/exposeStoresForE2e').then((module) => module.exposeStoresForE2e());
+}
+
+// The navigator, the server-state cache and the signed-in services come in the signed-in
+// screens' file, fetched once the sign-in form has painted.
+const DeferredAppTree = lazyScreen(loadSignedInScreens, 'DeferredAppTree');
+
+/** A page opened at the bare address; any other path is a link for the navigator to read. */
+function opensAtBareAddress(): boolean {
+  if (typeof window === 'undefined') return true;
+  const { pathname } = window.location;
+  return pathname === '' || pathname === '/';
+}
+
+/**
+ * The browser's root. Opened at the bare address and signed out, it paints the sign-in form
+ * itself, without the navigator; once that has painted and the page is idle, the navigator's
+ * file comes in and the navigator mounts out of sight, so that "Sign in" finds it ready. It takes
+ * over, and stays, at the first sign-in or "Create account". A link or a stored sign-in goes to
+ * the navigator at once.
+ */
+export function AppRoot() {
+  const isLoading = useAuthStore((state) => state.isLoading);
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  const [navigatorShown, setNavigatorShown] = useState(() => !opensAtBareAddress());
+  const [startAtRegister, setStartAtRegister] = useState(false);
+  const [premounted, setPremounted] = useState(false);
+  if (isAuthenticated && !navigatorShown) setNavigatorShown(true);
+
+  useEffect(() => {
+    void checkForUpdates();
+  }, []);
+
+  // Once per mount: the stored sign-in is restored at start only. A stored token means the
+  // navigator is next, so its file starts while the service confirms the sign-in.
+  useEffect(() => {
+    void useAuthStore.getState().checkAuth();
+    storage.getAccessToken().then(
+      (token) => {
+        if (token) DeferredAppTree.preload().catch(() => undefined);
+      },
+      () => undefined,
+    );
+  }, []);
+
+  useEffect(() => {
+    if (isLoading || navigatorShown) return undefined;
+    let active = true;
+    let cancel = whenIdle(() => {
+      DeferredAppTree.preload().then(
+        () => {
+          if (active) cancel = whenIdle(() => setPremounted(true));
+        },
+        // The navigator fetches it again, and shows a failure, when it is needed.
+        () => undefined,
+      );
+    });
+    return () => {
+      active = false;
+      cancel();
+    };
+  }, [isLoading, navigatorShown]);
+
+  const openRegister = useCallback(() => {
+    setStartAtRegister(true);
+    setNavigatorShown(true);
+  }, []);
+
+  return (
+    <AppRootView style={styles.root}>
+      <SafeAreaProvider>
+        <WideWindowColumn>
+          {isLoading || navigatorShown ? null : <LoginScreen onCreateAccount={openRegister} />}
+          {navigatorShown || premounted ? (
+            <View style={navigatorShown ? styles.fill : styles.outOfSight}>
+              <DeferredAppTree loginPainted={!navigatorShown} startAtRegister={startAtRegister} />
+            </View>
+          ) : null}
+          {/* Idle hosts draw nothing; the alerts and the snackbar appear above every screen. */}
+          <AlertHost />
+          <ToastHost />
+        </WideWindowColumn>
+        <StatusBar style="light" />
+      </SafeAreaProvider>
+    </AppRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: semanticColors.mainBackground },
+  fill: { flex: 1 },
+  outOfSight: { display: 'none' },
+});
