@@ -14,9 +14,9 @@ import { semanticColors } from '../ui/theme';
 import { WideWindowColumn } from '../ui/WideWindowColumn';
 import { AppRootView } from './AppRootView';
 import { checkForUpdates } from './checkForUpdates';
-import { lazyScreen } from './lazyScreen';
-import { loadSignedInScreens } from './loadSignedInScreens';
-import { whenIdle } from './whenIdle';
+import { lazyScreen, settledModule } from './lazyScreen';
+import { loadAppTree, loadSignedInScreens } from './loadSignedInScreens';
+import { afterNextPaint, whenIdle } from './whenIdle';
 
 // Only the end-to-end builds hand their stores to the page (see AppRoot.tsx).
 if (process.env.EXPO_PUBLIC_E2E === '1') {
@@ -25,13 +25,12 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
 
 // The navigator, the server-state cache and the signed-in services come in the signed-in
 // screens' file, fetched once the sign-in form has painted.
-const DeferredAppTree = lazyScreen(loadSignedInScreens, 'DeferredAppTree');
+const DeferredAppTree = lazyScreen(loadAppTree, 'DeferredAppTree');
 
 /** A page opened at the bare address; any other path is a link for the navigator to read. */
 function opensAtBareAddress(): boolean {
-  if (typeof window === 'undefined') return true;
-  const { pathname } = window.location;
-  return pathname === '' || pathname === '/';
+  const pathname = typeof window === 'undefined' ? undefined : window.location?.pathname;
+  return pathname === undefined || pathname === '' || pathname === '/';
 }
 
 /**
@@ -47,7 +46,13 @@ export function AppRoot() {
   const [navigatorShown, setNavigatorShown] = useState(() => !opensAtBareAddress());
   const [startAtRegister, setStartAtRegister] = useState(false);
   const [premounted, setPremounted] = useState(false);
-  if (isAuthenticated && !navigatorShown) setNavigatorShown(true);
+  const [treeReady, setTreeReady] = useState(() => settledModule(loadAppTree) !== undefined);
+  const [formPainted, setFormPainted] = useState(false);
+  const formShows = !isLoading && !navigatorShown;
+  if (formShows && !formPainted) setFormPainted(true);
+  // A sign-in from the painted form keeps it until the navigator's code is in, so the switch
+  // draws the Home tab at once rather than a loading view; a stored sign-in never showed it.
+  if (isAuthenticated && !navigatorShown && (treeReady || !formPainted)) setNavigatorShown(true);
 
   useEffect(() => {
     void checkForUpdates();
@@ -65,13 +70,22 @@ export function AppRoot() {
     );
   }, []);
 
+  // As soon as the sign-in form is on screen: fetch the navigator's file (the sooner its code has
+  // run, the less a first press waits on it), then, once idle, mount the navigator out of sight
+  // so that a press of "Sign in" finds it ready. Each step is a task of its own, so that a press
+  // in between is answered.
   useEffect(() => {
-    if (isLoading || navigatorShown) return undefined;
+    if (!formShows) return undefined;
     let active = true;
-    let cancel = whenIdle(() => {
+    let cancel = afterNextPaint(() => {
       DeferredAppTree.preload().then(
         () => {
-          if (active) cancel = whenIdle(() => setPremounted(true));
+          if (!active) return;
+          // The signed-in screens run now too, while the user is still reading the form: a
+          // press that lands later finds the Home tab's code ready.
+          settledModule(loadSignedInScreens);
+          setTreeReady(true);
+          cancel = whenIdle(() => setPremounted(true));
         },
         // The navigator fetches it again, and shows a failure, when it is needed.
         () => undefined,
@@ -81,7 +95,18 @@ export function AppRoot() {
       active = false;
       cancel();
     };
-  }, [isLoading, navigatorShown]);
+  }, [formShows]);
+
+  // Signed in before the file was in: fetch it now; a failure hands over to the navigator's
+  // own loading view, which offers to try again.
+  const waitingForTree = isAuthenticated && !navigatorShown;
+  useEffect(() => {
+    if (!waitingForTree) return;
+    DeferredAppTree.preload().then(
+      () => setTreeReady(true),
+      () => setNavigatorShown(true),
+    );
+  }, [waitingForTree]);
 
   const openRegister = useCallback(() => {
     setStartAtRegister(true);
@@ -92,7 +117,7 @@ export function AppRoot() {
     <AppRootView style={styles.root}>
       <SafeAreaProvider>
         <WideWindowColumn>
-          {isLoading || navigatorShown ? null : <LoginScreen onCreateAccount={openRegister} />}
+          {formShows ? <LoginScreen onCreateAccount={openRegister} /> : null}
           {navigatorShown || premounted ? (
             <View style={navigatorShown ? styles.fill : styles.outOfSight}>
               <DeferredAppTree loginPainted={!navigatorShown} startAtRegister={startAtRegister} />

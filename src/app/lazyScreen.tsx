@@ -28,6 +28,12 @@ const PRELOADS: Load[] = [];
 // fetched it, the others draw at once instead of waiting a turn, which behind a Suspense
 // fallback costs the throttle React keeps between a fallback and its content (300 ms).
 const SETTLED = new WeakMap<Load, unknown>();
+const SETTLED_READERS = new WeakMap<Load, () => unknown>();
+
+/** Tells `settledModule` how to read what `load` would deliver once its file is in. */
+export function registerSettledReader(load: Load, read: () => unknown): void {
+  SETTLED_READERS.set(load, read);
+}
 
 /** Runs `load` and remembers what it delivered, for `settledModule`. */
 export function loadTracked<M>(load: () => Promise<M>): Promise<M> {
@@ -39,7 +45,7 @@ export function loadTracked<M>(load: () => Promise<M>): Promise<M> {
 
 /** The module a fetch function has already delivered, or undefined while none has. */
 export function settledModule<M>(load: () => Promise<M>): M | undefined {
-  return SETTLED.get(load) as M | undefined;
+  return (SETTLED.get(load) ?? SETTLED_READERS.get(load)?.()) as M | undefined;
 }
 
 /** Adds a file fetched on demand that `preloadLazyScreens` fetches ahead too. */
