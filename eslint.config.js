@@ -2,6 +2,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The package's index brings every icon set's glyph map (hundreds of KB) into whatever imports
+// it; the app draws one set, imported on its own.
+const ICON_INDEX_RESTRICTION = {
+  name: '@expo/vector-icons',
+  message: "Import the one set the app draws: '@expo/vector-icons/Ionicons'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -42,6 +49,7 @@ module.exports = defineConfig([
               allowTypeImports: true,
               message: 'HTTP goes through src/api and the session client only.',
             },
+            ICON_INDEX_RESTRICTION,
           ],
         },
       ],
@@ -60,6 +68,7 @@ module.exports = defineConfig([
               allowTypeImports: true,
               message: 'HTTP goes through src/api and the session client only.',
             },
+            ICON_INDEX_RESTRICTION,
           ],
         },
       ],

@@ -73,13 +73,73 @@ function screenOf(route: PushedRoute): PushedScreen {
   return PUSHED_ROUTE_SCREENS[route] as PushedScreen;
 }
 
+/** The signed-out stack's sign-in route: "Create account" opens the registration form above it. */
+export function LoginRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'Login'>) {
+  return <LoginScreen onCreateAccount={() => navigation.navigate('Register')} />;
+}
+
+export interface AppNavigationProps {
+  /** What the "Login" route draws; the sign-in form itself unless the root paints it elsewhere. */
+  loginRoute?: ComponentType<NativeStackScreenProps<RootStackParamList, 'Login'>>;
+  /** Called once the navigator can take navigation calls. */
+  onReady?: () => void;
+}
+
 /**
- * The app's screen map. It shows nothing until the stored sign-in has been looked at, then the
- * signed-out or the signed-in routes by the auth state alone: signing in or out needs no
- * navigation, the other set simply replaces the mounted one.
+ * The app's screen map, mounted once the stored sign-in has been looked at: the signed-out or
+ * the signed-in routes by the auth state alone. Signing in or out needs no navigation, the other
+ * set simply replaces the mounted one.
+ */
+export function AppNavigation({ loginRoute = LoginRoute, onReady }: AppNavigationProps) {
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+
+  // Once the first screen is up, the signed-in screens' files come in the background, so that
+  // signing in or opening a screen does not wait on a download.
+  useEffect(() => whenIdle(() => void preloadLazyScreens()), []);
+
+  const linking = useMemo(() => buildLinking(), []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={NAVIGATION_THEME}
+      onReady={onReady}
+    >
+      <Stack.Navigator
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: semanticColors.mainBackground },
+        }}
+      >
+        {isAuthenticated ? (
+          <>
+            <Stack.Screen name="AppTabs" component={PrimaryTabsNavigator} />
+            {PUSHED_ROUTES.map(({ name, header }) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={screenOf(name)}
+                options={pushedRouteOptions(header)}
+              />
+            ))}
+          </>
+        ) : (
+          <>
+            <Stack.Screen name="Login" component={loginRoute} />
+            <Stack.Screen name="Register" component={RegisterScreen} />
+          </>
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/**
+ * The app's screens with the stored sign-in restored at start: nothing shows until it has been
+ * looked at. The browser's alerts and the snackbar appear above every screen.
  */
 export function AppNavigator() {
-  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const isLoading = useAuthStore((state) => state.isLoading);
   const checkAuth = useAuthStore((state) => state.checkAuth);
 
@@ -88,47 +148,10 @@ export function AppNavigator() {
     void checkAuth();
   }, [checkAuth]);
 
-  // Once the first screen is up, the signed-in screens' files come in the background, so that
-  // signing in or opening a screen does not wait on a download.
-  useEffect(() => {
-    if (isLoading) return undefined;
-    return whenIdle(() => void preloadLazyScreens());
-  }, [isLoading]);
-
-  const linking = useMemo(() => buildLinking(), []);
-
   return (
     <>
-      {isLoading ? null : (
-        <NavigationContainer ref={navigationRef} linking={linking} theme={NAVIGATION_THEME}>
-          <Stack.Navigator
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: semanticColors.mainBackground },
-            }}
-          >
-            {isAuthenticated ? (
-              <>
-                <Stack.Screen name="AppTabs" component={PrimaryTabsNavigator} />
-                {PUSHED_ROUTES.map(({ name, header }) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={screenOf(name)}
-                    options={pushedRouteOptions(header)}
-                  />
-                ))}
-              </>
-            ) : (
-              <>
-                <Stack.Screen name="Login" component={LoginScreen} />
-                <Stack.Screen name="Register" component={RegisterScreen} />
-              </>
-            )}
-          </Stack.Navigator>
-        </NavigationContainer>
-      )}
-      {/* Idle hosts draw nothing; the browser's alerts and the snackbar appear above every screen. */}
+      {isLoading ? null : <AppNavigation />}
+      {/* Idle hosts draw nothing. */}
       <AlertHost />
       <ToastHost />
     </>

@@ -1,15 +1,18 @@
 import { lazy, Suspense, useState } from 'react';
 
 import { useAuthStore } from '../session/authStore';
-import { registerPreload } from './lazyScreen';
+import { loadTracked, registerPreload, settledModule, settledThenable } from './lazyScreen';
 import { loadSignedInScreens } from './loadSignedInScreens';
 
 // The socket client, the event handlers and the push registration come with the signed-in
 // screens, which the sign-in screen does not need.
 registerPreload(loadSignedInScreens);
-const SignedInServices = lazy(() =>
-  loadSignedInScreens().then((module) => ({ default: module.SignedInServices })),
-);
+const SignedInServices = lazy(() => {
+  const settled = settledModule(loadSignedInScreens);
+  return settled
+    ? settledThenable({ default: settled.SignedInServices })
+    : loadTracked(loadSignedInScreens).then((module) => ({ default: module.SignedInServices }));
+});
 
 /**
  * Mounts the signed-in services from the first sign-in on and keeps them mounted after a

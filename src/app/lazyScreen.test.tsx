@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, registerSettledReader } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -67,5 +67,31 @@ describe('lazyScreen', () => {
     await act(async () => answers[1].resolve({ Greeting }));
     expect(screen.getByText('Hello Ann')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws without the loading view once another screen of the same file has fetched it', async () => {
+    const { load, answers } = scriptedLoad();
+    const First = lazyScreen(load, 'Greeting');
+    const Second = lazyScreen(load, 'Greeting');
+
+    await act(async () => {
+      const fetched = First.preload();
+      answers[0].resolve({ Greeting });
+      await fetched;
+    });
+    render(<Second name="Bo" />);
+    expect(screen.getByText('Hello Bo')).toBeTruthy();
+    expect(screen.queryByTestId('route-screen-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws at once from a settled reader, without a fetch of its own', () => {
+    const { load } = scriptedLoad();
+    registerSettledReader(load, () => ({ Greeting }));
+    const Screen = lazyScreen(load, 'Greeting');
+
+    render(<Screen name="Bo" />);
+    expect(screen.getByText('Hello Bo')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
   });
 });

@@ -24,6 +24,30 @@ type Load = () => Promise<unknown>;
 
 const PRELOADS: Load[] = [];
 
+// What each fetch function has delivered. Many screens share one file: once any of them has
+// fetched it, the others draw at once instead of waiting a turn, which behind a Suspense
+// fallback costs the throttle React keeps between a fallback and its content (300 ms).
+const SETTLED = new WeakMap<Load, unknown>();
+const SETTLED_READERS = new WeakMap<Load, () => unknown>();
+
+/** Tells `settledModule` how to read what `load` would deliver once its file is in. */
+export function registerSettledReader(load: Load, read: () => unknown): void {
+  SETTLED_READERS.set(load, read);
+}
+
+/** Runs `load` and remembers what it delivered, for `settledModule`. */
+export function loadTracked<M>(load: () => Promise<M>): Promise<M> {
+  return load().then((module) => {
+    SETTLED.set(load, module);
+    return module;
+  });
+}
+
+/** The module a fetch function has already delivered, or undefined while none has. */
+export function settledModule<M>(load: () => Promise<M>): M | undefined {
+  return (SETTLED.get(load) ?? SETTLED_READERS.get(load)?.()) as M | undefined;
+}
+
 /** Adds a file fetched on demand that `preloadLazyScreens` fetches ahead too. */
 export function registerPreload(load: Load): void {
   PRELOADS.push(load);
@@ -34,12 +58,14 @@ export function registerPreload(load: Load): void {
  * is dropped here: the screen fetches again, and shows the failure, when it is opened.
  */
 export function preloadLazyScreens(): Promise<void> {
-  return Promise.all(PRELOADS.map((load) => load().catch(() => undefined))).then(() => undefined);
+  return Promise.all(PRELOADS.map((load) => loadTracked(load).catch(() => undefined))).then(
+    () => undefined,
+  );
 }
 
 // React.lazy settles in the same render when `then` calls back at once: a screen whose file is
 // already in shows without a frame of the loading view.
-function settledThenable<T>(value: T): Promise<T> {
+export function settledThenable<T>(value: T): Promise<T> {
   return {
     then(onFulfilled: (result: T) => unknown) {
       onFulfilled(value);
@@ -55,16 +81,18 @@ export function lazyScreen<M, K extends keyof M & string>(
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
 
+  const pick = (module: M): ComponentType<P> => {
+    const found = module[exportName];
+    if (typeof found !== 'function' && (typeof found !== 'object' || found === null)) {
+      throw new Error(`The module loaded for ${exportName} does not export it`);
+    }
+    loaded = found as ComponentType<P>;
+    return loaded;
+  };
+
   const fetchScreen = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (module) => {
-        const found = module[exportName];
-        if (typeof found !== 'function' && (typeof found !== 'object' || found === null)) {
-          throw new Error(`The module loaded for ${exportName} does not export it`);
-        }
-        loaded = found as ComponentType<P>;
-        return loaded;
-      },
+    pending ??= loadTracked(load).then(
+      (module) => pick(module),
       (error: unknown) => {
         pending = null;
         throw error;
@@ -74,11 +102,13 @@ export function lazyScreen<M, K extends keyof M & string>(
   };
 
   const createLazy = (): LazyExoticComponent<ComponentType<P>> =>
-    lazy(() =>
-      loaded
+    lazy(() => {
+      const settled = settledModule(load);
+      if (!loaded && settled !== undefined) pick(settled);
+      return loaded
         ? settledThenable({ default: loaded })
-        : fetchScreen().then((screen) => ({ default: screen })),
-    );
+        : fetchScreen().then((screen) => ({ default: screen }));
+    });
   // React.lazy keeps a failure for good; a retry needs a fresh one.
   let Current = createLazy();
 

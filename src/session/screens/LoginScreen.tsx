@@ -1,10 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import type { NavigationProp } from '@react-navigation/native';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { SignedOutStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import { semanticColors, theme } from '../../ui/theme';
 import { useAuthStore } from '../authStore';
@@ -19,9 +16,16 @@ import { useGoogleAuthFlow } from './useGoogleAuthFlow';
 
 export { GOOGLE_ANDROID_CLIENT_ID, GOOGLE_IOS_CLIENT_ID } from '../../platform/appConfig';
 
-/** Sign-in by e-mail and password or by Google; the navigator takes over once signed in. */
-export function LoginScreen() {
-  const navigation = useNavigation<NavigationProp<SignedOutStackParamList>>();
+export interface LoginScreenProps {
+  /** "Create account": the registration form is the caller's route to open. */
+  onCreateAccount: () => void;
+}
+
+/**
+ * Sign-in by e-mail and password or by Google; the navigator takes over once signed in. The
+ * screen knows no navigator, so that a browser can paint it before the navigator has loaded.
+ */
+export function LoginScreen({ onCreateAccount }: LoginScreenProps) {
   const login = useAuthStore((state) => state.login);
 
   const [email, setEmail] = useState(DEMO_ACCOUNT_EMAIL);
@@ -114,7 +118,7 @@ export function LoginScreen() {
         testID="login-register-link"
         prompt="Don't have an account? "
         action="Create account"
-        onPress={() => navigation.navigate('Register')}
+        onPress={onCreateAccount}
       />
     </AuthFormFrame>
   );

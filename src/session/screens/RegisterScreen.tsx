@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
@@ -17,9 +16,13 @@ import { OrDivider } from './OrDivider';
 import { useGoogleAuthFlow } from './useGoogleAuthFlow';
 import { validateRegistration } from './validateRegistration';
 
+export interface RegisterScreenProps {
+  /** The route's own navigation: the screen reads no navigator context, so its file needs none. */
+  navigation: Pick<NavigationProp<SignedOutStackParamList>, 'navigate'>;
+}
+
 /** Creates an account (or signs up with Google); a success signs the user in at once. */
-export function RegisterScreen() {
-  const navigation = useNavigation<NavigationProp<SignedOutStackParamList>>();
+export function RegisterScreen({ navigation }: RegisterScreenProps) {
   const register = useAuthStore((state) => state.register);
 
   const [name, setName] = useState('');

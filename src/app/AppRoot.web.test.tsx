@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { mockHttp } from '../../jest/mockHttp';
+import { AppRoot } from './AppRoot.web';
+import { navigationRef } from './navigationRef';
+import { resetSession, storeSignIn, TEST_USER } from './testing/renderNavigator';
+
+// The browser's root, run here on purpose: Jest resolves the device files otherwise.
+jest.mock('./checkForUpdates', () => ({ checkForUpdates: jest.fn(async () => undefined) }));
+
+// Inside the development host the link prefix comes from the host's own address.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: () => 'exp://127.0.0.1:8081/--/',
+}));
+
+beforeEach(async () => {
+  await resetSession();
+});
+
+/** The navigator, mounted out of sight, has taken its first state. */
+async function navigatorMounted(): Promise<void> {
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+}
+
+describe('AppRoot (browser)', () => {
+  it('paints the form itself, mounts the navigator behind it, and hands over at sign-in', async () => {
+    mockHttp.on('POST', '/auth/login', () => ({
+      status: 200,
+      data: { accessToken: 'access-9', refreshToken: 'refresh-9', user: TEST_USER },
+    }));
+    render(<AppRoot />);
+
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    await navigatorMounted();
+    // One form on the page: the navigator's own sign-in route draws nothing meanwhile.
+    expect(screen.getAllByTestId('login-screen')).toHaveLength(1);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    expect(await screen.findByTestId('app-tabs')).toBeTruthy();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+  });
+
+  it('opens the registration form from the painted form, and its way back shows one form', async () => {
+    render(<AppRoot />);
+    fireEvent.press(await screen.findByText('Create account'));
+
+    expect(await screen.findByTestId('register-screen')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Register');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    expect(screen.getAllByTestId('login-screen')).toHaveLength(1);
+  });
+
+  it('takes a stored sign-in to the navigator without showing the form', async () => {
+    await storeSignIn();
+    render(<AppRoot />);
+
+    expect(await screen.findByTestId('app-tabs')).toBeTruthy();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+  });
+});

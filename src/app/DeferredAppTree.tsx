@@ -1,0 +1,59 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+
+import { NotificationsBootstrap } from '../realtime/NotificationsBootstrap';
+import { useAuthStore } from '../session/authStore';
+import { TutorialProvider } from '../ui/tutorial/TutorialProvider';
+import { AppNavigation, LoginRoute } from './AppNavigator';
+import { navigationRef } from './navigationRef';
+import { queryClient } from './queryClient';
+import type { RootStackParamList } from './routes';
+import { SignedInServicesHost } from './SignedInServicesHost';
+import { appTutorialNavigation } from './tutorialNavigation';
+
+// While the browser's root still shows the sign-in form it painted itself, the navigator's own
+// sign-in route draws nothing: one form on the page, which keeps its place for autofill and a
+// screen reader.
+const LoginPaintedByRoot = createContext(false);
+
+function BrowserLoginRoute(props: NativeStackScreenProps<RootStackParamList, 'Login'>) {
+  return useContext(LoginPaintedByRoot) ? null : <LoginRoute {...props} />;
+}
+
+export interface DeferredAppTreeProps {
+  /** The root shows its own sign-in form (the navigator is mounted out of sight). */
+  loginPainted: boolean;
+  /** "Create account" was pressed on the root's form: open the registration form once ready. */
+  startAtRegister: boolean;
+}
+
+/**
+ * What a browser's root loads after the sign-in screen has painted: the server-state cache, the
+ * tour, the signed-in services and the navigator, in the file of the signed-in screens.
+ */
+export function DeferredAppTree({ loginPainted, startAtRegister }: DeferredAppTreeProps) {
+  const isLoading = useAuthStore((state) => state.isLoading);
+  const [ready, setReady] = useState(false);
+  const registerOpened = useRef(false);
+
+  useEffect(() => {
+    if (!ready || !startAtRegister || registerOpened.current) return;
+    registerOpened.current = true;
+    if (navigationRef.isReady()) navigationRef.navigate('Register');
+  }, [ready, startAtRegister]);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <TutorialProvider navigation={appTutorialNavigation}>
+        <SignedInServicesHost />
+        <NotificationsBootstrap />
+        <LoginPaintedByRoot.Provider value={loginPainted}>
+          {isLoading ? null : (
+            <AppNavigation loginRoute={BrowserLoginRoute} onReady={() => setReady(true)} />
+          )}
+        </LoginPaintedByRoot.Provider>
+      </TutorialProvider>
+    </QueryClientProvider>
+  );
+}
