@@ -30,6 +30,17 @@ export function readNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+/**
+ * A finite number, or a non-blank text that converts whole to one (surrounding blanks allowed):
+ * for figures that some services send as numeric texts. A blank text is no figure, never 0.
+ */
+export function readNumberLike(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const parsed = Number(value.trim());
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
 /** The boolean, or null for any other value. */
 export function readBoolean(value: unknown): boolean | null {
   return typeof value === 'boolean' ? value : null;

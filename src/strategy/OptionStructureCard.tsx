@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { textVariantStyle } from '../ui/textVariantStyle';
 import { palette, semanticColors, theme } from '../ui/theme';
-import { CARD_SURFACE } from './cardSurface';
+import { CARD_SURFACE } from '../ui/cardSurface';
 import {
   buildGreeksLine,
   buildLegKey,

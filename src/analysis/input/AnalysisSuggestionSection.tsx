@@ -5,7 +5,7 @@ import { StatusBadge } from '../../ui/kit';
 import { textVariantStyle } from '../../ui/textVariantStyle';
 import { semanticColors, theme } from '../../ui/theme';
 import { formatExpirationDate, type ExpirationSuggestionCard } from './expirationSuggestions';
-import { CARD_SURFACE } from '../../strategy/cardSurface';
+import { CARD_SURFACE } from '../../ui/cardSurface';
 
 export interface AnalysisSuggestionSectionProps {
   active: boolean;

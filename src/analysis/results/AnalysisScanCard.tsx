@@ -14,7 +14,7 @@ import { AnalysisStrategyRow, strategyRowKey } from './AnalysisStrategyRow';
 import { MetricChip } from './MetricChip';
 import { formatStrategyName, formatTimeAgo, getPopColor, isManualRun } from './analysisResultsText';
 import { createSwipePressGuard, type SwipeRowCoordinator } from '../../ui/swipeRows';
-import { CARD_SURFACE } from '../../strategy/cardSurface';
+import { CARD_SURFACE } from '../../ui/cardSurface';
 
 export interface AnalysisScanCardProps {
   id: string;

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { StatusBadge } from '../../ui/kit';
 import { textVariantStyle } from '../../ui/textVariantStyle';
 import { semanticColors, theme } from '../../ui/theme';
-import { CARD_SURFACE } from '../../strategy/cardSurface';
+import { CARD_SURFACE } from '../../ui/cardSurface';
 
 export interface AnalysisActiveRunPanelProps {
   runLabel: string;

@@ -9,7 +9,7 @@ import { StatusBadge } from '../../ui/kit';
 import { textVariantStyle } from '../../ui/textVariantStyle';
 import { semanticColors, theme } from '../../ui/theme';
 import { StrategyCard } from '../strategies/StrategyCard';
-import { CARD_SURFACE } from '../../strategy/cardSurface';
+import { CARD_SURFACE } from '../../ui/cardSurface';
 
 export interface AnalysisInlineResultProps {
   result: AgentAnalysisResponse;

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import type { StrategyRecommendation } from '../../api/normalizeAgentAnalysisResponse';
 import { semanticColors, theme } from '../../ui/theme';
 import { buildLegSummary } from '../../strategy/buildLegSummary';
-import { CARD_SURFACE } from '../../strategy/cardSurface';
+import { CARD_SURFACE } from '../../ui/cardSurface';
 import { buildStrategyCardDisplay } from './strategyCardDisplay';
 
 export interface StrategyCardProps {

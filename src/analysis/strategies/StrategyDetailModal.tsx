@@ -16,7 +16,7 @@ import { IconButton } from '../../ui/IconButton';
 import { semanticColors, theme, type SemanticColorName } from '../../ui/theme';
 import { useAdvancedDetails } from '../../ui/uiStore';
 import { buildLegSummary } from '../../strategy/buildLegSummary';
-import { CARD_SURFACE } from '../../strategy/cardSurface';
+import { CARD_SURFACE } from '../../ui/cardSurface';
 import { GreeksMiniChart } from '../../strategy/charts/GreeksMiniChart';
 import { PayoffChart } from '../../strategy/charts/PayoffChart';
 import { formatRecommendationName } from '../../strategy/strategyLabels';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SectionHeader } from '../../ui/SectionHeader';
 import { semanticColors, theme } from '../../ui/theme';
-import { CARD_SURFACE } from '../../strategy/cardSurface';
+import { CARD_SURFACE } from '../../ui/cardSurface';
 import type { LegDetailDisplay } from './strategyDetailDisplay';
 
 /* The small pieces the strategy detail sheet is built of. */

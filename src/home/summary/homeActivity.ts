@@ -2,11 +2,11 @@
  * The recent-activity feed: one line per opportunity, per analysis run and for the last
  * watchlist scan, newest first.
  */
-import { readRecord } from '../../api/readers';
+import { readNumberLike, readRecord, readText } from '../../api/readers';
 import type { IconName } from '../../ui/iconName';
 import type { StatusTone } from '../../ui/statusTone';
 
-import { finiteNumber, nonNegativeCount, timestampValue, trimmedText } from './homeReaders';
+import { nonNegativeCount, timestampValue } from './homeReaders';
 
 type ServiceRecord = Readonly<Record<string, unknown>>;
 
@@ -24,7 +24,7 @@ export interface HomeActivityItem {
 }
 
 function formatActivityStrategy(strategyType: unknown): string {
-  const type = trimmedText(strategyType);
+  const type = readText(strategyType);
   if (type === null) return 'Strategy';
   const words = type
     .replace(/-/g, '_')
@@ -35,7 +35,7 @@ function formatActivityStrategy(strategyType: unknown): string {
 }
 
 function upperOr(value: unknown, fallback: string): string {
-  return trimmedText(value)?.toUpperCase() ?? fallback;
+  return readText(value)?.toUpperCase() ?? fallback;
 }
 
 const SCAN_TEXTS: Readonly<Record<string, string>> = {
@@ -77,7 +77,7 @@ export function describeHomeActivity(subject: HomeActivitySubject): string | nul
   const opportunity = readRecord(subject.opportunity) ?? {};
   const describe = lookup(OPPORTUNITY_TEXTS, opportunity.status);
   if (!describe) return null;
-  const confidence = finiteNumber(opportunity.confidence);
+  const confidence = readNumberLike(opportunity.confidence);
   const suffix = confidence === null ? '' : ` - ${Math.round(confidence)}% confidence`;
   const name = `${upperOr(opportunity.symbol, 'Ticker')} ${formatActivityStrategy(opportunity.strategyType)}`;
   return describe(name, suffix);
@@ -152,7 +152,7 @@ function analysisItem(run: ServiceRecord): HomeActivityItem {
 function scanItem(meta: ServiceRecord, watchlistCount: unknown): HomeActivityItem | null {
   const lastScanAt = timeText(meta.lastScanAt);
   if (lastScanAt === null) return null;
-  const runId = trimmedText(meta.activeRunId) ?? lastScanAt;
+  const runId = readText(meta.activeRunId) ?? lastScanAt;
   const hasCount = watchlistCount !== undefined && watchlistCount !== null;
   return {
     id: `watchlist:${runId}`,

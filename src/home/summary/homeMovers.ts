@@ -1,9 +1,7 @@
 /*
  * The watchlist's movers: the biggest day changes first, then the best scores, then by ticker.
  */
-import { readRecord } from '../../api/readers';
-
-import { finiteNumber } from './homeReaders';
+import { readNumberLike, readRecord } from '../../api/readers';
 
 type EntryRecord = Readonly<Record<string, unknown>>;
 
@@ -20,9 +18,9 @@ function toMover(entry: EntryRecord): HomeWatchlistMover {
     entry.qualificationScore !== undefined && entry.qualificationScore !== null;
   return {
     entry,
-    price: finiteNumber(data.price),
-    changePercent: finiteNumber(data.changePercent),
-    score: finiteNumber(hasQualification ? entry.qualificationScore : entry.lastScore),
+    price: readNumberLike(data.price),
+    changePercent: readNumberLike(data.changePercent),
+    score: readNumberLike(hasQualification ? entry.qualificationScore : entry.lastScore),
   };
 }
 

@@ -2,13 +2,13 @@
  * The open-position and active-trade summaries of the value card and the "Active Trades" card.
  * The trade count comes from the Trades tab's own grouping, so both screens count alike.
  */
-import { readRecord } from '../../api/readers';
+import { readNumberLike, readRecord } from '../../api/readers';
 import {
   formatStrategyName,
   groupOptionsIntoStrategies,
 } from '../../trades/grouping/optionStrategy';
 
-import { daysUntilDate, finiteNumber, nonNegativeCount, pluralize, pnlTone } from './homeReaders';
+import { daysUntilDate, nonNegativeCount, pluralize, pnlTone } from './homeReaders';
 import type { HomeValueTone } from './homeReaders';
 import { formatHomeCurrency } from './homeValues';
 
@@ -60,7 +60,7 @@ function summarize(open: readonly PositionRecord[]): HomePositionSummary {
   let sum: number | null = null;
   let missing = 0;
   for (const position of open) {
-    const value = finiteNumber(position.unrealizedPnL);
+    const value = readNumberLike(position.unrealizedPnL);
     if (value === null) missing += 1;
     else sum = (sum ?? 0) + value;
   }
@@ -126,7 +126,7 @@ export function buildHomeOpenPositionSummary(block: unknown): HomePositionSummar
   return {
     positionCount,
     missingPnlCount,
-    aggregatePnl: buildHomeValueDisplay(finiteNumber(record.markPnlUsd)),
+    aggregatePnl: buildHomeValueDisplay(readNumberLike(record.markPnlUsd)),
     detail: describeCounts(positionCount, missingPnlCount),
   };
 }

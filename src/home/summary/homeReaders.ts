@@ -1,20 +1,9 @@
 /*
  * How the Home builders read the service's raw values. The summary arrives from several
- * services at once, so a figure may be a number, a numeric text, or nothing usable; each reader
- * says once what counts.
+ * services at once, so a figure may be a number, a numeric text, or nothing usable (those go
+ * through `readNumberLike` of src/api/readers); each reader here says once what counts.
  */
 import type { StatusTone } from '../../ui/statusTone';
-
-/** A finite number, or a text that converts whole to one; null for anything else. */
-export function finiteNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') {
-    if (value.trim() === '') return null;
-    const number = Number(value);
-    return Number.isFinite(number) ? number : null;
-  }
-  return null;
-}
 
 /** A count as the tiles show it: only real numbers count, truncated, never below 0. */
 export function nonNegativeCount(value: unknown): number {
@@ -48,11 +37,4 @@ export function daysUntilDate(value: unknown, now: number): number | null {
   const at = Date.parse(value.trim());
   if (!Number.isFinite(at)) return null;
   return Math.max(0, Math.ceil((at - now) / DAY_MS));
-}
-
-/** A non-empty text after trimming, else null. */
-export function trimmedText(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return text === '' ? null : text;
 }

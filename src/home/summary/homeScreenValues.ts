@@ -4,9 +4,9 @@
  */
 import { formatDistance } from 'date-fns';
 
-import { readRecord } from '../../api/readers';
+import { readNumber, readRecord, readText } from '../../api/readers';
 
-import { daysUntilDate, timestampValue, trimmedText } from './homeReaders';
+import { daysUntilDate, timestampValue } from './homeReaders';
 
 type ServiceRecord = Readonly<Record<string, unknown>>;
 
@@ -71,8 +71,7 @@ export function summarizeActiveAnalyses(runs: unknown): ActiveAnalysisSummary {
 }
 
 function confidenceOf(record: ServiceRecord): number | null {
-  const value = record.confidence;
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  return readNumber(record.confidence);
 }
 
 const TOP_OPPORTUNITY_COUNT = 3;
@@ -116,7 +115,7 @@ export function readHomeBanners(banners: unknown): HomeBanner[] {
   const result: HomeBanner[] = [];
   for (const item of banners) {
     const record = readRecord(item);
-    const id = trimmedText(record?.id);
+    const id = readText(record?.id);
     if (!record || id === null || seen.has(id)) continue;
     seen.add(id);
     const text = (value: unknown) => (typeof value === 'string' ? value : null);
@@ -125,8 +124,8 @@ export function readHomeBanners(banners: unknown): HomeBanner[] {
       title: text(record.title),
       body: text(record.body),
       variant: text(record.variant),
-      ctaLabel: trimmedText(record.ctaLabel),
-      ctaUrl: trimmedText(record.ctaUrl),
+      ctaLabel: readText(record.ctaLabel),
+      ctaUrl: readText(record.ctaUrl),
       dismissible: record.dismissible === true,
     });
   }

@@ -2,10 +2,10 @@
  * The account-mode line of the value card and the three status tiles (watchlist scan,
  * opportunities, analyses).
  */
-import { readRecord } from '../../api/readers';
+import { readNumberLike, readRecord, readText } from '../../api/readers';
 import type { StatusTone } from '../../ui/statusTone';
 
-import { finiteNumber, nonNegativeCount, pluralize, trimmedText } from './homeReaders';
+import { nonNegativeCount, pluralize } from './homeReaders';
 import type { HomeDateOptions } from './homeValues';
 import { formatHomeAsOf, formatHomeRelativeAge } from './homeValues';
 import { buildHomeValueDisplay } from './homePositionSummaries';
@@ -32,7 +32,7 @@ export interface HomeBrokerTotalsDisplay {
 }
 
 function neutralValue(value: unknown): HomeValueDisplay {
-  return { ...buildHomeValueDisplay(finiteNumber(value)), tone: 'neutral' };
+  return { ...buildHomeValueDisplay(readNumberLike(value)), tone: 'neutral' };
 }
 
 export function buildHomeBrokerTotalsDisplay(
@@ -96,7 +96,7 @@ export function buildHomeScanStatusDisplay(
       return {
         label: 'Scan needs attention',
         compactLabel: 'Attention',
-        detail: trimmedText(record.lastScanError) ?? `Last attempt ${age}`,
+        detail: readText(record.lastScanError) ?? `Last attempt ${age}`,
         tone: 'danger',
       };
     default:

@@ -1,4 +1,6 @@
-import { finiteNumber, nonNegativeCount, timestampValue } from './homeReaders';
+import { readNumberLike } from '../../api/readers';
+
+import { nonNegativeCount, timestampValue } from './homeReaders';
 import {
   formatHomeAsOf,
   formatHomeCurrency,
@@ -23,8 +25,8 @@ describe('raw readers', () => {
     [null, null],
     [{}, null],
     [true, null],
-  ])('finiteNumber(%p) is %p', (value, expected) => {
-    expect(finiteNumber(value)).toBe(expected);
+  ])('readNumberLike(%p) is %p', (value, expected) => {
+    expect(readNumberLike(value)).toBe(expected);
   });
 
   it.each<[unknown, number]>([

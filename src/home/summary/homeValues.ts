@@ -2,7 +2,9 @@
  * The Home builders' money and time texts: dollars with cents, signed dollars, the "As of" line
  * and short ages.
  */
-import { finiteNumber, timestampValue } from './homeReaders';
+import { readNumberLike } from '../../api/readers';
+
+import { timestampValue } from './homeReaders';
 
 const USD = new Intl.NumberFormat('en-US', {
   style: 'currency',
@@ -12,7 +14,7 @@ const USD = new Intl.NumberFormat('en-US', {
 });
 
 export function formatHomeCurrency(value: unknown): string {
-  const number = finiteNumber(value);
+  const number = readNumberLike(value);
   return number === null ? 'Unavailable' : USD.format(number);
 }
 
@@ -21,7 +23,7 @@ export function formatHomeCurrency(value: unknown): string {
  * cleaned to twelve significant digits (1.005 × 100 is 100.49999… in binary).
  */
 export function formatHomeSignedCurrency(value: unknown): string {
-  const number = finiteNumber(value);
+  const number = readNumberLike(value);
   if (number === null) return 'Unavailable';
   const cents = Math.round(Number((number * 100).toPrecision(12)));
   if (cents === 0) return USD.format(0);

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../../ui/kit';
 import { textVariantStyle } from '../../ui/textVariantStyle';
+import { CARD_SURFACE } from '../../ui/cardSurface';
 import { semanticColors, theme } from '../../ui/theme';
 import {
   formatPatch,
@@ -68,14 +69,7 @@ export function SuggestionCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: theme.spacing.s,
-    padding: theme.spacing.card,
-    borderRadius: theme.borderRadii.card,
-    borderWidth: 1,
-    borderColor: semanticColors.cardBorder,
-    backgroundColor: semanticColors.cardBackground,
-  },
+  card: { ...CARD_SURFACE, gap: theme.spacing.s },
   title: { ...textVariantStyle('cardTitle') },
   text: { fontSize: 13, lineHeight: 18, color: semanticColors.secondaryText },
   box: {

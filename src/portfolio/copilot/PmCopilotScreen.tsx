@@ -9,6 +9,7 @@ import type { SignedInStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import { AppButton, IconButton, ScreenShell, TextField } from '../../ui/kit';
 import { textVariantStyle } from '../../ui/textVariantStyle';
+import { CARD_SURFACE } from '../../ui/cardSurface';
 import { semanticColors, theme } from '../../ui/theme';
 import { isPmCopilotEnabled } from '../switches';
 import { RiskModeCard, SuggestionCard } from './CopilotCards';
@@ -205,14 +206,7 @@ const styles = StyleSheet.create({
     paddingBottom: theme.spacing.xl,
     gap: theme.spacing.sm,
   },
-  card: {
-    gap: theme.spacing.s,
-    padding: theme.spacing.card,
-    borderRadius: theme.borderRadii.card,
-    borderWidth: 1,
-    borderColor: semanticColors.cardBorder,
-    backgroundColor: semanticColors.cardBackground,
-  },
+  card: { ...CARD_SURFACE, gap: theme.spacing.s },
   label: { fontSize: 13, fontWeight: '600', color: semanticColors.contentPrimary },
   messageInput: { minHeight: 64, paddingVertical: theme.spacing.s, textAlignVertical: 'top' },
   results: { gap: theme.spacing.sm },

@@ -3,7 +3,7 @@
  * tab, its proposal cards and the order review. Paper (shadow) results and the broker account's
  * change stay in separate fields so that simulated figures are never added to real ones.
  */
-import { readRecord } from '../../api/readers';
+import { readNumberLike, readRecord } from '../../api/readers';
 
 export interface PortfolioPerformanceSummary {
   lookbackDays: number | null;
@@ -11,14 +11,6 @@ export interface PortfolioPerformanceSummary {
   paperOpenCount: number | null;
   liveDelta: number | null;
   liveOpenCount: number | null;
-}
-
-/** A finite number, or a non-blank text that reads as one. */
-function readLooseNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const parsed = Number(value.trim());
-  return Number.isFinite(parsed) ? parsed : null;
 }
 
 export function summarizePortfolioPerformance(
@@ -31,12 +23,12 @@ export function summarizePortfolioPerformance(
   const live = readRecord(block.live);
   const constraints = readRecord(planConstraints);
   return {
-    lookbackDays: readLooseNumber(block.lookbackDays),
-    paperTotal: readLooseNumber(paper?.totalPnlUsd),
-    paperOpenCount: readLooseNumber(paper?.openCount),
-    liveDelta: readLooseNumber(live?.netLiqDeltaUsd),
+    lookbackDays: readNumberLike(block.lookbackDays),
+    paperTotal: readNumberLike(paper?.totalPnlUsd),
+    paperOpenCount: readNumberLike(paper?.openCount),
+    liveDelta: readNumberLike(live?.netLiqDeltaUsd),
     liveOpenCount:
-      readLooseNumber(constraints?.openLiveTradesCount) ?? readLooseNumber(live?.openCount),
+      readNumberLike(constraints?.openLiveTradesCount) ?? readNumberLike(live?.openCount),
   };
 }
 

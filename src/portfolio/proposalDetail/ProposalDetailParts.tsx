@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../../ui/iconName';
 import { textVariantStyle } from '../../ui/textVariantStyle';
+import { CARD_SURFACE } from '../../ui/cardSurface';
 import { semanticColors, theme } from '../../ui/theme';
 
 /** One titled card of the detail's column. */
@@ -97,14 +98,7 @@ export function DetailNotice({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: theme.spacing.s,
-    padding: theme.spacing.card,
-    borderRadius: theme.borderRadii.card,
-    borderWidth: 1,
-    borderColor: semanticColors.cardBorder,
-    backgroundColor: semanticColors.cardBackground,
-  },
+  card: { ...CARD_SURFACE, gap: theme.spacing.s },
   cardTitle: { ...textVariantStyle('cardTitle') },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: theme.spacing.sm },
   rowLabel: { flex: 1, fontSize: 13, color: semanticColors.secondaryText },

@@ -2,9 +2,7 @@
  * The proposal detail's own wording of codes, sides, money and times.
  */
 import { formatRelativeTimestamp } from '../../opportunities/detail/detailView';
-
-const SESSION_TIF_RESTRICTED_TEXT =
-  'Broker session rule: DAY options orders are not accepted in this window';
+import { formatExecutionBlockedReason as formatPlanBlockedReason } from '../plan/planReasonWording';
 
 const WHOLE_DOLLARS = new Intl.NumberFormat('en-US', {
   style: 'currency',
@@ -13,20 +11,9 @@ const WHOLE_DOLLARS = new Intl.NumberFormat('en-US', {
   minimumFractionDigits: 0,
 });
 
-function capitalise(word: string): string {
-  return word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
-}
-
 /** The detail's own reading: unlike the proposal card's, a blank code reads "Unknown". */
 export function formatExecutionBlockedReason(reason: unknown): string {
-  const code = reason === null || reason === undefined ? '' : String(reason).trim().toUpperCase();
-  if (code === '') return 'Unknown';
-  if (code === 'SESSION_TIF_RESTRICTED') return SESSION_TIF_RESTRICTED_TEXT;
-  return code
-    .split('_')
-    .filter((piece) => piece !== '')
-    .map(capitalise)
-    .join(' ');
+  return formatPlanBlockedReason(reason) ?? 'Unknown';
 }
 
 export function formatLegSide(side: unknown): string {

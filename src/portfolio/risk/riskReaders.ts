@@ -1,33 +1,10 @@
 /*
- * The readers every value of a plan run passes through on its way to the tuning texts: a value
- * of the wrong type reads as absent, so no content of the run can make the summaries fail.
+ * The readers, beyond those of src/api/readers, that a plan run's values pass through on their
+ * way to the tuning texts: a value of the wrong type reads as absent, so no content of the run
+ * can make the summaries fail.
  */
-import { readRecord } from '../../api/readers';
+import { readRecord, readText } from '../../api/readers';
 import type { PlainRecord } from '../../api/readers';
-
-export function asRecord(value: unknown): PlainRecord | null {
-  return readRecord(value);
-}
-
-export function readString(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  return trimmed === '' ? null : trimmed;
-}
-
-/** A finite number as its decimal text ("0" counts), else a non-blank text. */
-export function readStringOrNumber(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  return readString(value);
-}
-
-export function readLooseNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const text = readString(value);
-  if (text === null) return null;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : null;
-}
 
 /** A whole number above 0; texts never count. */
 export function readPositiveInteger(value: unknown): number | null {
@@ -63,7 +40,7 @@ export function normalizeReasonList(value: unknown): string[] {
     const record = readRecord(item);
     if (!record) continue;
     for (const field of ['code', 'reason', 'clampReason']) {
-      const text = readString(record[field]);
+      const text = readText(record[field]);
       if (text !== null) reasons.push(text);
     }
   }

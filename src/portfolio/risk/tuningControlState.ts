@@ -2,9 +2,10 @@
  * The learning safety state and the config version a plan run carries, read from wherever the
  * service persisted them (the template meta, the run's metadata, the tuning attribution).
  */
+import { readId, readRecord, readText } from '../../api/readers';
 import type { PlainRecord } from '../../api/readers';
 
-import { asRecord, readPositiveInteger, readString, readStringOrNumber } from './riskReaders';
+import { readPositiveInteger } from './riskReaders';
 
 export interface TuningRollbackState {
   rollbackCount: number;
@@ -35,12 +36,12 @@ export interface TuningContext {
 }
 
 export function normalizeRollbackState(value: unknown): TuningRollbackState {
-  const record = asRecord(value);
+  const record = readRecord(value);
   return {
     rollbackCount: readPositiveInteger(record?.rollbackCount) ?? 0,
-    fromVersion: readStringOrNumber(record?.fromVersion),
-    toVersion: readStringOrNumber(record?.toVersion),
-    reason: readString(record?.reason),
+    fromVersion: readId(record?.fromVersion),
+    toVersion: readId(record?.toVersion),
+    reason: readText(record?.reason),
   };
 }
 
@@ -63,57 +64,57 @@ function extractTemplateMetaControlState(meta: PlainRecord | null): TuningContro
   if (!meta) return null;
   return normalizeTuningControlState({
     safeModeEnabled: meta.tuningSafeModeEnabled === true,
-    safeModeReason: readString(meta.tuningSafeModeReason),
-    safeModePinnedVersion: readStringOrNumber(meta.tuningSafeModePinnedVersion),
-    activeConfigVersion: readStringOrNumber(meta.tuningConfigVersion),
+    safeModeReason: readText(meta.tuningSafeModeReason),
+    safeModePinnedVersion: readId(meta.tuningSafeModePinnedVersion),
+    activeConfigVersion: readId(meta.tuningConfigVersion),
     rollback: normalizeRollbackState(meta.tuningRollbackState),
   });
 }
 
 function extractControlState(value: unknown): TuningControlState | null {
-  const record = asRecord(value);
+  const record = readRecord(value);
   if (!record) return null;
   return normalizeTuningControlState({
     safeModeEnabled: record.safeModeEnabled === true,
-    safeModeReason: readString(record.safeModeReason),
-    safeModePinnedVersion: readStringOrNumber(record.safeModePinnedVersion),
-    activeConfigVersion: readStringOrNumber(record.activeConfigVersion),
+    safeModeReason: readText(record.safeModeReason),
+    safeModePinnedVersion: readId(record.safeModePinnedVersion),
+    activeConfigVersion: readId(record.activeConfigVersion),
     rollback: normalizeRollbackState(record.rollback),
   });
 }
 
 function templateMetaOf(holder: unknown): PlainRecord | null {
-  return asRecord(asRecord(asRecord(holder)?.effectivePlan)?.templateMeta);
+  return readRecord(readRecord(readRecord(holder)?.effectivePlan)?.templateMeta);
 }
 
 export function readTuningContext(runValue: unknown): TuningContext {
-  const run = asRecord(runValue);
-  const metadata = asRecord(run?.metadata);
-  const hybrid = asRecord(metadata?.hybrid);
-  const attribution = asRecord(hybrid?.tuningAttribution);
+  const run = readRecord(runValue);
+  const metadata = readRecord(run?.metadata);
+  const hybrid = readRecord(metadata?.hybrid);
+  const attribution = readRecord(hybrid?.tuningAttribution);
   const templateMeta =
     templateMetaOf(run) ??
     templateMetaOf(attribution) ??
-    asRecord(asRecord(run?.preferencesSnapshot)?.templateMeta);
+    readRecord(readRecord(run?.preferencesSnapshot)?.templateMeta);
   const state =
     extractTemplateMetaControlState(templateMeta) ??
     extractControlState(metadata?.tuningControlState) ??
     extractControlState(attribution?.tuningControlState);
   const configVersion =
-    readStringOrNumber(attribution?.tuningConfigVersion) ??
-    readStringOrNumber(templateMeta?.tuningConfigVersion) ??
+    readId(attribution?.tuningConfigVersion) ??
+    readId(templateMeta?.tuningConfigVersion) ??
     state?.activeConfigVersion ??
     null;
   return {
     run,
     metadata,
-    planConstraints: asRecord(metadata?.planConstraints),
+    planConstraints: readRecord(metadata?.planConstraints),
     hybrid,
     attribution,
     templateMeta,
     state,
     configVersion,
-    epochId: readString(hybrid?.tuningEpochId),
+    epochId: readText(hybrid?.tuningEpochId),
   };
 }
 

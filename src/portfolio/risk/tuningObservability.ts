@@ -2,17 +2,14 @@
  * What protects the plan and what the learning rests on: the hard rails, paper-versus-live
  * divergence, the learning pass and its evidence window, safe mode and rollback.
  */
+import { readId, readNumberLike, readRecord, readText } from '../../api/readers';
 import type { PlainRecord } from '../../api/readers';
 
 import {
-  asRecord,
   countBy,
-  readLooseNumber,
   readPositiveInteger,
   readRecordArray,
-  readString,
   readStringArray,
-  readStringOrNumber,
   uniqueStrings,
 } from './riskReaders';
 import {
@@ -42,13 +39,13 @@ interface LearningRecords {
 
 function readLearning(context: TuningContext): LearningRecords {
   const learned =
-    asRecord(context.metadata?.learnedMetricsSnapshot) ??
-    asRecord(context.hybrid?.learnedMetricsSnapshot);
-  const governance = asRecord(asRecord(learned?.pmAllocationPosture)?.cohortGovernance);
+    readRecord(context.metadata?.learnedMetricsSnapshot) ??
+    readRecord(context.hybrid?.learnedMetricsSnapshot);
+  const governance = readRecord(readRecord(learned?.pmAllocationPosture)?.cohortGovernance);
   return {
-    calibration: asRecord(context.hybrid?.calibration),
+    calibration: readRecord(context.hybrid?.calibration),
     learned,
-    rolling: asRecord(learned?.rollingOutcomeMetrics),
+    rolling: readRecord(learned?.rollingOutcomeMetrics),
     decisions: readRecordArray(governance?.decisions),
   };
 }
@@ -56,14 +53,14 @@ function readLearning(context: TuningContext): LearningRecords {
 function buildControlsLabel(context: TuningContext): string {
   const constraints = context.planConstraints;
   const rails: string[] = [];
-  if (readStringOrNumber(constraints?.maxOpenPositionsLive) !== null) rails.push('live slots');
-  if (asRecord(constraints?.capitalConstraint)) rails.push('capital');
-  if (asRecord(constraints?.activeAware)) rails.push('active exposure caps');
-  if (asRecord(constraints?.pmAllocator)) rails.push('portfolio budgets');
-  const domainsRecord = asRecord(context.attribution?.domainPolicyBeforeAfter);
+  if (readId(constraints?.maxOpenPositionsLive) !== null) rails.push('live slots');
+  if (readRecord(constraints?.capitalConstraint)) rails.push('capital');
+  if (readRecord(constraints?.activeAware)) rails.push('active exposure caps');
+  if (readRecord(constraints?.pmAllocator)) rails.push('portfolio budgets');
+  const domainsRecord = readRecord(context.attribution?.domainPolicyBeforeAfter);
   const domains = domainsRecord
     ? Object.keys(domainsRecord)
-        .filter((key) => asRecord(domainsRecord[key]))
+        .filter((key) => readRecord(domainsRecord[key]))
         .map(formatDomainLabel)
     : [];
   if (rails.length === 0 && domains.length === 0 && context.configVersion === null) {
@@ -92,15 +89,15 @@ function firstPositive(...values: unknown[]): number | null {
 
 function buildDivergenceLabel(learning: LearningRecords): string {
   const { calibration, rolling, decisions } = learning;
-  const divergence = asRecord(rolling?.divergence);
-  const samplesUsed = asRecord(calibration?.samplesUsed);
+  const divergence = readRecord(rolling?.divergence);
+  const samplesUsed = readRecord(calibration?.samplesUsed);
   const fill =
-    readLooseNumber(calibration?.overallPaperVsLiveSlippageDeltaUsd) ??
-    readLooseNumber(
-      asRecord(calibration?.paperVsLiveSlippageDeltaByBucket)?.overallPaperVsLiveSlippageDeltaUsd,
+    readNumberLike(calibration?.overallPaperVsLiveSlippageDeltaUsd) ??
+    readNumberLike(
+      readRecord(calibration?.paperVsLiveSlippageDeltaByBucket)?.overallPaperVsLiveSlippageDeltaUsd,
     );
-  const expectancy = readLooseNumber(divergence?.paperVsLiveExpectancyDeltaUsd);
-  const trend = readLooseNumber(asRecord(rolling?.calibration)?.calibrationDeltaPct);
+  const expectancy = readNumberLike(divergence?.paperVsLiveExpectancyDeltaUsd);
+  const trend = readNumberLike(readRecord(rolling?.calibration)?.calibrationDeltaPct);
   const live = firstPositive(
     calibration?.sampleCountLive,
     samplesUsed?.live,
@@ -112,7 +109,7 @@ function buildDivergenceLabel(learning: LearningRecords): string {
     divergence?.paperSampleCount,
   );
   const counts = formatActionCounts(
-    countBy(decisions, (decision) => readString(decision.action) ?? 'OBSERVE'),
+    countBy(decisions, (decision) => readText(decision.action) ?? 'OBSERVE'),
   );
   if (
     [fill, expectancy, trend, live, paper].every((value) => value === null) &&
@@ -138,12 +135,12 @@ function buildSampleWindowLabel(
   learning: LearningRecords,
 ): { label: string; evidence: boolean } {
   const meta = context.templateMeta;
-  const windowId = readString(meta?.evidenceWindowId) ?? readString(meta?.windowId);
+  const windowId = readText(meta?.evidenceWindowId) ?? readText(meta?.windowId);
   const metaSamples = readPositiveInteger(meta?.sampleCount);
-  const start = readString(meta?.windowStart);
-  const end = readString(meta?.windowEnd);
+  const start = readText(meta?.windowStart);
+  const end = readText(meta?.windowEnd);
   const lookback = readPositiveInteger(learning.learned?.lookbackDays);
-  const asOf = readString(learning.learned?.asOf);
+  const asOf = readText(learning.learned?.asOf);
   const learnedSamples = firstPositive(
     learning.rolling?.sampleCount,
     learning.rolling?.tradeCount,
@@ -180,7 +177,7 @@ function buildLineageLabel(context: TuningContext, learning: LearningRecords): s
   if (!context.epochId && decisions.length === 0 && !window.evidence) {
     return 'Learning evidence window is not available yet';
   }
-  const version = readStringOrNumber(context.hybrid?.tuningEpochVersion);
+  const version = readId(context.hybrid?.tuningEpochVersion);
   const pass = context.epochId
     ? version !== null
       ? `learning pass v${version}`
@@ -190,7 +187,7 @@ function buildLineageLabel(context: TuningContext, learning: LearningRecords): s
     decisions.flatMap((decision) => readStringArray(decision.reasonCodes)),
   );
   const cohorts = new Set(
-    decisions.map((decision) => readString(decision.cohortKey)).filter((key) => key !== null),
+    decisions.map((decision) => readText(decision.cohortKey)).filter((key) => key !== null),
   ).size;
   const cohortText =
     cohorts === 0 ? 'cohorts pending' : `${cohorts} ${cohorts === 1 ? 'cohort' : 'cohorts'}`;
@@ -216,7 +213,7 @@ function buildTraderRollbackLabel(context: TuningContext): string {
 
 function buildEvidenceLabel(context: TuningContext): string {
   const parts: string[] = [];
-  const createdAt = readString(context.run?.createdAt);
+  const createdAt = readText(context.run?.createdAt);
   if (createdAt) parts.push(`PM run ${formatTuningShortDate(createdAt)}`);
   if (context.configVersion !== null) parts.push(`config v${context.configVersion}`);
   if (context.epochId) parts.push('epoch persisted');

@@ -2,10 +2,11 @@
  * Whether auto-tuning shaped the latest plan, what holds it back and why, worded for a trader.
  * Missing evidence is said plainly; nothing is inferred.
  */
+import { readText } from '../../api/readers';
+
 import {
   readNestedStringArrays,
   normalizeReasonList,
-  readString,
   readStringArray,
   uniqueStrings,
 } from './riskReaders';
@@ -38,7 +39,7 @@ export function resolveTraderSafeModeLabel(state: TuningControlState | null): st
 export function summarizeTuningPosture(runValue: unknown): TuningPostureSummary {
   const context = readTuningContext(runValue);
   const { state, attribution, planConstraints, configVersion } = context;
-  const createdAt = readString(context.run?.createdAt);
+  const createdAt = readText(context.run?.createdAt);
   const domainClamps = readNestedStringArrays(attribution?.domainClampReasonCodes);
   const runClamps = normalizeReasonList(context.run?.clampReasons);
   const reasons = uniqueStrings([

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton, ListDivider, Tag } from '../../ui/kit';
 import { textVariantStyle } from '../../ui/textVariantStyle';
+import { CARD_SURFACE } from '../../ui/cardSurface';
 import { semanticColors, theme } from '../../ui/theme';
 import {
   formatContractsTag,
@@ -102,14 +103,7 @@ export function OrderTicketCard({ ticket, onCopy, onOpenOpportunity }: OrderTick
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: theme.spacing.s,
-    padding: theme.spacing.card,
-    borderRadius: theme.borderRadii.card,
-    borderWidth: 1,
-    borderColor: semanticColors.cardBorder,
-    backgroundColor: semanticColors.cardBackground,
-  },
+  card: { ...CARD_SURFACE, gap: theme.spacing.s },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: theme.spacing.s },
   headText: { flex: 1, minWidth: 0, gap: 2 },
   underlying: {

@@ -5,6 +5,7 @@
 import { formatDistance } from 'date-fns';
 
 import { isPlainRecord, readId, readList, readText } from '../../api/readers';
+import { readRequestFailure } from '../../api/requestFailure';
 import type { IconName } from '../../ui/iconName';
 
 export const CATEGORY_ICONS: readonly (readonly [string, IconName])[] = [
@@ -80,8 +81,7 @@ export function formatNotificationMeta(row: NotificationRowModel, now: Date): st
 }
 
 export function formatInboxError(error: unknown): string {
-  if (error instanceof Error && error.message.trim() !== '') return error.message;
-  return INBOX_LOAD_FAILED;
+  return readRequestFailure(error).message ?? INBOX_LOAD_FAILED;
 }
 
 export function formatNotificationLabel(row: NotificationRowModel): string {

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { showAlert } from '../../platform/alert';
 import { IconButton, TextField } from '../../ui/kit';
 import { textVariantStyle } from '../../ui/textVariantStyle';
+import { CARD_SURFACE } from '../../ui/cardSurface';
 import { semanticColors, theme } from '../../ui/theme';
 import { SECTOR_MODE_OPTIONS, type PreferenceSection } from './preferenceOptions';
 import type { SectorMode } from './preferencesForm';
@@ -149,14 +150,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...textVariantStyle('subtitle') },
   hint: { fontSize: 12, lineHeight: 17, color: semanticColors.tertiaryText },
-  card: {
-    gap: theme.spacing.sm,
-    padding: theme.spacing.card,
-    borderRadius: theme.borderRadii.card,
-    borderWidth: 1,
-    borderColor: semanticColors.cardBorder,
-    backgroundColor: semanticColors.cardBackground,
-  },
+  card: { ...CARD_SURFACE, gap: theme.spacing.sm },
   field: { flex: 1, minWidth: 0, gap: theme.spacing.xs },
   fieldLabel: { fontSize: 13, fontWeight: '600', color: semanticColors.contentPrimary },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },

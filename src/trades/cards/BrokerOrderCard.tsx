@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BrokerOrderEntry } from '../../realtime/handlers/brokerOrdersMerge';
 import { StatusBadge } from '../../ui/kit';
-import { CARD_SURFACE } from '../../strategy/cardSurface';
+import { CARD_SURFACE } from '../../ui/cardSurface';
 import { semanticColors, theme } from '../../ui/theme';
 
 import { buildBrokerOrderDetailSummary } from '../orders/brokerOrderSummary';

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '../../ui/kit';
-import { CARD_SURFACE } from '../../strategy/cardSurface';
+import { CARD_SURFACE } from '../../ui/cardSurface';
 import { semanticColors, theme } from '../../ui/theme';
 
 import type { QuoteDisplayMetrics } from '../quotes/quoteDisplayMetrics';

@@ -1,21 +1,20 @@
 /*
- * The detail screen's figures and dates. Each returns "—" rather than a wrong figure: a price
- * that does not read as a number is never shown as 0.
+ * The detail screen's texts, figures and dates. Each figure returns "—" rather than a wrong one:
+ * a price that does not read as a number is never shown as 0.
  */
+import { readNumberLike } from '../../api/readers';
 
 export const MISSING = '—';
 
-function readNumeric(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  // Number('') and Number('  ') are 0; a blank text is no figure.
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const parsed = Number(value);
-  return Number.isFinite(parsed) ? parsed : null;
+/** A scalar as its text; nothing, a record or a list as an empty text. */
+export function asText(value: unknown): string {
+  if (value === undefined || value === null || typeof value === 'object') return '';
+  return String(value);
 }
 
 /** A finite number, or a text holding one, with exactly `digits` decimals; "—" otherwise. */
 export function formatMaybeNumber(value: unknown, digits = 2): string {
-  const number = readNumeric(value);
+  const number = readNumberLike(value);
   return number === null ? MISSING : number.toFixed(digits);
 }
 

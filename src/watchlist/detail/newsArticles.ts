@@ -4,6 +4,8 @@
 import { isPlainRecord, readRecord } from '../../api/readers';
 import { semanticColors } from '../../ui/theme';
 
+import { asText } from './detailFormat';
+
 export interface NewsArticle {
   id: string;
   source: string;
@@ -13,11 +15,6 @@ export interface NewsArticle {
   imageUrl?: string;
   publishedAt: string;
   sentiment?: number;
-}
-
-function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? '' : String(value);
 }
 
 /**

@@ -3,6 +3,8 @@
  */
 import { isPlainRecord, readRecord } from '../../api/readers';
 
+import { asText } from './detailFormat';
+
 export const NOTES_SEPARATOR = ' • ';
 
 /** The notes text, or absent when nothing with content is left. */
@@ -31,11 +33,6 @@ export interface EventLists {
   macro: CalendarEvent[];
   /** Present only when the calendar carries the field at all; null means "—". */
   daysToEarnings?: string | null;
-}
-
-function asText(value: unknown): string {
-  if (value === undefined || value === null || typeof value === 'object') return '';
-  return String(value);
 }
 
 function readEvents(list: readonly unknown[]): CalendarEvent[] {

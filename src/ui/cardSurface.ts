@@ -1,8 +1,8 @@
 import type { ViewStyle } from 'react-native';
 
-import { semanticColors, theme } from '../ui/theme';
+import { semanticColors, theme } from './theme';
 
-/** The surface every strategy card of these views stands on: card fill, outline, corners, padding. */
+/** The surface a card stands on: card fill, outline, corners, padding. */
 export const CARD_SURFACE = {
   backgroundColor: semanticColors.cardBackground,
   borderColor: semanticColors.cardBorder,
