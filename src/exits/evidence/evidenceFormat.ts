@@ -2,10 +2,8 @@
  * How the exit evidence shows its figures, and the readers its row builders share. Every value
  * may be missing or malformed: a missing figure reads "—", nothing here throws.
  */
-import { isPlainRecord } from '../../api/readers';
+import { isPlainRecord, readNumberLike } from '../../api/readers';
 import { MISSING_FIGURE as CARD_MISSING_FIGURE, formatMoney } from '../../trades/cards/tradeFormat';
-
-import { readNumberLike } from '../exitReaders';
 
 export const MISSING_VALUE = '—';
 

@@ -2,10 +2,8 @@
  * Whether the exit agent's ROLL recommendation is complete enough to submit, and how its
  * replacement legs read in the review. The first missing piece blocks, with its own message.
  */
-import { isPlainRecord, readRecord, readText } from '../../api/readers';
+import { isPlainRecord, readNumberLike, readRecord, readText } from '../../api/readers';
 import type { PlainRecord } from '../../api/readers';
-
-import { readNumberLike } from '../exitReaders';
 
 export interface ManualRollReplacementLeg {
   symbol: string;

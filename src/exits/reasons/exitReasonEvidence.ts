@@ -2,9 +2,8 @@
  * The few short evidence lines under one exit reason: the observed figure against its threshold,
  * and for the quote codes where the quote came from and how old it was.
  */
-import { isPlainRecord, readText } from '../../api/readers';
+import { isPlainRecord, readNumberLike, readText } from '../../api/readers';
 
-import { readNumberLike } from '../exitReaders';
 import type { ExitRecommendationReason } from './exitReasonWording';
 
 const QUOTE_CODES: ReadonlySet<string> = new Set([

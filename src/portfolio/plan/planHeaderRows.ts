@@ -3,9 +3,8 @@
  * results and learning probes, health, review notes, the live-limit and macro rows and the two
  * banners. Every value is read defensively; a plan that failed to load shows its "--" values.
  */
-import { readList, readNumber, readRecord, readText } from '../../api/readers';
+import { readList, readNumber, readNumberLike, readRecord, readText } from '../../api/readers';
 import type { PlainRecord } from '../../api/readers';
-import { readNumberLike } from '../../exits/exitReaders';
 import { formatOpenPositionCount } from '../performance/portfolioPerformance';
 import type { PortfolioPerformanceSummary } from '../performance/portfolioPerformance';
 
