@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { ExposedStores } from '../../src/realtime/exposeStoresForE2e';
 import type { Journey, JourneyContext } from '../harness/journey';
 import { seedTokens, signIn } from '../harness/session';
+import { scrollToTradeRow } from '../harness/tradesList';
 import { skipGuidedTour } from '../harness/tutorial';
 import { waitFor } from '../harness/waitFor';
 
@@ -269,7 +270,7 @@ export const journeys: Journey[] = [
       await page.getByText('All (10)', { exact: true }).waitFor();
       await ctx.service.controls.call('portfolio-stream', { email: ctx.demo.email, quotes: false });
       const working = byTestId(page, 'trade-row-LIVE:order:ord-working-1');
-      await working.waitFor();
+      await scrollToTradeRow(page, working);
       await working.click();
 
       const detail = byTestId(page, 'order-detail-screen');

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from '../harness/journey';
 import { signIn } from '../harness/session';
+import { byTestId, scrollToTradeRow, textOf, tradeRowOf } from '../harness/tradesList';
 import { skipGuidedTour } from '../harness/tutorial';
 import { waitFor } from '../harness/waitFor';
 
@@ -13,15 +14,6 @@ type Position = {
   type: string;
   brokerConnection?: { id: string } | null;
 };
-
-function byTestId(page: Page, id: string): Locator {
-  return page.locator(`[data-testid="${id}"]`);
-}
-
-/** The text of an element with its runs of white space folded. */
-async function textOf(locator: Locator): Promise<string> {
-  return (await locator.innerText()).replace(/\s+/g, ' ').trim();
-}
 
 async function openTrades(ctx: JourneyContext): Promise<Page> {
   await skipGuidedTour(ctx.page);
@@ -44,29 +36,7 @@ async function cachedPositions(page: Page): Promise<Position[]> {
   });
 }
 
-/** The row of the strategy or position whose legs include the position id. */
-function rowOf(page: Page, positionId: string): Locator {
-  return page.locator(
-    `[data-testid^="trade-row-"][data-testid*=":${positionId}"], [data-testid^="trade-row-"][data-testid*=",${positionId}"]`,
-  );
-}
-
 const ALPACA = 'conn-alpaca';
-
-/** The list draws a window of its rows: scroll it until the row is drawn, then bring it in view. */
-async function scrollToRow(page: Page, row: Locator): Promise<void> {
-  const list = byTestId(page, 'trades-list');
-  await waitFor(
-    async () => {
-      if ((await row.count()) > 0) return true;
-      await list.hover();
-      await page.mouse.wheel(0, 600);
-      return false;
-    },
-    { what: 'the row drawn after scrolling', intervalMs: 150 },
-  );
-  await row.first().scrollIntoViewIfNeeded();
-}
 
 export const journeys: Journey[] = [
   {
@@ -122,7 +92,7 @@ export const journeys: Journey[] = [
       const positions = await cachedPositions(page);
       const short = positions.find((row) => row.id === 'pos-spy-bcs-short') as Position;
       const long = positions.find((row) => row.id === 'pos-spy-bcs-long') as Position;
-      const card = rowOf(page, 'pos-spy-bcs-short');
+      const card = tradeRowOf(page, 'pos-spy-bcs-short');
       const strip = byTestId(page, 'trades-strip-live');
       const stripBefore = await textOf(strip);
 
@@ -157,12 +127,12 @@ export const journeys: Journey[] = [
 
       // the stand-in's stream: NVDA quotes two days old, TSLA with a bid only
       await ctx.service.controls.call('portfolio-stream', { email: ctx.demo.email, orders: false });
-      const nvda = rowOf(page, 'pos-nvda-call');
-      await scrollToRow(page, nvda);
+      const nvda = tradeRowOf(page, 'pos-nvda-call');
+      await scrollToTradeRow(page, nvda);
       await nvda.getByText('Stale quotes - Mark P/L may not reflect the market').waitFor();
       assert.match(await textOf(nvda), /Exit-Now P\/L Unavailable - stale quote/);
-      const tsla = rowOf(page, 'pos-tsla-short-put');
-      await scrollToRow(page, tsla);
+      const tsla = tradeRowOf(page, 'pos-tsla-short-put');
+      await scrollToTradeRow(page, tsla);
       await waitFor(async () => /Unavailable - missing bid\/ask/.test(await textOf(tsla)), {
         what: 'the one-sided quote leaves Exit-Now missing',
       });
@@ -189,8 +159,8 @@ export const journeys: Journey[] = [
       assert.match(await textOf(rows.nth(2)), /Filled/);
 
       // the strategy card of the paper spread carries the exit agent's advice
-      const spread = rowOf(page, 'pos-spy-short-put');
-      await scrollToRow(page, spread);
+      const spread = tradeRowOf(page, 'pos-spy-short-put');
+      await scrollToTradeRow(page, spread);
       await spread.getByText(/^CLOSE · HIGH · 78%$/).waitFor();
       await spread.scrollIntoViewIfNeeded();
       await ctx.screenshot('trades-strategy-card-with-exit-pill');
