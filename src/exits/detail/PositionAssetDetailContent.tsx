@@ -10,7 +10,6 @@ import { buildPositionExitQuoteFallback } from '../../trades/quotes/exitQuoteFal
 import { buildPositionDisplayQuoteMetrics } from '../../trades/quotes/quoteDisplayMetrics';
 import { useAdvancedDetails } from '../../ui/uiStore';
 import { semanticColors } from '../../ui/theme';
-import { ExitAgentCard } from '../cards/ExitAgentCard';
 import { exitCardStyles } from '../cards/exitCardStyles';
 import { ManualCloseLifecycleCard } from '../cards/ManualCloseLifecycleCard';
 import { findActiveExitRecommendationForPosition } from '../lookup/exitRecommendationLookup';
@@ -21,11 +20,11 @@ import {
 import { useDetailPositionsQuery, usePortfolioQuotesByConnection } from '../queries';
 import type { BrokerPosition, ExitRecommendation } from '../queries';
 import { buildCloseLegForPosition, buildCloseTicketForPosition } from '../tickets/closeTicket';
+import { ExitAdviceSection } from './ExitAdviceSection';
 import {
   DetailAdvancedSwitch,
   FigureGrid,
   FigureStrip,
-  RefreshExitAnalysisButton,
   RowsCard,
   detailStyles,
 } from './DetailParts';
@@ -175,15 +174,11 @@ export function PositionAssetDetailContent({
         exitRecommendation={advice.open}
         selectedConnectionId={executionAccountId}
       />
-      <RefreshExitAnalysisButton refreshing={advice.refreshing} onPress={advice.refresh} />
-      <ExitAgentCard
-        recommendation={advice.shown}
-        loading={advice.loading}
-        onDismiss={advice.dismiss}
-        dismissPending={advice.dismissPending}
-        onOpenDetails={openDetails}
-        onCopyCloseTicket={() => void advice.copyTicket(buildCloseTicketForPosition(position))}
+      <ExitAdviceSection
+        advice={advice}
+        buildTicket={() => buildCloseTicketForPosition(position)}
         nowMs={nowMs}
+        onOpenDetails={openDetails}
         quoteFallback={buildPositionExitQuoteFallback({ position, quote })}
       />
       {advanced ? (

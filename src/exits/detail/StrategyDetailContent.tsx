@@ -11,19 +11,13 @@ import type { OptionStrategy } from '../../trades/grouping/optionStrategy';
 import { buildStrategyExitQuoteFallback } from '../../trades/quotes/exitQuoteFallback';
 import { buildStrategyDisplayQuoteMetrics } from '../../trades/quotes/quoteDisplayMetrics';
 import { useAdvancedDetails } from '../../ui/uiStore';
-import { ExitAgentCard } from '../cards/ExitAgentCard';
 import { ManualCloseLifecycleCard } from '../cards/ManualCloseLifecycleCard';
 import { findActiveExitRecommendationForStrategy } from '../lookup/exitRecommendationLookup';
 import { usePortfolioQuotesByConnection } from '../queries';
 import type { ExitRecommendation } from '../queries';
 import { buildCloseTicketForStrategy } from '../tickets/closeTicket';
-import {
-  DetailAdvancedSwitch,
-  FigureGrid,
-  FigureStrip,
-  RefreshExitAnalysisButton,
-  detailStyles,
-} from './DetailParts';
+import { ExitAdviceSection } from './ExitAdviceSection';
+import { DetailAdvancedSwitch, FigureGrid, FigureStrip, detailStyles } from './DetailParts';
 import { connectionOf, resolveDetailQuotes } from './detailShared';
 import { buildStrategyFigures } from './strategyFigures';
 import { useDetailClock } from './useDetailClock';
@@ -117,15 +111,11 @@ export function StrategyDetailContent({
         exitRecommendation={advice.open}
         selectedConnectionId={executionAccountId}
       />
-      <RefreshExitAnalysisButton refreshing={advice.refreshing} onPress={advice.refresh} />
-      <ExitAgentCard
-        recommendation={advice.shown}
-        loading={advice.loading}
-        onDismiss={advice.dismiss}
-        dismissPending={advice.dismissPending}
-        onOpenDetails={openDetails}
-        onCopyCloseTicket={() => void advice.copyTicket(ticket)}
+      <ExitAdviceSection
+        advice={advice}
+        buildTicket={() => ticket}
         nowMs={nowMs}
+        onOpenDetails={openDetails}
         quoteFallback={quoteFallback}
       />
       {advanced ? <FigureGrid cells={figures.grid} testID="strategy-detail-figures" /> : null}
