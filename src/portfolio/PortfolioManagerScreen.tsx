@@ -5,11 +5,18 @@
  */
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
 import { readRecord, readText } from '../api/readers';
 import { createBrandedRefreshControl } from '../ui/createBrandedRefreshControl';
-import { AmbientScreenBackground, AppButton, StateMessage, UnderlineTabs } from '../ui/kit';
+import {
+  AmbientScreenBackground,
+  AppButton,
+  ListRowGap,
+  ListSectionHeader,
+  StateMessage,
+  UnderlineTabs,
+} from '../ui/kit';
 import { semanticColors, theme } from '../ui/theme';
 import type { TutorialStep } from '../ui/tutorial/tutorialTypes';
 import { useTutorialScreen } from '../ui/tutorial/useTutorialScreen';
@@ -179,12 +186,14 @@ export function PortfolioManagerScreen() {
             keyExtractor={proposalKey}
             renderItem={renderItem}
             renderSectionHeader={({ section }) => (
-              <View style={styles.sectionHeader} testID={`plan-section-${section.key}`}>
-                <Text style={styles.sectionTitle}>{section.title}</Text>
-                <Text style={styles.sectionSubtitle}>{section.subtitle}</Text>
-              </View>
+              <ListSectionHeader
+                title={section.title}
+                subtitle={section.subtitle}
+                style={styles.sectionHeader}
+                testID={`plan-section-${section.key}`}
+              />
             )}
-            ItemSeparatorComponent={RowGap}
+            ItemSeparatorComponent={ListRowGap}
             stickySectionHeadersEnabled={false}
             contentContainerStyle={styles.content}
             refreshControl={refreshControl}
@@ -247,22 +256,11 @@ export function PortfolioManagerScreen() {
   );
 }
 
-function RowGap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semanticColors.mainBackground },
   content: { padding: theme.spacing.m, paddingBottom: theme.spacing.xl },
-  sectionHeader: { paddingTop: theme.spacing.sm, paddingBottom: theme.spacing.s, gap: 2 },
-  sectionTitle: {
-    color: semanticColors.sectionLabel,
-    fontSize: 11,
-    fontWeight: '700',
-    textTransform: 'uppercase',
-  },
-  sectionSubtitle: { color: semanticColors.tertiaryText, fontSize: 11 },
-  gap: { height: theme.spacing.s },
+  // The plan's sections sit closer to the header rows above them than the Trades tab's.
+  sectionHeader: { paddingTop: theme.spacing.sm },
   spinner: { marginTop: theme.spacing.xl },
   empty: { gap: theme.spacing.m, alignItems: 'center', paddingTop: theme.spacing.m },
 });

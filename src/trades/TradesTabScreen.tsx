@@ -10,7 +10,7 @@ import type { SectionListRenderItem } from 'react-native';
 
 import { animateNextLayout, enableLayoutAnimations } from '../platform/layoutAnimation';
 import { createBrandedRefreshControl } from '../ui/createBrandedRefreshControl';
-import { AmbientScreenBackground, StateMessage } from '../ui/kit';
+import { AmbientScreenBackground, ListRowGap, ListSectionHeader, StateMessage } from '../ui/kit';
 import { semanticColors, theme } from '../ui/theme';
 import type { TutorialStep } from '../ui/tutorial/tutorialTypes';
 import { useTutorialScreen } from '../ui/tutorial/useTutorialScreen';
@@ -155,12 +155,13 @@ export function TradesTabScreen() {
         keyExtractor={(row) => row.key}
         renderItem={renderItem}
         renderSectionHeader={({ section }) => (
-          <View style={styles.sectionHeader} testID={`trades-section-${section.key}`}>
-            <Text style={styles.sectionTitle}>{section.title}</Text>
-            <Text style={styles.sectionSubtitle}>{section.subtitle}</Text>
-          </View>
+          <ListSectionHeader
+            title={section.title}
+            subtitle={section.subtitle}
+            testID={`trades-section-${section.key}`}
+          />
         )}
-        ItemSeparatorComponent={RowGap}
+        ItemSeparatorComponent={ListRowGap}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.content}
         refreshControl={createBrandedRefreshControl({
@@ -200,10 +201,6 @@ export function TradesTabScreen() {
   );
 }
 
-function RowGap() {
-  return <View style={styles.gap} />;
-}
-
 /** The name the rest of the app knows this tab's screen by. */
 export const ActiveTradesScreen = TradesTabScreen;
 
@@ -219,13 +216,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: theme.spacing.l,
   },
   content: { padding: theme.spacing.m, paddingBottom: theme.spacing.xxl },
-  sectionHeader: { paddingTop: theme.spacing.m, paddingBottom: theme.spacing.s, gap: 2 },
-  sectionTitle: {
-    color: semanticColors.sectionLabel,
-    fontSize: 11,
-    fontWeight: '700',
-    textTransform: 'uppercase',
-  },
-  sectionSubtitle: { color: semanticColors.tertiaryText, fontSize: 11 },
-  gap: { height: theme.spacing.s },
 });

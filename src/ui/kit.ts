@@ -9,6 +9,7 @@ export { FilterPill } from './FilterPill';
 export { IconButton } from './IconButton';
 export { InlineBanner } from './InlineBanner';
 export { InlineStat } from './InlineStat';
+export { ListRowGap, ListSectionHeader } from './ListSectionHeader';
 export { ListSurface } from './ListSurface';
 export { ListDivider } from './ListDivider';
 export { ProgressBar } from './ProgressBar';
