@@ -97,8 +97,13 @@ export const journeys: Journey[] = [
     name: 'with the websocket transport refused, the app connects by polling',
     async run(ctx) {
       await ctx.service.controls.call('socket-policy', { refuseWebsocket: true });
-      await signIn(ctx);
-      const socket = await waitForOneLiveSocket(ctx, 'a polling socket at the service');
+      const tokens = await signIn(ctx);
+      // The socket of this sign-in: a page of an earlier journey may still be closing its own.
+      const ours = fingerprint(tokens.accessToken);
+      const socket = await waitFor(
+        async () => (await connectedSockets(ctx)).find((s) => s.tokenFingerprint === ours) ?? null,
+        { what: 'a polling socket at the service', timeoutMs: 12000 },
+      );
       assert.equal(socket.transport, 'polling');
       assert.equal(socket.currentTransport, 'polling');
       const view = await waitForConnected(ctx.page, 'polling');
