@@ -15,7 +15,7 @@ import { WideWindowColumn } from '../ui/WideWindowColumn';
 import { AppRootView } from './AppRootView';
 import { checkForUpdates } from './checkForUpdates';
 import { lazyScreen, settledModule } from './lazyScreen';
-import { loadAppTree, loadSignedInScreens } from './loadSignedInScreens';
+import { loadAppTree, prepareSignedInShell, warmSignedInScreens } from './loadSignedInScreens';
 import { afterNextPaint, whenIdle } from './whenIdle';
 
 // Only the end-to-end builds hand their stores to the page (see AppRoot.tsx).
@@ -64,7 +64,7 @@ export function AppRoot() {
     void useAuthStore.getState().checkAuth();
     storage.getAccessToken().then(
       (token) => {
-        if (token) DeferredAppTree.preload().catch(() => undefined);
+        if (token) DeferredAppTree.preload().then(warmSignedInScreens, () => undefined);
       },
       () => undefined,
     );
@@ -81,9 +81,9 @@ export function AppRoot() {
       DeferredAppTree.preload().then(
         () => {
           if (!active) return;
-          // The signed-in screens run now too, while the user is still reading the form: a
-          // press that lands later finds the Home tab's code ready.
-          settledModule(loadSignedInScreens);
+          // The signed-in screens run too, one per idle moment while the user is still reading
+          // the form: a press that lands later finds the Home tab's code ready.
+          warmSignedInScreens();
           setTreeReady(true);
           cancel = whenIdle(() => setPremounted(true));
         },
@@ -103,7 +103,10 @@ export function AppRoot() {
   useEffect(() => {
     if (!waitingForTree) return;
     DeferredAppTree.preload().then(
-      () => setTreeReady(true),
+      () => {
+        setTreeReady(true);
+        warmSignedInScreens();
+      },
       () => setNavigatorShown(true),
     );
   }, [waitingForTree]);
@@ -117,7 +120,9 @@ export function AppRoot() {
     <AppRootView style={styles.root}>
       <SafeAreaProvider>
         <WideWindowColumn>
-          {formShows ? <LoginScreen onCreateAccount={openRegister} /> : null}
+          {formShows ? (
+            <LoginScreen onCreateAccount={openRegister} onSignInStart={prepareSignedInShell} />
+          ) : null}
           {navigatorShown || premounted ? (
             <View style={navigatorShown ? styles.fill : styles.outOfSight}>
               <DeferredAppTree loginPainted={!navigatorShown} startAtRegister={startAtRegister} />

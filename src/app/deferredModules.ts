@@ -6,9 +6,10 @@
  * moves whatever two fetched files share into the file that loads before the app starts.
  *
  * Each half runs only when first asked for, not when the file arrives: running all of it at once
- * is one long task, and a press of "Sign in" that lands in it waits for all of it.
+ * is one long task, and a press of "Sign in" that lands in it waits for all of it. The screens'
+ * half goes further: each screen runs when first read (signedInScreens.ts).
  */
-export const signedInScreens = (): typeof import('./signedInScreens') =>
-  require('./signedInScreens');
+export const signedInScreens = (): typeof import('./signedInScreens').signedInScreens =>
+  (require('./signedInScreens') as typeof import('./signedInScreens')).signedInScreens;
 
 export const appTree = (): typeof import('./DeferredAppTree') => require('./DeferredAppTree');

@@ -1,3 +1,4 @@
+import { warmLazyExports } from './lazyExports';
 import { registerSettledReader } from './lazyScreen';
 
 type DeferredModules = typeof import('./deferredModules');
@@ -29,3 +30,41 @@ export const loadAppTree = () => loadDeferredModules().then((m) => m.appTree());
 // Once the file is in, either half is there to run at once, without waiting a turn.
 registerSettledReader(loadSignedInScreens, () => deferred?.signedInScreens());
 registerSettledReader(loadAppTree, () => deferred?.appTree());
+
+// What a sign-in draws first: the signed-in services, the tab shell and the Home tab.
+const SHELL_SCREENS = ['SignedInServices', 'PrimaryTabsNavigator', 'HomeScreen'] as const;
+
+/**
+ * Runs the code of what a sign-in draws first in the next turn, while the sign-in request is
+ * out, when the file is already in; otherwise the file's own arrival takes care of it.
+ */
+export function prepareSignedInShell(): void {
+  const screens = deferred?.signedInScreens();
+  if (!screens) return;
+  setTimeout(() => {
+    for (const name of SHELL_SCREENS) {
+      try {
+        void screens[name];
+      } catch {
+        // The route shows its own failure when it mounts.
+      }
+    }
+  }, 0);
+}
+
+let warming = false;
+
+/**
+ * Once the file is in, runs each signed-in screen's code in an idle moment of its own, the Home
+ * tab's first, so that opening any of them later finds it ready. Once per page.
+ */
+export function warmSignedInScreens(): void {
+  if (warming) return;
+  warming = true;
+  loadSignedInScreens().then(
+    (screens) => void warmLazyExports(screens),
+    () => {
+      warming = false;
+    },
+  );
+}

@@ -2,7 +2,7 @@
  * The Home screen's own texts and selections: relative times, dollars, percents, the analyzing
  * tickers, the top three opportunities and the banners that can be shown.
  */
-import { formatDistance } from 'date-fns';
+import { formatDistance } from 'date-fns/formatDistance';
 
 import { readNumber, readRecord, readText } from '../../api/readers';
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { Alert } from 'react-native';
 
@@ -6,6 +6,7 @@ import { mockHttp } from '../../../jest/mockHttp';
 import { renderNavigator, resetSession, TEST_USER } from '../../app/testing/renderNavigator';
 import { useAuthStore } from '../authStore';
 import { storage } from '../storage';
+import { LoginScreen } from './LoginScreen';
 
 const LOGIN_FAILED = ['Login Failed', 'Please check your credentials and try again.'];
 
@@ -114,6 +115,23 @@ describe('LoginScreen', () => {
     await act(async () => answer({ status: 401, data: {} }));
     expect(screen.getByTestId('login-submit')).toHaveTextContent('Sign in');
     expect(screen.getByTestId('login-email').props.editable).toBe(true);
+  });
+
+  it('tells its caller once per sign-in sent, before the answer, and not for a refused press', async () => {
+    let answer: (reply: { status: number; data: unknown }) => void = () => undefined;
+    mockHttp.on('POST', '/auth/login', () => new Promise((resolve) => (answer = resolve)));
+    const onSignInStart = jest.fn();
+    render(<LoginScreen onCreateAccount={jest.fn()} onSignInStart={onSignInStart} />);
+    fireEvent.changeText(screen.getByTestId('login-password'), 'Secret1!');
+
+    await submit();
+    expect(onSignInStart).toHaveBeenCalledTimes(1);
+    await submit();
+    expect(onSignInStart).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer({ status: 401, data: {} }));
+    await submit();
+    expect(onSignInStart).toHaveBeenCalledTimes(2);
   });
 
   it('moves on from the e-mail with "next" and signs in from the password with "go"', async () => {

@@ -19,13 +19,15 @@ export { GOOGLE_ANDROID_CLIENT_ID, GOOGLE_IOS_CLIENT_ID } from '../../platform/a
 export interface LoginScreenProps {
   /** "Create account": the registration form is the caller's route to open. */
   onCreateAccount: () => void;
+  /** A sign-in by password is being sent: the caller may get what follows it ready. */
+  onSignInStart?: () => void;
 }
 
 /**
  * Sign-in by e-mail and password or by Google; the navigator takes over once signed in. The
  * screen knows no navigator, so that a browser can paint it before the navigator has loaded.
  */
-export function LoginScreen({ onCreateAccount }: LoginScreenProps) {
+export function LoginScreen({ onCreateAccount, onSignInStart }: LoginScreenProps) {
   const login = useAuthStore((state) => state.login);
 
   const [email, setEmail] = useState(DEMO_ACCOUNT_EMAIL);
@@ -42,6 +44,7 @@ export function LoginScreen({ onCreateAccount }: LoginScreenProps) {
     if (running.current) return;
     running.current = true;
     setBusy(true);
+    onSignInStart?.();
     try {
       // Sent exactly as typed: the service alone decides what a valid sign-in is.
       await login(email, password);
@@ -51,7 +54,7 @@ export function LoginScreen({ onCreateAccount }: LoginScreenProps) {
       running.current = false;
       setBusy(false);
     }
-  }, [email, login, password]);
+  }, [email, login, onSignInStart, password]);
 
   return (
     <AuthFormFrame testID="login-screen">

@@ -2,7 +2,7 @@
  * The inbox's reading of the service's notification pages. A category that is not a text reads
  * as no category: lower-casing a number or a record would stop the whole inbox from drawing.
  */
-import { formatDistance } from 'date-fns';
+import { formatDistance } from 'date-fns/formatDistance';
 
 import { isPlainRecord, readId, readList, readText } from '../../api/readers';
 import { readRequestFailure } from '../../api/requestFailure';
