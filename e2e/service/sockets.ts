@@ -56,6 +56,9 @@ export function attachEventsSocket(
         callback('websocket refused', false);
         return;
       }
+      // A network that refuses websockets refuses the upgrade of a polling connection too: the
+      // engine asks no hook about upgrades, so a handshake under the policy offers none.
+      io.engine.opts.allowUpgrades = !policy.refuseWebsocket;
       callback(null, true);
     },
   });
