@@ -9,6 +9,12 @@ const ICON_INDEX_RESTRICTION = {
   message: "Import the one set the app draws: '@expo/vector-icons/Ionicons'.",
 };
 
+// date-fns' index runs every function's module (a few hundred) for the one a file uses.
+const DATE_FNS_INDEX_RESTRICTION = {
+  name: 'date-fns',
+  message: "Import each function from its own path, e.g. 'date-fns/formatDistance'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -50,6 +56,7 @@ module.exports = defineConfig([
               message: 'HTTP goes through src/api and the session client only.',
             },
             ICON_INDEX_RESTRICTION,
+            DATE_FNS_INDEX_RESTRICTION,
           ],
         },
       ],
@@ -69,6 +76,7 @@ module.exports = defineConfig([
               message: 'HTTP goes through src/api and the session client only.',
             },
             ICON_INDEX_RESTRICTION,
+            DATE_FNS_INDEX_RESTRICTION,
           ],
         },
       ],
