@@ -3,14 +3,14 @@ import type { RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { APP_BUTTON_VARIANTS } from '../../ui/AppButton';
-import { AppButton, InlineStat, ListDivider, ListSurface, SectionHeader } from '../../ui/kit';
+import { AppButton, InlineStat, ListDivider, ListSurface } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
 import type { HomeActiveTradeSummary } from '../summary/homePositionSummaries';
 import { pluralize } from '../summary/homeReaders';
 import { formatHomeSignedCurrency } from '../summary/homeValues';
 
-import { SectionEmpty, SectionLink, SectionLoading } from './HomeSectionParts';
-import { figureTone, homeCardStyles } from './homeCardStyles';
+import { LinkedSection, SectionEmpty, SectionLoading } from './HomeSectionParts';
+import { figureTone } from './homeCardStyles';
 
 export interface ActiveTradesSectionProps {
   targetRef: RefObject<View | null>;
@@ -97,19 +97,14 @@ export function ActiveTradesSection({
     body = <SectionEmpty text="No open positions yet." testID="home-trades-empty" />;
   } else body = <TradesCard trades={trades} onMonitor={onMonitor} />;
   return (
-    <View
-      ref={targetRef}
-      collapsable={false}
-      style={homeCardStyles.section}
+    <LinkedSection
+      title="Active Trades"
+      link={{ label: 'Monitor', onPress: onMonitor, testID: 'home-trades-link' }}
+      targetRef={targetRef}
       testID="home-active-trades"
     >
-      <SectionHeader
-        title="Active Trades"
-        variant="label"
-        action={<SectionLink label="Monitor" onPress={onMonitor} testID="home-trades-link" />}
-      />
       {body}
-    </View>
+    </LinkedSection>
   );
 }
 

@@ -1,5 +1,7 @@
+import type { ReactNode, RefObject } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { SectionHeader } from '../../ui/kit';
 import { semanticColors } from '../../ui/theme';
 
 import { homeCardStyles } from './homeCardStyles';
@@ -34,5 +36,30 @@ export function SectionEmpty({ text, testID }: { text: string; testID: string })
     <Text style={homeCardStyles.muted} testID={testID}>
       {text}
     </Text>
+  );
+}
+
+export interface LinkedSectionProps {
+  title: string;
+  /** The header's link to the tab or screen that shows the whole list. */
+  link: { label: string; onPress: () => void; testID: string };
+  testID: string;
+  /** The view a tour step frames; such a view must stay in the native tree. */
+  targetRef?: RefObject<View | null>;
+  children: ReactNode;
+}
+
+/** A Home section: its titled header with a link on the right, then its body. */
+export function LinkedSection({ title, link, testID, targetRef, children }: LinkedSectionProps) {
+  return (
+    <View
+      ref={targetRef}
+      collapsable={targetRef ? false : undefined}
+      style={homeCardStyles.section}
+      testID={testID}
+    >
+      <SectionHeader title={title} variant="label" action={<SectionLink {...link} />} />
+      {children}
+    </View>
   );
 }

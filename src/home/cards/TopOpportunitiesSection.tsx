@@ -3,10 +3,8 @@ import { View } from 'react-native';
 
 import { CompactOpportunityCard } from '../../opportunities/cards/CompactOpportunityCard';
 import type { OpportunityCardFigures } from '../../opportunities/buildOpportunityCardProps';
-import { SectionHeader } from '../../ui/kit';
 
-import { SectionEmpty, SectionLink, SectionLoading } from './HomeSectionParts';
-import { homeCardStyles } from './homeCardStyles';
+import { LinkedSection, SectionEmpty, SectionLoading } from './HomeSectionParts';
 
 export interface TopOpportunityCard {
   id: string;
@@ -44,18 +42,13 @@ export function TopOpportunitiesSection({
     ));
   }
   return (
-    <View
-      ref={targetRef}
-      collapsable={false}
-      style={homeCardStyles.section}
+    <LinkedSection
+      title="Top Opportunities"
+      link={{ label: 'All opps', onPress: onShowAll, testID: 'home-all-opps' }}
+      targetRef={targetRef}
       testID="home-top-opportunities"
     >
-      <SectionHeader
-        title="Top Opportunities"
-        variant="label"
-        action={<SectionLink label="All opps" onPress={onShowAll} testID="home-all-opps" />}
-      />
       {body}
-    </View>
+    </LinkedSection>
   );
 }

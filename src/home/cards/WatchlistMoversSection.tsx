@@ -1,13 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ListDivider, ListSurface, SectionHeader } from '../../ui/kit';
+import { ListDivider, ListSurface } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
 import { TickerLogo } from '../../ui/TickerLogo';
 import type { HomeWatchlistMover } from '../summary/homeMovers';
 import { formatCurrency, formatPercent } from '../summary/homeScreenValues';
 
-import { SectionEmpty, SectionLink, SectionLoading } from './HomeSectionParts';
-import { homeCardStyles } from './homeCardStyles';
+import { LinkedSection, SectionEmpty, SectionLoading } from './HomeSectionParts';
 
 export interface WatchlistMoversSectionProps {
   loading: boolean;
@@ -94,16 +93,13 @@ export function WatchlistMoversSection({
     );
   }
   return (
-    <View style={homeCardStyles.section} testID="home-movers">
-      <SectionHeader
-        title="Watchlist Movers"
-        variant="label"
-        action={
-          <SectionLink label="Watchlist" onPress={onShowWatchlist} testID="home-movers-watchlist" />
-        }
-      />
+    <LinkedSection
+      title="Watchlist Movers"
+      link={{ label: 'Watchlist', onPress: onShowWatchlist, testID: 'home-movers-watchlist' }}
+      testID="home-movers"
+    >
       {body}
-    </View>
+    </LinkedSection>
   );
 }
 
