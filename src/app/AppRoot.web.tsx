@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { readBrowserSafeAreaMetrics } from '../platform/browserSafeArea';
 import { ToastHost } from '../platform/toast';
 import { useAuthStore } from '../session/authStore';
 import { LoginScreen } from '../session/screens/LoginScreen';
@@ -22,6 +23,9 @@ import { afterNextPaint, whenIdle } from './whenIdle';
 if (process.env.EXPO_PUBLIC_E2E === '1') {
   void import('../realtime/exposeStoresForE2e').then((module) => module.exposeStoresForE2e());
 }
+
+// Read once, at start: the provider then draws the sign-in form in the very first render.
+const INITIAL_SAFE_AREA = readBrowserSafeAreaMetrics();
 
 // The navigator, the server-state cache and the signed-in services come in the signed-in
 // screens' file, fetched once the sign-in form has painted.
@@ -118,7 +122,7 @@ export function AppRoot() {
 
   return (
     <AppRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={INITIAL_SAFE_AREA}>
         <WideWindowColumn>
           {formShows ? (
             <LoginScreen onCreateAccount={openRegister} onSignInStart={prepareSignedInShell} />

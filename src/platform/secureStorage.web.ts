@@ -11,6 +11,17 @@ function store(): Storage {
 }
 
 export const secureStorage = {
+  /**
+   * The stored value, answered at once: session storage needs no turn to read. Undefined when
+   * the storage cannot be read, so that the caller waits for the answer of `getItem`.
+   */
+  peekItem(key: string): string | null | undefined {
+    try {
+      return store().getItem(key);
+    } catch {
+      return undefined;
+    }
+  },
   async getItem(key: string): Promise<string | null> {
     return store().getItem(key);
   },

@@ -162,3 +162,21 @@ describe('sign-out', () => {
     log.mockRestore();
   });
 });
+
+describe('the state at start', () => {
+  it.each([
+    ['nothing is stored, known at once', null, false],
+    ['a sign-in is stored', 'access-1', true],
+    ['the store answers only in a later turn', undefined, true],
+  ])('when %s, isLoading starts %s', (_case, peeked, loading) => {
+    jest.isolateModules(() => {
+      jest.doMock('../platform/secureStorage', () => ({
+        secureStorage: { peekItem: () => peeked },
+      }));
+      const { useAuthStore: freshStore } =
+        jest.requireActual<typeof import('./authStore')>('./authStore');
+      expect(freshStore.getState()).toMatchObject({ isAuthenticated: false, isLoading: loading });
+    });
+    jest.dontMock('../platform/secureStorage');
+  });
+});

@@ -1,6 +1,5 @@
 import { create } from 'zustand';
 
-import { apiClient } from './apiClient';
 import { onAuthInvalidated } from './authInvalidation';
 import { startSessionEpoch } from './sessionEpoch';
 import { storage } from './storage';
@@ -43,6 +42,15 @@ export interface AuthState {
   logout: () => Promise<void>;
   checkAuth: () => Promise<void>;
   updateMe: (patch: Partial<AuthUser>) => Promise<void>;
+}
+
+/*
+ * The HTTP client runs at the first request rather than at start: a signed-out start does not
+ * need it before the sign-in form is on screen.
+ */
+function api(): typeof import('./apiClient').apiClient {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./apiClient') as typeof import('./apiClient')).apiClient;
 }
 
 const SIGNED_OUT = { isAuthenticated: false, user: null, isLoading: false } as const;
@@ -92,15 +100,17 @@ export const useAuthStore = create<AuthState>()((set) => {
   return {
     isAuthenticated: false,
     user: null,
-    isLoading: true,
+    // Known at once to be signed out, the sign-in form draws in the first render; otherwise the
+    // stored sign-in is checked first (checkAuth).
+    isLoading: !storage.holdsNoSignInNow(),
 
-    login: (email, password) => signIn(() => apiClient.post('/auth/login', { email, password })),
+    login: (email, password) => signIn(() => api().post('/auth/login', { email, password })),
 
-    loginWithGoogle: (credential) => signIn(() => apiClient.post('/auth/google', { credential })),
+    loginWithGoogle: (credential) => signIn(() => api().post('/auth/google', { credential })),
 
     register: (email, password, fullName) =>
       signIn(() =>
-        apiClient.post(
+        api().post(
           '/auth/register',
           fullName === undefined ? { email, password } : { email, password, fullName },
         ),
@@ -124,7 +134,7 @@ export const useAuthStore = create<AuthState>()((set) => {
           set(SIGNED_OUT);
           return;
         }
-        const response = await apiClient.get('/auth/me');
+        const response = await api().get('/auth/me');
         if (!isRecord(response.data)) throw new Error('Unexpected /auth/me response');
         set({ isAuthenticated: true, user: response.data as AuthUser, isLoading: false });
       } catch {
@@ -140,7 +150,7 @@ export const useAuthStore = create<AuthState>()((set) => {
     },
 
     updateMe: async (patch) => {
-      const response = await apiClient.patch('/auth/me', patch);
+      const response = await api().patch('/auth/me', patch);
       const body: unknown = response.data;
       if (!isRecord(body)) return;
       set((state) => ({ user: state.user ? { ...state.user, ...body } : (body as AuthUser) }));

@@ -14,6 +14,13 @@ export interface SessionTokens {
  * is seen by the very next request anywhere in the app.
  */
 export const storage = {
+  /**
+   * True when the platform can tell at once that no sign-in is stored (a browser tab can); false
+   * when one is stored or the answer needs a turn of the store.
+   */
+  holdsNoSignInNow(): boolean {
+    return secureStorage.peekItem(ACCESS_TOKEN) === null;
+  },
   getAccessToken(): Promise<string | null> {
     return secureStorage.getItem(ACCESS_TOKEN);
   },
