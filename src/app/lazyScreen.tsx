@@ -1,8 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import type { ComponentType, JSX, LazyExoticComponent, ReactElement } from 'react';
 
-import { ScreenLoadBoundary, ScreenLoading } from './ScreenLoadBoundary';
-
 /*
  * A screen whose code arrives in a file of its own: the web export makes one file of every
  * `import()`, so the sign-in screen never waits on the code of the screens behind it. One line
@@ -10,6 +8,16 @@ import { ScreenLoadBoundary, ScreenLoading } from './ScreenLoadBoundary';
  *
  *   Watchlist: lazyScreen(() => import('../watchlist/WatchlistTabScreen'), 'WatchlistTabScreen'),
  */
+
+/*
+ * The loading and failure views run when a lazy screen first mounts, not at start: the browser's
+ * root holds a lazy screen before the sign-in screen paints, and their views draw with the icon
+ * set.
+ */
+function loadViews(): typeof import('./ScreenLoadBoundary') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./ScreenLoadBoundary') as typeof import('./ScreenLoadBoundary');
+}
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
@@ -119,6 +127,7 @@ export function lazyScreen<M, K extends keyof M & string>(
       Current = createLazy();
       setAttempt((value) => value + 1);
     };
+    const { ScreenLoadBoundary, ScreenLoading } = loadViews();
     return (
       <ScreenLoadBoundary key={attempt} onRetry={retry}>
         <Suspense fallback={<ScreenLoading />}>

@@ -5,6 +5,7 @@ export {
   FeGaussianBlur,
   Filter,
   LinearGradient,
+  Path,
   Rect,
   Stop,
 } from 'react-native-svg';

@@ -18,6 +18,8 @@ interface ChildrenProps {
 export interface SvgProps extends ChildrenProps {
   width: NumberProp;
   height: NumberProp;
+  viewBox?: string;
+  'aria-hidden'?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -88,4 +90,13 @@ export interface RectProps {
 
 export function Rect(props: RectProps) {
   return <rect {...props} />;
+}
+
+export interface PathProps {
+  d: string;
+  fill?: string;
+}
+
+export function Path(props: PathProps) {
+  return <path {...props} />;
 }

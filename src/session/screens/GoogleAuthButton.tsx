@@ -1,10 +1,17 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { createElement } from 'react';
 
 import { AppButton } from '../../ui/AppButton';
-import { InlineBanner } from '../../ui/InlineBanner';
 import { semanticColors } from '../../ui/theme';
 import { authFormStyles as form } from './authFormStyles';
+import { SignInIcon } from './SignInIcon';
 import type { GoogleAuthFlow } from './useGoogleAuthFlow';
+
+// The note is drawn only inside the development host: its banner's code (and the icon set the
+// banner draws with) stays out of what a browser runs before the sign-in screen paints.
+function inlineBanner(): typeof import('../../ui/InlineBanner').InlineBanner {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('../../ui/InlineBanner') as typeof import('../../ui/InlineBanner')).InlineBanner;
+}
 
 export interface GoogleAuthButtonProps {
   testID: string;
@@ -21,14 +28,18 @@ export function GoogleAuthButton({ testID, flow, unavailableMessage }: GoogleAut
         testID={testID}
         variant="secondary"
         label="Continue with Google"
-        icon={<Ionicons name="logo-google" size={17} color={semanticColors.contentPrimary} />}
+        icon={<SignInIcon name="logo-google" size={17} color={semanticColors.contentPrimary} />}
         disabled={!flow.enabled}
         fullWidth
         onPress={flow.start}
       />
-      {flow.insideDevelopmentHost ? (
-        <InlineBanner tone="neutral" message={unavailableMessage} style={form.banner} />
-      ) : null}
+      {flow.insideDevelopmentHost
+        ? createElement(inlineBanner(), {
+            tone: 'neutral',
+            message: unavailableMessage,
+            style: form.banner,
+          })
+        : null}
     </>
   );
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { AuthTextField, EMAIL_FIELD, PASSWORD_FIELD } from './AuthTextField';
 import { DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_PASSWORD } from './demoAccount';
 import { GoogleAuthButton } from './GoogleAuthButton';
 import { OrDivider } from './OrDivider';
+import { SignInIcon } from './SignInIcon';
 import { useGoogleAuthFlow } from './useGoogleAuthFlow';
 
 export { GOOGLE_ANDROID_CLIENT_ID, GOOGLE_IOS_CLIENT_ID } from '../../platform/appConfig';
@@ -64,7 +64,7 @@ export function LoginScreen({ onCreateAccount, onSignInStart }: LoginScreenProps
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Ionicons name="analytics" size={24} color={semanticColors.brand} />
+          <SignInIcon name="analytics" size={24} color={semanticColors.brand} />
         </View>
         <Text style={styles.title}>Kestrovane</Text>
         <Text style={styles.subtitle}>Sign in to continue</Text>

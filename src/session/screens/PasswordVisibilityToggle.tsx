@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { semanticColors } from '../../ui/theme';
+import { SignInIcon } from './SignInIcon';
 
 export interface PasswordVisibilityToggleProps {
   shown: boolean;
@@ -27,7 +27,7 @@ export function PasswordVisibilityToggle({
       onPress={onToggle}
       style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
     >
-      <Ionicons
+      <SignInIcon
         name={shown ? 'eye-off-outline' : 'eye-outline'}
         size={20}
         color={semanticColors.contentSecondary}
