@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
@@ -36,6 +37,13 @@ export function DeferredAppTree({ loginPainted, startAtRegister }: DeferredAppTr
   const isLoading = useAuthStore((state) => state.isLoading);
   const [ready, setReady] = useState(false);
   const registerOpened = useRef(false);
+
+  // The sign-in form draws its icons without the icon font; the signed-in screens draw every icon
+  // with it, so it loads now, while the navigator is mounted out of sight, rather than when the
+  // Home tab first draws. A failure leaves each icon to load it when drawn.
+  useEffect(() => {
+    Ionicons.loadFont().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     if (!ready || !startAtRegister || registerOpened.current) return;
