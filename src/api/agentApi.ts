@@ -3,6 +3,7 @@
  */
 import { apiClient } from '../session/apiClient';
 
+import { pathId } from './pathId';
 import type { AnalysisRunRequest } from './analysisRunRequest';
 import { deserializeAgentAnalysisResponse } from './normalizeAgentAnalysisResponse';
 import type { AgentAnalysisResponse } from './normalizeAgentAnalysisResponse';
@@ -107,28 +108,22 @@ export const agentApi = Object.freeze({
   },
 
   async getActiveAnalysisById(runId: string): Promise<ActiveAnalysisRecord | null> {
-    const { data } = await apiClient.get<unknown>(`/agent/active/${encodeURIComponent(runId)}`);
+    const { data } = await apiClient.get<unknown>(`/agent/active/${pathId(runId)}`);
     return readRecordBody(data);
   },
 
   async cancelActiveAnalysis(runId: string): Promise<ServiceRecord | null> {
-    const { data } = await apiClient.post<unknown>(
-      `/agent/active/${encodeURIComponent(runId)}/cancel`,
-    );
+    const { data } = await apiClient.post<unknown>(`/agent/active/${pathId(runId)}/cancel`);
     return readRecordBody(data);
   },
 
   async deleteHistoryItem(historyId: string): Promise<unknown> {
-    const { data } = await apiClient.post<unknown>(
-      `/agent/history/${encodeURIComponent(historyId)}/delete`,
-    );
+    const { data } = await apiClient.post<unknown>(`/agent/history/${pathId(historyId)}/delete`);
     return data;
   },
 
   async promoteAnalysis(historyId: string): Promise<PromoteAnalysisResult | null> {
-    const { data } = await apiClient.post<unknown>(
-      `/analysis/${encodeURIComponent(historyId)}/promote`,
-    );
+    const { data } = await apiClient.post<unknown>(`/analysis/${pathId(historyId)}/promote`);
     return readRecordBody(data);
   },
 

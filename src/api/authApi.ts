@@ -3,6 +3,9 @@
  */
 import { apiClient } from '../session/apiClient';
 
+import { sendMoneyRequest } from './idempotency';
+import type { MoneyRequestOptions } from './idempotency';
+
 export interface EmailChangeRequest {
   newEmail: string;
   currentPassword?: string | null;
@@ -10,12 +13,17 @@ export interface EmailChangeRequest {
 
 export const authApi = Object.freeze({
   /** The password is sent only when given; the request is never logged. */
-  async requestEmailChange({ newEmail, currentPassword }: EmailChangeRequest): Promise<unknown> {
+  async requestEmailChange(
+    { newEmail, currentPassword }: EmailChangeRequest,
+    options: MoneyRequestOptions,
+  ): Promise<unknown> {
     const body: Record<string, unknown> = { newEmail };
     if (typeof currentPassword === 'string' && currentPassword !== '') {
       body.currentPassword = currentPassword;
     }
-    const { data } = await apiClient.post<unknown>('/auth/me/email-change', body);
+    const { data } = await sendMoneyRequest(options, (config) =>
+      apiClient.post<unknown>('/auth/me/email-change', body, config),
+    );
     return data;
   },
 });

@@ -3,6 +3,9 @@
  */
 import { apiClient } from '../session/apiClient';
 
+import { sendMoneyRequest } from './idempotency';
+import type { MoneyRequestOptions } from './idempotency';
+import { pathId } from './pathId';
 import type { ServiceRecord } from './readers';
 import { readListBody, readRecordBody } from './responseBody';
 
@@ -58,7 +61,7 @@ export const brokersApi = Object.freeze({
   },
 
   async remove(connectionId: string): Promise<void> {
-    await apiClient.delete(`/brokers/${encodeURIComponent(connectionId)}`);
+    await apiClient.delete(`/brokers/${pathId(connectionId)}`);
   },
 
   /** Resolves with a record whose `url` is the brokerage sign-in page. */
@@ -78,12 +81,13 @@ export const brokersApi = Object.freeze({
   },
 
   /** The order id comes from broker data, so both ids are encoded into their path segments. */
-  async cancelOrder({
-    brokerConnectionId,
-    brokerOrderId,
-  }: CancelBrokerOrderRequest): Promise<unknown> {
-    const { data } = await apiClient.post<unknown>(
-      `/brokers/${encodeURIComponent(brokerConnectionId)}/orders/${encodeURIComponent(brokerOrderId)}/cancel`,
+  async cancelOrder(
+    { brokerConnectionId, brokerOrderId }: CancelBrokerOrderRequest,
+    options: MoneyRequestOptions,
+  ): Promise<unknown> {
+    const path = `/brokers/${pathId(brokerConnectionId)}/orders/${pathId(brokerOrderId)}/cancel`;
+    const { data } = await sendMoneyRequest(options, (config) =>
+      apiClient.post<unknown>(path, undefined, config),
     );
     return data;
   },

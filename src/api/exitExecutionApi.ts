@@ -3,6 +3,9 @@
  */
 import { apiClient } from '../session/apiClient';
 
+import { sendMoneyRequest } from './idempotency';
+import type { MoneyRequestOptions } from './idempotency';
+import { pathId } from './pathId';
 import { readText } from './readers';
 import type { ServiceRecord } from './readers';
 import { readRecordBody } from './responseBody';
@@ -22,7 +25,10 @@ export interface ExitExecuteRequest {
 }
 
 export const exitExecutionApi = Object.freeze({
-  async execute(request: ExitExecuteRequest): Promise<PendingManualCloseIntent | null> {
+  async execute(
+    request: ExitExecuteRequest,
+    options: MoneyRequestOptions,
+  ): Promise<PendingManualCloseIntent | null> {
     const body: Record<string, unknown> = {
       action: request.action,
       positionId: request.positionId,
@@ -36,14 +42,14 @@ export const exitExecutionApi = Object.freeze({
       body.exitRecommendationId = exitRecommendationId;
     }
     if (readText(request.note) !== null) body.note = request.note;
-    const { data } = await apiClient.post<unknown>('/exits/execute', body);
+    const { data } = await sendMoneyRequest(options, (config) =>
+      apiClient.post<unknown>('/exits/execute', body, config),
+    );
     return readRecordBody(data);
   },
 
   async getExecutionIntent(id: string): Promise<ExecutionIntent | null> {
-    const { data } = await apiClient.get<unknown>(
-      `/pm/execution-intents/${encodeURIComponent(id)}`,
-    );
+    const { data } = await apiClient.get<unknown>(`/pm/execution-intents/${pathId(id)}`);
     return readRecordBody(data);
   },
 });

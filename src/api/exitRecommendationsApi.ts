@@ -3,6 +3,7 @@
  */
 import { apiClient } from '../session/apiClient';
 
+import { pathId } from './pathId';
 import type { ServiceRecord } from './readers';
 import { readListBody, readRecordBody } from './responseBody';
 import { withQuery } from './serializeQuery';
@@ -31,22 +32,18 @@ export const exitRecommendationsApi = Object.freeze({
   },
 
   async getDetail(id: string): Promise<ExitRecommendationDetail | null> {
-    const { data } = await apiClient.get<unknown>(
-      `/exits/recommendations/${encodeURIComponent(id)}`,
-    );
+    const { data } = await apiClient.get<unknown>(`/exits/recommendations/${pathId(id)}`);
     return readRecordBody(data);
   },
 
   async dismiss(id: string): Promise<unknown> {
-    const { data } = await apiClient.post<unknown>(
-      `/exits/recommendations/${encodeURIComponent(id)}/dismiss`,
-    );
+    const { data } = await apiClient.post<unknown>(`/exits/recommendations/${pathId(id)}/dismiss`);
     return data;
   },
 
   async recompute(positionId: string): Promise<ExitRecomputeResult | null> {
     const { data } = await apiClient.post<unknown>(
-      `/exits/recommendations/positions/${encodeURIComponent(positionId)}/recompute`,
+      `/exits/recommendations/positions/${pathId(positionId)}/recompute`,
     );
     return readRecordBody(data);
   },

@@ -3,6 +3,7 @@
  */
 import { apiClient } from '../session/apiClient';
 
+import { pathId } from './pathId';
 import type { ServiceRecord } from './readers';
 import { readRecordBody } from './responseBody';
 import { withQuery } from './serializeQuery';
@@ -53,9 +54,7 @@ export const notificationsApi = Object.freeze({
   },
 
   async markRead(id: string): Promise<unknown> {
-    const { data } = await apiClient.patch<unknown>(
-      `/notifications/${encodeURIComponent(id)}/read`,
-    );
+    const { data } = await apiClient.patch<unknown>(`/notifications/${pathId(id)}/read`);
     return data;
   },
 });

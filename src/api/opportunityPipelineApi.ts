@@ -4,6 +4,7 @@
  */
 import { apiClient } from '../session/apiClient';
 
+import { pathId } from './pathId';
 import type { ServiceRecord } from './readers';
 import { readRecordBody } from './responseBody';
 import { withQuery } from './serializeQuery';
@@ -84,16 +85,14 @@ export const opportunityPipelineApi = Object.freeze({
     options: { includeExcluded?: boolean } = {},
   ): Promise<OpportunityDetailResponse | null> {
     const { data } = await apiClient.get<unknown>(
-      `/opportunities/pipeline/${encodeURIComponent(id)}`,
+      `/opportunities/pipeline/${pathId(id)}`,
       withQuery({ includeExcluded: flag(options.includeExcluded) }),
     );
     return readRecordBody(data);
   },
 
   async archive(id: string): Promise<unknown> {
-    const { data } = await apiClient.post<unknown>(
-      `/opportunities/pipeline/${encodeURIComponent(id)}/archive`,
-    );
+    const { data } = await apiClient.post<unknown>(`/opportunities/pipeline/${pathId(id)}/archive`);
     return data;
   },
 

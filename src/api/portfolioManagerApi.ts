@@ -5,7 +5,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { apiClient } from '../session/apiClient';
 
+import { pathId } from './pathId';
 import type { ExecutionIntent } from './exitExecutionApi';
+import { sendMoneyRequest } from './idempotency';
+import type { MoneyRequestOptions } from './idempotency';
 import type { ServiceRecord } from './readers';
 import { readRecordBody } from './responseBody';
 
@@ -79,14 +82,17 @@ export const portfolioManagerApi = Object.freeze({
   },
 
   /** Resolves with `executionIntentId` and `mode`. */
-  async executeLatest(): Promise<ServiceRecord | null> {
-    const { data } = await apiClient.post<unknown>('/pm/execute');
+  async executeLatest(options: MoneyRequestOptions): Promise<ServiceRecord | null> {
+    const { data } = await sendMoneyRequest(options, (config) =>
+      apiClient.post<unknown>('/pm/execute', undefined, config),
+    );
     return readRecordBody(data);
   },
 
-  async cancelExecution(tradeExecutionId: string): Promise<unknown> {
-    const { data } = await apiClient.post<unknown>(
-      `/pm/executions/${encodeURIComponent(tradeExecutionId)}/cancel`,
+  async cancelExecution(tradeExecutionId: string, options: MoneyRequestOptions): Promise<unknown> {
+    const path = `/pm/executions/${pathId(tradeExecutionId)}/cancel`;
+    const { data } = await sendMoneyRequest(options, (config) =>
+      apiClient.post<unknown>(path, undefined, config),
     );
     return data;
   },
@@ -98,9 +104,7 @@ export const portfolioManagerApi = Object.freeze({
   },
 
   async getExecutionIntent(id: string): Promise<ExecutionIntent | null> {
-    const { data } = await apiClient.get<unknown>(
-      `/pm/execution-intents/${encodeURIComponent(id)}`,
-    );
+    const { data } = await apiClient.get<unknown>(`/pm/execution-intents/${pathId(id)}`);
     return readRecordBody(data);
   },
 
@@ -110,9 +114,7 @@ export const portfolioManagerApi = Object.freeze({
   },
 
   async getProposal(proposalId: string): Promise<PmProposalDetail | null> {
-    const { data } = await apiClient.get<unknown>(
-      `/pm/proposals/${encodeURIComponent(proposalId)}`,
-    );
+    const { data } = await apiClient.get<unknown>(`/pm/proposals/${pathId(proposalId)}`);
     return readRecordBody(data);
   },
 
@@ -120,7 +122,7 @@ export const portfolioManagerApi = Object.freeze({
     const body: Record<string, unknown> = {};
     if (reason !== undefined && reason !== null) body.reason = reason;
     const { data } = await apiClient.post<unknown>(
-      `/pm/proposals/${encodeURIComponent(proposalId)}/dismiss`,
+      `/pm/proposals/${pathId(proposalId)}/dismiss`,
       body,
     );
     return data;

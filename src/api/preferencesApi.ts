@@ -3,6 +3,8 @@
  */
 import { apiClient } from '../session/apiClient';
 
+import { sendMoneyRequest } from './idempotency';
+import type { MoneyRequestOptions } from './idempotency';
 import type { ServiceRecord } from './readers';
 import { readRecordBody } from './responseBody';
 
@@ -20,8 +22,13 @@ export const preferencesApi = Object.freeze({
     return readRecordBody(data);
   },
 
-  async updateMine(preferences: TradingPreferences): Promise<TradingPreferences | null> {
-    const { data } = await apiClient.patch<unknown>('/preferences/me', preferences);
+  async updateMine(
+    preferences: TradingPreferences,
+    options: MoneyRequestOptions,
+  ): Promise<TradingPreferences | null> {
+    const { data } = await sendMoneyRequest(options, (config) =>
+      apiClient.patch<unknown>('/preferences/me', preferences, config),
+    );
     return readRecordBody(data);
   },
 });

@@ -5,7 +5,15 @@
  */
 import { isPlainRecord, readText } from './readers';
 
+/**
+ * `answered`: the service sent a status (it refused, or broke). `no_answer`: nothing came back (a
+ * time-out, a dropped connection, no network): the request may or may not have been carried out.
+ * `other`: anything else that was thrown.
+ */
+export type RequestFailureKind = 'answered' | 'no_answer' | 'other';
+
 export interface RequestFailure {
+  kind: RequestFailureKind;
   /** The HTTP status when the service answered at all; null for time-outs and lost networks. */
   status: number | null;
   /** The service's `message`, when it sent one as a text or a list of texts. */
@@ -17,6 +25,7 @@ export interface RequestFailure {
 }
 
 const NO_FAILURE_DETAILS: RequestFailure = Object.freeze({
+  kind: 'other',
   status: null,
   serviceMessage: null,
   code: null,
@@ -38,17 +47,39 @@ function readStatus(value: unknown): number | null {
     : null;
 }
 
+// The transport's codes for a request that got no answer (axios' names, and Node's).
+const NO_ANSWER_CODES: ReadonlySet<string> = new Set([
+  'ECONNABORTED',
+  'ETIMEDOUT',
+  'ERR_NETWORK',
+  'ECONNRESET',
+  'ECONNREFUSED',
+  'EPIPE',
+]);
+
 /** Never throws, whatever was thrown; anything but an error or a record reads as no details. */
 export function readRequestFailure(error: unknown): RequestFailure {
   if (!isPlainRecord(error) && !(error instanceof Error)) return NO_FAILURE_DETAILS;
-  const { response, message } = error as { response?: unknown; message?: unknown };
+  const { response, message, code } = error as {
+    response?: unknown;
+    message?: unknown;
+    code?: unknown;
+  };
   const body = isPlainRecord(response) ? response.data : undefined;
+  const status = isPlainRecord(response) ? readStatus(response.status) : null;
+  const noAnswer = status === null && typeof code === 'string' && NO_ANSWER_CODES.has(code);
   return {
-    status: isPlainRecord(response) ? readStatus(response.status) : null,
+    kind: status !== null ? 'answered' : noAnswer ? 'no_answer' : 'other',
+    status,
     serviceMessage: isPlainRecord(body) ? readServiceMessage(body.message) : null,
     code: isPlainRecord(body) ? readText(body.code) : null,
     message: readText(message),
   };
+}
+
+/** True when the request got no answer at all: its outcome at the service is unknown. */
+export function isNoAnswer(error: unknown): boolean {
+  return readRequestFailure(error).kind === 'no_answer';
 }
 
 /** The text a failed request shows: the service's words, else the error's own, else the fallback. */

@@ -3,6 +3,7 @@
  */
 import { apiClient } from '../session/apiClient';
 
+import { pathId } from './pathId';
 import type { ServiceRecord } from './readers';
 import { readListBody, readRecordBody } from './responseBody';
 import { withQuery } from './serializeQuery';
@@ -54,7 +55,7 @@ export const watchlistApi = Object.freeze({
   },
 
   async scanTicker(ticker: string): Promise<unknown> {
-    const { data } = await apiClient.post<unknown>(`/watchlist/scan/${encodeURIComponent(ticker)}`);
+    const { data } = await apiClient.post<unknown>(`/watchlist/scan/${pathId(ticker)}`);
     return data;
   },
 
@@ -64,7 +65,7 @@ export const watchlistApi = Object.freeze({
   },
 
   async remove(ticker: string): Promise<unknown> {
-    const { data } = await apiClient.delete<unknown>(`/watchlist/${encodeURIComponent(ticker)}`);
+    const { data } = await apiClient.delete<unknown>(`/watchlist/${pathId(ticker)}`);
     return data;
   },
 });

@@ -14,6 +14,7 @@ import {
   exitRecommendationDetailQueryKey,
   exitRecommendationsApi,
 } from '../api/exitRecommendationsApi';
+import { portfolioManagerApi } from '../api/portfolioManagerApi';
 import { POSITIONS_QUERY_KEY, positionsApi } from '../api/positionsApi';
 import { exitExecutionIntentQueryKey, manualClosePendingQueryKey } from '../api/queryKeys';
 import { readText } from '../api/readers';
@@ -90,10 +91,36 @@ export function useDismissExitMutation() {
   });
 }
 
+export interface ExitSubmission {
+  request: ExitExecuteRequest;
+  /** The press's key: every re-send of one press carries the same. */
+  idempotencyKey: string;
+}
+
 export function useExecuteExitMutation() {
   return useMutation({
-    mutationFn: (request: ExitExecuteRequest) => exitExecutionApi.execute(request),
+    mutationFn: ({ request, idempotencyKey }: ExitSubmission) =>
+      exitExecutionApi.execute(request, { idempotencyKey }),
   });
+}
+
+/**
+ * What the service holds after an exit's answer was lost: its newest execution intent and the
+ * active positions (which also refresh the cached list).
+ */
+export function useExitReadBack() {
+  const queryClient = useQueryClient();
+  return useCallback(async () => {
+    const [latestIntent, positions] = await Promise.all([
+      portfolioManagerApi.latestExecutionIntent(),
+      queryClient.fetchQuery({
+        queryKey: POSITIONS_QUERY_KEY,
+        queryFn: () => positionsApi.getAll(),
+        staleTime: 0,
+      }),
+    ]);
+    return { latestIntent, positions };
+  }, [queryClient]);
 }
 
 /** The intent of an accepted exit, asked again every 3 s while it is tracked. */

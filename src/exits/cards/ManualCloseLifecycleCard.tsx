@@ -44,7 +44,7 @@ export function ManualCloseLifecycleCard(props: ManualCloseLifecycleCardProps) {
           testID="manual-exit-status"
           accessibilityLabel={`Status ${shown.label}`}
         >
-          {lifecycle.fetchingIntent && shown.pending ? (
+          {(lifecycle.fetchingIntent && shown.pending) || lifecycle.outcomePhase === 'checking' ? (
             <ActivityIndicator size="small" color={tone} />
           ) : null}
           <Text
@@ -61,6 +61,16 @@ export function ManualCloseLifecycleCard(props: ManualCloseLifecycleCardProps) {
         <Text style={styles.detail} testID="manual-exit-detail">
           {shown.detail}
         </Text>
+      ) : null}
+      {lifecycle.outcomePhase === 'unconfirmed' ? (
+        <AppButton
+          label="Check again"
+          variant="secondary"
+          size="sm"
+          onPress={lifecycle.checkAgain}
+          style={styles.checkAgain}
+          testID="manual-exit-check-again"
+        />
       ) : null}
       {origin ? (
         <Text style={styles.origin} testID="manual-exit-origin">
@@ -133,6 +143,7 @@ const styles = StyleSheet.create({
   origin: { alignSelf: 'flex-start', color: semanticColors.info, fontSize: 11, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: theme.spacing.s },
   button: { flex: 1 },
+  checkAgain: { alignSelf: 'flex-start' },
   // The bright primary fill still reads as live at the kit's 0.45.
   dimmed: { opacity: 0.3 },
 });

@@ -12,17 +12,21 @@ import { showAlert } from '../../platform/alert';
 import type { CloseTicketLeg } from '../tickets/closeTicket';
 import {
   useBrokerOrdersCache,
-  useExecuteExitMutation,
   usePendingManualCloseEntry,
   useTrackedExecutionIntentQuery,
   useTrackedPositionsQuery,
 } from '../queries';
-import type { BrokerPosition, ExecutionIntent, ExitRecommendation } from '../queries';
+import type {
+  BrokerPosition,
+  ExecutionIntent,
+  ExitExecuteRequest,
+  ExitRecommendation,
+} from '../queries';
 import { formatExitExecutionFailure } from './exitExecutionFailure';
+import { deriveUnknownOutcomeStatus } from './exitReadBack';
 import {
   buildManualCloseMessages,
   manualExitNote,
-  readManualExitSubmitError,
   resolveManualCloseButtons,
   resolveRollBlocker,
   resolveRollRecommendationId,
@@ -30,7 +34,6 @@ import {
 } from './manualCloseCardRules';
 import { deriveManualCloseLifecycleStatus } from './manualCloseLifecycleStatus';
 import {
-  buildAcceptedManualCloseEntry,
   buildManualCloseScopeKey,
   buildPendingManualCloseIntentSnapshot,
   getManualCloseBrokerSelectionBlocker,
@@ -41,6 +44,7 @@ import {
 } from './manualCloseScope';
 import type { ManualExitAction } from './manualCloseScope';
 import { buildManualRollReview } from './manualRollReview';
+import { useManualExitPress } from './useManualExitPress';
 import {
   MANUAL_CLOSE_WORKING_ORDER_MESSAGE,
   findWorkingCloseOrderForPositions,
@@ -63,7 +67,6 @@ export function useManualCloseLifecycle(props: ManualCloseLifecycleProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [reviewAction, setReviewAction] = useState<ManualExitAction>('CLOSE');
   const [lastIntent, setLastIntent] = useState<ExecutionIntent | null>(null);
-  const [submitting, setSubmitting] = useState(false);
   const [submitError, setSubmitError] = useState<string | null>(null);
   // Outlives the pending record, so a final "Filled" still rests on a list fetched after it.
   const [acceptedAt, setAcceptedAt] = useState<number | null>(null);
@@ -78,7 +81,6 @@ export function useManualCloseLifecycle(props: ManualCloseLifecycleProps) {
   const intentQuery = useTrackedExecutionIntentQuery(trackedId);
   const positionsQuery = useTrackedPositionsQuery(tracked);
   const orders = useBrokerOrdersCache();
-  const execute = useExecuteExitMutation();
 
   const fetchedIntent = tracked ? (intentQuery.data ?? null) : null;
   const displayedIntent =
@@ -93,6 +95,20 @@ export function useManualCloseLifecycle(props: ManualCloseLifecycleProps) {
     [positions],
   );
   const watchedIds = resolveManualCloseLifecyclePositionIds(pending, fallbackIds as string[]);
+  const fail = useCallback((action: ManualExitAction, text: string) => {
+    setSubmitError(text);
+    showAlert(action === 'ROLL' ? 'Roll failed' : 'Close failed', formatExitExecutionFailure(text));
+  }, []);
+  const exitPress = useManualExitPress({
+    scopePositionIds: fallbackIds as string[],
+    setSheetOpen,
+    setLastIntent,
+    setAcceptedAt,
+    setEntry,
+    invalidatePositions,
+    fail,
+  });
+  const submitting = exitPress.phase === 'sending';
   const activePositions = resolveLifecycleActivePositions({
     positions: positionsQuery.data,
     dataUpdatedAt: positionsQuery.isPlaceholderData ? null : positionsQuery.dataUpdatedAt,
@@ -107,6 +123,7 @@ export function useManualCloseLifecycle(props: ManualCloseLifecycleProps) {
     submitting,
     submitError,
   });
+  const outcomeStatus = deriveUnknownOutcomeStatus(reviewAction, exitPress.phase);
 
   const workingOrder = useMemo(
     () =>
@@ -117,7 +134,7 @@ export function useManualCloseLifecycle(props: ManualCloseLifecycleProps) {
     [positions, orders],
   );
   const workingMessage = workingOrder ? MANUAL_CLOSE_WORKING_ORDER_MESSAGE : null;
-  const shown = resolveShownStatus(status, workingMessage);
+  const shown = outcomeStatus ?? resolveShownStatus(status, workingMessage);
 
   const supported = isManualCloseSupported(positions);
   const accountBlocker = getManualCloseBrokerSelectionBlocker(positions[0], selectedConnectionId);
@@ -153,50 +170,23 @@ export function useManualCloseLifecycle(props: ManualCloseLifecycleProps) {
   }, []);
   const closeReview = useCallback(() => setSheetOpen(false), []);
 
-  const submit = useCallback(async () => {
+  const submit = useCallback(() => {
     const action = reviewAction;
-    const fail = (text: string) => {
-      setSubmitError(text);
-      showAlert(
-        action === 'ROLL' ? 'Roll failed' : 'Close failed',
-        formatExitExecutionFailure(text),
-      );
-    };
     setSubmitError(null);
     const positionId = readText(positions[0]?.id);
-    if (positionId === null) return fail('missing_position');
+    if (positionId === null) return fail(action, 'missing_position');
     if (action === 'ROLL' && rollRecommendationId === null) {
-      return fail('roll_recommendation_required');
+      return fail(action, 'roll_recommendation_required');
     }
-    setSubmitting(true);
-    try {
-      const response = await execute.mutateAsync({
-        action,
-        positionId,
-        exitRecommendationId:
-          action === 'ROLL' ? rollRecommendationId : (exitRecommendationId ?? null),
-        note: manualExitNote(action),
-      });
-      const now = Date.now();
-      setSheetOpen(false);
-      setLastIntent(null);
-      setAcceptedAt(now);
-      setEntry(buildAcceptedManualCloseEntry(response, now));
-      await invalidatePositions();
-    } catch (error) {
-      fail(readManualExitSubmitError(error));
-    } finally {
-      setSubmitting(false);
-    }
-  }, [
-    reviewAction,
-    positions,
-    rollRecommendationId,
-    exitRecommendationId,
-    execute,
-    setEntry,
-    invalidatePositions,
-  ]);
+    const request: ExitExecuteRequest = {
+      action,
+      positionId,
+      exitRecommendationId:
+        action === 'ROLL' ? rollRecommendationId : (exitRecommendationId ?? null),
+      note: manualExitNote(action),
+    };
+    exitPress.press({ request });
+  }, [reviewAction, positions, rollRecommendationId, exitRecommendationId, exitPress, fail]);
 
   return {
     shown,
@@ -209,6 +199,8 @@ export function useManualCloseLifecycle(props: ManualCloseLifecycleProps) {
     pending,
     workingOrder,
     submitting,
+    outcomePhase: exitPress.phase,
+    checkAgain: exitPress.checkAgain,
     sheetOpen,
     reviewAction,
     openReview,
