@@ -5,6 +5,8 @@ import { apiClient } from '../session/apiClient';
 
 import { sendMoneyRequest } from './idempotency';
 import type { MoneyRequestOptions } from './idempotency';
+import type { ServiceRecord } from './readers';
+import { readRecordBody } from './responseBody';
 
 export interface EmailChangeRequest {
   newEmail: string;
@@ -12,6 +14,12 @@ export interface EmailChangeRequest {
 }
 
 export const authApi = Object.freeze({
+  /** The signed-in user as the service holds it now (read back after a lost e-mail change). */
+  async getMe(): Promise<ServiceRecord | null> {
+    const { data } = await apiClient.get<unknown>('/auth/me');
+    return readRecordBody(data);
+  },
+
   /** The password is sent only when given; the request is never logged. */
   async requestEmailChange(
     { newEmail, currentPassword }: EmailChangeRequest,

@@ -22,6 +22,8 @@ import { watchlistApi } from './watchlistApi';
 
 beforeEach(() => mockHttp.reset());
 
+const KEY = { idempotencyKey: 'press-1' };
+
 /** Answers every request with `answer` and gives back the one request the call made. */
 async function sendOne(call: () => Promise<unknown>, answer: unknown = { ok: true }) {
   mockHttp.on('GET', /.*/, () => ({ status: 200, data: answer }));
@@ -169,23 +171,29 @@ const CASES: Case[] = [
   [
     'exit with a null recommendation id and an empty note',
     () =>
-      exitExecutionApi.execute({
-        action: 'CLOSE',
-        positionId: 'pos-1',
-        exitRecommendationId: null,
-        note: '',
-      }),
+      exitExecutionApi.execute(
+        {
+          action: 'CLOSE',
+          positionId: 'pos-1',
+          exitRecommendationId: null,
+          note: '',
+        },
+        KEY,
+      ),
     { method: 'POST', path: '/exits/execute', data: { action: 'CLOSE', positionId: 'pos-1' } },
   ],
   [
     'roll with a recommendation and a note',
     () =>
-      exitExecutionApi.execute({
-        action: 'ROLL',
-        positionId: 'pos-1',
-        exitRecommendationId: 'exit-1',
-        note: 'roll out',
-      }),
+      exitExecutionApi.execute(
+        {
+          action: 'ROLL',
+          positionId: 'pos-1',
+          exitRecommendationId: 'exit-1',
+          note: 'roll out',
+        },
+        KEY,
+      ),
     {
       method: 'POST',
       path: '/exits/execute',
@@ -199,12 +207,12 @@ const CASES: Case[] = [
   ],
   [
     'e-mail change with an empty password',
-    () => authApi.requestEmailChange({ newEmail: 'new@example.com', currentPassword: '' }),
+    () => authApi.requestEmailChange({ newEmail: 'new@example.com', currentPassword: '' }, KEY),
     { method: 'POST', path: '/auth/me/email-change', data: { newEmail: 'new@example.com' } },
   ],
   [
     'e-mail change with a password',
-    () => authApi.requestEmailChange({ newEmail: 'new@example.com', currentPassword: 'pw' }),
+    () => authApi.requestEmailChange({ newEmail: 'new@example.com', currentPassword: 'pw' }, KEY),
     {
       method: 'POST',
       path: '/auth/me/email-change',
@@ -276,7 +284,7 @@ const CASES: Case[] = [
   ],
   [
     'trading preferences sent whole',
-    () => preferencesApi.updateMine({ allowedDteMin: 7, themes: [] }),
+    () => preferencesApi.updateMine({ allowedDteMin: 7, themes: [] }, KEY),
     { method: 'PATCH', path: '/preferences/me', data: { allowedDteMin: 7, themes: [] } },
   ],
   [
@@ -326,7 +334,7 @@ const CASES: Case[] = [
   ['watchlist scan', () => watchlistApi.scanNow(), { method: 'POST', path: '/watchlist/scan' }],
   [
     'plan execution',
-    () => portfolioManagerApi.executeLatest(),
+    () => portfolioManagerApi.executeLatest(KEY),
     { method: 'POST', path: '/pm/execute' },
   ],
   [
@@ -366,7 +374,7 @@ const CASES: Case[] = [
   ],
   [
     'trade execution cancel',
-    () => portfolioManagerApi.cancelExecution('tx-1'),
+    () => portfolioManagerApi.cancelExecution('tx-1', KEY),
     { method: 'POST', path: '/pm/executions/tx-1/cancel' },
   ],
   // ids in paths are encoded as URI components; ordinary ids are unchanged
@@ -382,7 +390,7 @@ const CASES: Case[] = [
   ],
   [
     'a broker order id from broker data',
-    () => brokersApi.cancelOrder({ brokerConnectionId: 'conn 1', brokerOrderId: 'ord/7?x=1' }),
+    () => brokersApi.cancelOrder({ brokerConnectionId: 'conn 1', brokerOrderId: 'ord/7?x=1' }, KEY),
     { method: 'POST', path: '/brokers/conn%201/orders/ord%2F7%3Fx%3D1/cancel' },
   ],
   [

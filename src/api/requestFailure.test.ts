@@ -42,6 +42,7 @@ describe('readRequestFailure', () => {
   it('reads a time-out as no status, keeping the error message', () => {
     const error = new AxiosError('timeout of 200000ms exceeded', 'ECONNABORTED');
     expect(readRequestFailure(error)).toEqual({
+      kind: 'no_answer',
       status: null,
       serviceMessage: null,
       code: null,
@@ -49,8 +50,23 @@ describe('readRequestFailure', () => {
     });
   });
 
+  // Only "no answer" leaves the outcome unknown: a refusal, even a 5xx, is the service's word.
+  it.each([
+    ['a time-out', new AxiosError('timeout', 'ECONNABORTED'), 'no_answer'],
+    ['the money wait', new AxiosError('timeout', 'ETIMEDOUT'), 'no_answer'],
+    ['a dropped connection', new AxiosError('Network Error', 'ERR_NETWORK'), 'no_answer'],
+    ['a 500', answered(500, {}), 'answered'],
+    ['a 409', answered(409, { message: 'busy' }), 'answered'],
+    ['a cancel by the app', new AxiosError('canceled', 'ERR_CANCELED'), 'other'],
+    ['a thrown error', new Error('bug'), 'other'],
+    ['a non-error', 'text', 'other'],
+  ])('reads %s as %s', (_label, error, kind) => {
+    expect(readRequestFailure(error).kind).toBe(kind);
+  });
+
   it.each([null, undefined, 'text', 42, ['x'], new Date(0)])('gives no details for %p', (value) => {
     expect(readRequestFailure(value)).toEqual({
+      kind: 'other',
       status: null,
       serviceMessage: null,
       code: null,

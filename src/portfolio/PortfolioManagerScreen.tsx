@@ -221,11 +221,15 @@ export function PortfolioManagerScreen() {
           />
           {context.run && manager.hasOpenProposals ? (
             <ExecuteBar
-              statusLine={formatIntentStatusLine(manager.displayedIntent)}
+              statusLine={
+                manager.execute.checkLine ?? formatIntentStatusLine(manager.displayedIntent)
+              }
               paperMode={manager.paperMode}
               pending={manager.execute.pending}
               actionable={isPlanActionable(context.run)}
               onExecute={manager.execute.press}
+              unconfirmed={manager.execute.unconfirmed}
+              onCheckAgain={manager.execute.checkAgain}
             />
           ) : null}
         </>

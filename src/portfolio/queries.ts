@@ -4,6 +4,7 @@
  * Every query runs only while the tab is focused; a query switched off keeps its cached data.
  */
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import {
@@ -85,23 +86,58 @@ export function useRepricePlanMutation() {
 export function useExecutePlanMutation() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: () => portfolioManagerApi.executeLatest(),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: PM_LATEST_QUERY_KEY });
-      void queryClient.invalidateQueries({ queryKey: PM_RISK_SNAPSHOT_LATEST_QUERY_KEY });
-      void queryClient.refetchQueries({ queryKey: PM_LATEST_QUERY_KEY });
-    },
+    mutationFn: (idempotencyKey: string) => portfolioManagerApi.executeLatest({ idempotencyKey }),
+    onSuccess: () => refreshAfterExecution(queryClient),
   });
+}
+
+/** The plan and every account's risk are stale once an execution is known to be under way. */
+function refreshAfterExecution(queryClient: QueryClient): void {
+  void queryClient.invalidateQueries({ queryKey: PM_LATEST_QUERY_KEY });
+  void queryClient.invalidateQueries({ queryKey: PM_RISK_SNAPSHOT_LATEST_QUERY_KEY });
+  void queryClient.refetchQueries({ queryKey: PM_LATEST_QUERY_KEY });
+}
+
+export interface CancelExecutionPress {
+  tradeExecutionId: string;
+  idempotencyKey: string;
 }
 
 export function useCancelExecutionMutation() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (tradeExecutionId: string) => portfolioManagerApi.cancelExecution(tradeExecutionId),
+    mutationFn: ({ tradeExecutionId, idempotencyKey }: CancelExecutionPress) =>
+      portfolioManagerApi.cancelExecution(tradeExecutionId, { idempotencyKey }),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: PM_LATEST_QUERY_KEY });
     },
   });
+}
+
+/**
+ * What the service holds after an execute or a cancel got no answer: its newest intent and the
+ * plan, fetched now (failures are thrown: the outcome then stays unconfirmed).
+ */
+export function usePortfolioReadBack() {
+  const queryClient = useQueryClient();
+  return useMemo(
+    () => ({
+      latestIntent: () =>
+        queryClient.fetchQuery({
+          queryKey: PM_EXECUTION_INTENT_LATEST_QUERY_KEY,
+          queryFn: () => portfolioManagerApi.latestExecutionIntent(),
+          staleTime: 0,
+        }),
+      plan: () =>
+        queryClient.fetchQuery({
+          queryKey: PM_LATEST_QUERY_KEY,
+          queryFn: () => portfolioManagerApi.latest(),
+          staleTime: 0,
+        }),
+      executionReceived: () => refreshAfterExecution(queryClient),
+    }),
+    [queryClient],
+  );
 }
 
 export interface PortfolioCacheActions {

@@ -17,9 +17,9 @@ import { summarizePortfolioPerformance } from './performance/portfolioPerformanc
 import { prunePendingCancelIds } from './plan/pendingCancels';
 import { readPlanContext } from './plan/planHeaderRows';
 import { useExecutionIntentTracking } from './plan/useExecutionIntentTracking';
+import { formatExecuteCheckLine } from './plan/planReadBack';
+import { useOrderCancelPress, usePlanExecutePress } from './plan/usePlanPresses';
 import {
-  useCancelExecutionMutation,
-  useExecutePlanMutation,
   usePmLatestIntentQuery,
   usePmLatestQuery,
   usePmRiskSnapshotQuery,
@@ -80,6 +80,16 @@ export function usePortfolioManager(navigation: PortfolioNavigation) {
   const prunedCancelIds = prunePendingCancelIds(pendingCancelIds, context.proposals);
   if (prunedCancelIds !== pendingCancelIds) setPendingCancelIds(prunedCancelIds);
 
+  const { dispatch } = tracking;
+  const priorIntentId = readText(displayedIntent?.id);
+  const executePress = usePlanExecutePress(dispatch);
+  const unmarkCancel = useCallback(
+    (tradeExecutionId: string) =>
+      setPendingCancelIds((ids) => ids.filter((id) => id !== tradeExecutionId)),
+    [],
+  );
+  const cancelPress = useOrderCancelPress(unmarkCancel);
+
   // A change of execution account refetches the plan at once, focused or not.
   const lastSeenAccountId = useRef(accountId);
   useEffect(() => {
@@ -92,18 +102,20 @@ export function usePortfolioManager(navigation: PortfolioNavigation) {
   const lastPullRefreshAt = useRef(0);
   const { refetch: refetchPlanQuery } = planQuery;
   const { refetch: refetchRisk } = riskQuery;
+  const { checkAgain: checkExecuteAgain } = executePress;
+  const { checkAgain: checkCancelAgain } = cancelPress;
   const onRefresh = useCallback(() => {
+    // A pull also settles a lost execute or cancel that could not be confirmed.
+    checkExecuteAgain();
+    checkCancelAgain();
     const now = Date.now();
     if (now - lastPullRefreshAt.current < PULL_REFRESH_GATE_MS) return;
     lastPullRefreshAt.current = now;
     setRefreshing(true);
     void Promise.allSettled([refetchPlanQuery(), refetchRisk()]).then(() => setRefreshing(false));
-  }, [refetchPlanQuery, refetchRisk]);
+  }, [refetchPlanQuery, refetchRisk, checkExecuteAgain, checkCancelAgain]);
 
   const reprice = useRepricePlanMutation();
-  const execute = useExecutePlanMutation();
-  const cancel = useCancelExecutionMutation();
-  const { dispatch } = tracking;
 
   const runReprice = useCallback(() => {
     reprice.mutate(undefined, {
@@ -113,19 +125,10 @@ export function usePortfolioManager(navigation: PortfolioNavigation) {
     });
   }, [reprice, dispatch]);
 
-  const runExecute = useCallback(() => {
-    execute.mutate(undefined, {
-      onSuccess: (answer) => {
-        dispatch({ type: 'executeSucceeded', intentId: answer?.executionIntentId });
-        showAlert(
-          'Queued',
-          answer?.mode === 'SIMULATED' ? 'Paper execution queued.' : 'Order placement queued.',
-        );
-      },
-      onError: (error) =>
-        showAlert('Execution failed', formatRequestFailure(error, 'Execution failed.')),
-    });
-  }, [execute, dispatch]);
+  const runExecute = useCallback(
+    () => executePress.press({ priorIntentId }),
+    [executePress, priorIntentId],
+  );
 
   const { openOrderTickets } = navigation;
   const pressExecute = useCallback(() => {
@@ -146,18 +149,13 @@ export function usePortfolioManager(navigation: PortfolioNavigation) {
 
   const runCancel = useCallback(
     (tradeExecutionId: string) => {
+      if (!cancelPress.press({ tradeExecutionId })) return;
+      // Marked before the request leaves, so the card reads "Canceling" at once.
       setPendingCancelIds((ids) =>
         ids.includes(tradeExecutionId) ? ids : [...ids, tradeExecutionId],
       );
-      cancel.mutate(tradeExecutionId, {
-        onSuccess: () => showAlert('Cancel requested', 'Broker cancel request submitted.'),
-        onError: (error) => {
-          setPendingCancelIds((ids) => ids.filter((id) => id !== tradeExecutionId));
-          showAlert('Cancel failed', formatRequestFailure(error, 'Cancel failed.'));
-        },
-      });
     },
-    [cancel],
+    [cancelPress],
   );
 
   const pressCancelOrder = useCallback(
@@ -202,7 +200,13 @@ export function usePortfolioManager(navigation: PortfolioNavigation) {
     refreshing,
     onRefresh,
     reprice: { run: runReprice, pending: reprice.isPending },
-    execute: { press: pressExecute, pending: execute.isPending },
+    execute: {
+      press: pressExecute,
+      pending: executePress.phase === 'sending' || executePress.phase === 'checking',
+      checkLine: formatExecuteCheckLine(executePress.phase),
+      unconfirmed: executePress.phase === 'unconfirmed',
+      checkAgain: checkExecuteAgain,
+    },
     pressCancelOrder,
   };
 }

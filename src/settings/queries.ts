@@ -130,6 +130,17 @@ export function useMarkNotificationReadMutation() {
 /** Nothing is cached: the change applies only once the link in the mail is opened. */
 export function useRequestEmailChangeMutation() {
   return useMutation({
-    mutationFn: (request: EmailChangeRequest) => authApi.requestEmailChange(request),
+    mutationFn: ({
+      request,
+      idempotencyKey,
+    }: {
+      request: EmailChangeRequest;
+      idempotencyKey: string;
+    }) => authApi.requestEmailChange(request, { idempotencyKey }),
   });
+}
+
+/** The account as the service holds it now, for an e-mail change whose answer was lost. */
+export function readBackAccount() {
+  return authApi.getMe();
 }

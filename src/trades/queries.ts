@@ -174,8 +174,20 @@ export function useStartTastytradeOAuthMutation() {
  */
 export function useCancelBrokerOrderMutation() {
   return useMutation({
-    mutationFn: (request: CancelBrokerOrderRequest) => brokersApi.cancelOrder(request),
+    mutationFn: ({ idempotencyKey, ...request }: BrokerOrderCancelPress) =>
+      brokersApi.cancelOrder(request, { idempotencyKey }),
   });
+}
+
+export type BrokerOrderCancelPress = CancelBrokerOrderRequest & { idempotencyKey: string };
+
+/** The orders the last snapshot left in the cache, read now (for a lost cancel's read-back). */
+export function useReadCachedBrokerOrders(): () => readonly unknown[] {
+  const queryClient = useQueryClient();
+  return useCallback(() => {
+    const data = queryClient.getQueryData<unknown>(BROKER_ORDERS_QUERY_KEY);
+    return Array.isArray(data) ? data : EMPTY_LIST;
+  }, [queryClient]);
 }
 
 /** After a successful brokerage sign-in: the new account and its positions load. */

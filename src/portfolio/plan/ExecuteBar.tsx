@@ -12,6 +12,9 @@ export interface ExecuteBarProps {
   pending: boolean;
   actionable: boolean;
   onExecute: () => void;
+  /** A lost execute could not be confirmed: no new execute until it is checked again. */
+  unconfirmed?: boolean;
+  onCheckAgain?: () => void;
 }
 
 export function ExecuteBar({
@@ -20,6 +23,8 @@ export function ExecuteBar({
   pending,
   actionable,
   onExecute,
+  unconfirmed = false,
+  onCheckAgain,
 }: ExecuteBarProps) {
   return (
     <View style={styles.bar} testID="execute-bar">
@@ -28,14 +33,24 @@ export function ExecuteBar({
           {statusLine}
         </Text>
       ) : null}
-      <AppButton
-        label={paperMode ? 'Paper execute' : 'Place order'}
-        onPress={onExecute}
-        loading={pending}
-        disabled={pending || !actionable}
-        fullWidth
-        testID="execute-button"
-      />
+      {unconfirmed ? (
+        <AppButton
+          label="Check again"
+          variant="secondary"
+          onPress={onCheckAgain ?? (() => undefined)}
+          fullWidth
+          testID="execute-check-again"
+        />
+      ) : (
+        <AppButton
+          label={paperMode ? 'Paper execute' : 'Place order'}
+          onPress={onExecute}
+          loading={pending}
+          disabled={pending || !actionable}
+          fullWidth
+          testID="execute-button"
+        />
+      )}
     </View>
   );
 }

@@ -7,20 +7,16 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readText } from '../../api/readers';
-import { formatRequestFailure } from '../../api/requestFailure';
 import type { SettingsStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import { useAuthStore } from '../../session/authStore';
 import { ScreenShell, WEB_TEXT_INPUT_RESET } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
-import { useRequestEmailChangeMutation } from '../queries';
 
 import { buildEmailChangeRequest } from './emailChangeRequest';
+import { EMAIL_CHANGE_FAILED_TITLE, useEmailChangePress } from './useEmailChangePress';
 
 type Props = NativeStackScreenProps<SettingsStackParamList, 'SettingsChangeEmail'>;
-
-const FAILED_TITLE = 'Email change failed';
-const FAILED_FALLBACK = 'Unable to start email change. Please try again.';
 
 export function PrimaryButton({
   title,
@@ -52,25 +48,21 @@ export function ChangeEmailScreen({ navigation }: Props) {
   const currentEmail = useAuthStore((state) => readText(state.user?.email));
   const [address, setAddress] = useState('');
   const [password, setPassword] = useState('');
-  const mutation = useRequestEmailChangeMutation();
-  const pending = mutation.isPending;
+  const change = useEmailChangePress(() => navigation.goBack());
+  const pending = change.phase === 'sending' || change.phase === 'checking';
+  const unconfirmed = change.phase === 'unconfirmed';
 
   const submit = () => {
-    if (pending) return;
-    const draft = buildEmailChangeRequest(address, password);
-    if (draft.kind === 'invalid') {
-      showAlert(FAILED_TITLE, draft.message);
+    if (unconfirmed) {
+      change.checkAgain();
       return;
     }
-    mutation.mutate(draft.request, {
-      onSuccess: () =>
-        showAlert(
-          'Check your inbox',
-          `We sent a verification link to ${draft.shownAddress}. Open the link to confirm the change.`,
-          [{ text: 'OK', onPress: () => navigation.goBack() }],
-        ),
-      onError: (error) => showAlert(FAILED_TITLE, formatRequestFailure(error, FAILED_FALLBACK)),
-    });
+    const draft = buildEmailChangeRequest(address, password);
+    if (draft.kind === 'invalid') {
+      showAlert(EMAIL_CHANGE_FAILED_TITLE, draft.message);
+      return;
+    }
+    change.press({ request: draft.request, shownAddress: draft.shownAddress });
   };
 
   return (
@@ -123,14 +115,18 @@ export function ChangeEmailScreen({ navigation }: Props) {
         />
         <PrimaryButton
           testID="change-email-submit"
-          title={pending ? 'Sending…' : 'Send verification link'}
+          title={pending ? 'Sending…' : unconfirmed ? 'Check again' : 'Send verification link'}
           onPress={submit}
           disabled={pending}
         />
         {pending ? (
           <View style={styles.pending} testID="change-email-pending">
             <ActivityIndicator size="small" color={semanticColors.info} />
-            <Text style={styles.muted}>Requesting email change…</Text>
+            <Text style={styles.muted}>
+              {change.phase === 'checking'
+                ? 'Checking whether the request was received…'
+                : 'Requesting email change…'}
+            </Text>
           </View>
         ) : null}
       </View>

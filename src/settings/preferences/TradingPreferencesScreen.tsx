@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatRequestFailure } from '../../api/requestFailure';
 import type { SettingsStackParamList } from '../../app/routes';
-import { showAlert } from '../../platform/alert';
 import { AppButton, RetryBanner, StateMessage } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
 import {
@@ -32,7 +31,8 @@ import {
   type PreferencesForm,
   type TagListField,
 } from './preferencesForm';
-import { useSaveTradingPreferencesMutation, useTradingPreferencesQuery } from './queries';
+import { useTradingPreferencesQuery } from './queries';
+import { usePreferencesSavePress } from './usePreferencesSavePress';
 import { TagInput } from './TagInput';
 
 type Props = NativeStackScreenProps<SettingsStackParamList, 'TradingPreferences'>;
@@ -45,7 +45,9 @@ const LOAD_FAILED_TEXT = 'Your trading preferences could not be fetched.';
  */
 export function TradingPreferencesScreen(_props: Props) {
   const query = useTradingPreferencesQuery();
-  const save = useSaveTradingPreferencesMutation();
+  const save = usePreferencesSavePress();
+  const saving = save.phase === 'sending' || save.phase === 'checking';
+  const unconfirmed = save.phase === 'unconfirmed';
   const record = isPreferencesRecord(query.data) ? query.data : null;
 
   const [form, setForm] = useState<PreferencesForm>(EMPTY_PREFERENCES_FORM);
@@ -78,12 +80,12 @@ export function TradingPreferencesScreen(_props: Props) {
     setForm((current) => applyTagListChange(current, field, next));
 
   const handleSave = () => {
-    if (record === null || save.isPending) return;
-    save.mutate(buildPreferencesBody(form), {
-      onSuccess: () =>
-        showAlert('Preferences updated', 'Your trading preferences have been saved.'),
-      onError: (error) => showAlert('Update failed', formatRequestFailure(error, 'Update failed.')),
-    });
+    if (unconfirmed) {
+      save.checkAgain();
+      return;
+    }
+    if (record === null) return;
+    save.press(buildPreferencesBody(form));
   };
 
   const sectorPlaceholder = 'Type or pick a sector';
@@ -249,9 +251,17 @@ export function TradingPreferencesScreen(_props: Props) {
         </PreferenceCard>
       </PreferenceSectionBlock>
       <AppButton
-        label={save.isPending ? 'Saving…' : 'Save preferences'}
+        label={
+          save.phase === 'sending'
+            ? 'Saving…'
+            : save.phase === 'checking'
+              ? 'Checking whether the save was received…'
+              : unconfirmed
+                ? 'Check again'
+                : 'Save preferences'
+        }
         icon={<Ionicons name="checkmark" size={16} color={semanticColors.contentOnAccent} />}
-        disabled={record === null || save.isPending}
+        disabled={record === null || saving}
         onPress={handleSave}
         fullWidth
         testID="preferences-save"

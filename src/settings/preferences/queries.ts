@@ -3,6 +3,7 @@
  * hooks.
  */
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import {
   preferencesApi,
@@ -35,7 +36,8 @@ export function useTradingPreferencesQuery() {
 export function useSaveTradingPreferencesMutation() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (body: TradingPreferences) => preferencesApi.updateMine(body),
+    mutationFn: ({ body, idempotencyKey }: PreferencesSave) =>
+      preferencesApi.updateMine(body, { idempotencyKey }),
     onSuccess: async (stored) => {
       if (stored) {
         queryClient.setQueryData(TRADING_PREFERENCES_QUERY_KEY, stored);
@@ -44,4 +46,25 @@ export function useSaveTradingPreferencesMutation() {
       }
     },
   });
+}
+
+export interface PreferencesSave {
+  body: TradingPreferences;
+  idempotencyKey: string;
+}
+
+/**
+ * The stored record read straight from the service, for a save whose answer was lost. It is not
+ * cached on the way: an old record would refill the form over the user's edits.
+ */
+export function useReadBackTradingPreferences() {
+  const queryClient = useQueryClient();
+  return useMemo(
+    () => ({
+      read: () => preferencesApi.getMine(),
+      keep: (stored: TradingPreferences) =>
+        queryClient.setQueryData(TRADING_PREFERENCES_QUERY_KEY, stored),
+    }),
+    [queryClient],
+  );
 }

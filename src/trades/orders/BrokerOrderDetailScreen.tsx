@@ -5,7 +5,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedInStackParamList } from '../../app/routes';
@@ -13,11 +13,14 @@ import { readId, readRecord } from '../../api/readers';
 import { showAlert } from '../../platform/alert';
 import { ListSurface, ScreenShell } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
-import { errorMessage } from '../brokers/BrokersScreen';
 import { OriginPill } from '../cards/OriginPill';
-import { useCancelBrokerOrderMutation } from '../queries';
 
 import { BrokerOrderLegsCard } from './BrokerOrderLegsCard';
+import {
+  CANCEL_FAILED,
+  CANCEL_FALLBACK,
+  useBrokerOrderCancelPress,
+} from './useBrokerOrderCancelPress';
 import type { BrokerOrderStatusTone } from './brokerOrderSummary';
 import { buildBrokerOrderDetailSummary } from './brokerOrderSummary';
 import {
@@ -28,9 +31,6 @@ import {
 } from './orderDetailFormat';
 
 type Props = NativeStackScreenProps<SignedInStackParamList, 'BrokerOrderDetail'>;
-
-const CANCEL_FAILED = 'Cancel failed';
-const CANCEL_FALLBACK = 'Unable to cancel order.';
 
 const STATUS_COLORS: Readonly<Record<BrokerOrderStatusTone, string>> = Object.freeze({
   good: semanticColors.success,
@@ -57,8 +57,7 @@ function DetailRow({ label, value, color }: { label: string; value: string; colo
 export function BrokerOrderDetailScreen({ navigation, route }: Props) {
   const entry = readRecord(route.params?.order);
   const summary = useMemo(() => (entry ? buildBrokerOrderDetailSummary(entry) : null), [entry]);
-  const cancel = useCancelBrokerOrderMutation();
-  const inFlight = useRef(false);
+  const cancelPress = useBrokerOrderCancelPress(() => navigation.goBack());
 
   if (!entry || !summary) {
     return (
@@ -69,37 +68,34 @@ export function BrokerOrderDetailScreen({ navigation, route }: Props) {
     );
   }
 
-  const requesting = cancel.isPending;
+  const requesting = cancelPress.phase === 'sending' || cancelPress.phase === 'checking';
+  const unconfirmed = cancelPress.phase === 'unconfirmed';
   const statusColor = STATUS_COLORS[summary.statusTone] ?? semanticColors.contentPrimary;
   const subtitle = formatOrderSubtitle(summary);
 
-  const submitCancel = async () => {
+  const submitCancel = () => {
     const target = readOrderCancelTarget(entry);
     if (target === null) {
       showAlert(CANCEL_FAILED, CANCEL_FALLBACK);
       return;
     }
-    inFlight.current = true;
-    try {
-      await cancel.mutateAsync(target);
-      showAlert('Cancel requested', 'Broker cancel request submitted.');
-      navigation.goBack();
-    } catch (error) {
-      showAlert(CANCEL_FAILED, errorMessage(error, CANCEL_FALLBACK));
-    } finally {
-      inFlight.current = false;
-    }
+    cancelPress.press(target);
   };
 
   const handleCancel = () => {
-    if (inFlight.current || requesting || summary.cancelDisabled) return;
+    if (unconfirmed) {
+      cancelPress.checkAgain();
+      return;
+    }
+    if (requesting || summary.cancelDisabled) return;
     showAlert('Cancel order?', 'This will submit a cancel request to the broker.', [
       { text: 'Keep', style: 'cancel' },
-      { text: 'Cancel', style: 'destructive', onPress: () => void submitCancel() },
+      { text: 'Cancel', style: 'destructive', onPress: submitCancel },
     ]);
   };
 
-  const buttonDisabled = summary.cancelDisabled || requesting;
+  const buttonDisabled = (summary.cancelDisabled && !unconfirmed) || requesting;
+  const buttonLabel = requesting ? 'Canceling...' : unconfirmed ? 'Check again' : 'Cancel order';
   const buttonInk = summary.cancelDisabled
     ? semanticColors.contentMuted
     : semanticColors.contentOnAccent;
@@ -139,7 +135,7 @@ export function BrokerOrderDetailScreen({ navigation, route }: Props) {
         <Pressable
           testID="order-detail-cancel"
           accessibilityRole="button"
-          accessibilityLabel={requesting ? 'Canceling...' : 'Cancel order'}
+          accessibilityLabel={buttonLabel}
           accessibilityState={{ disabled: buttonDisabled, busy: requesting }}
           disabled={buttonDisabled}
           onPress={handleCancel}
@@ -150,9 +146,7 @@ export function BrokerOrderDetailScreen({ navigation, route }: Props) {
           ]}
         >
           <Ionicons name="close" size={18} color={buttonInk} />
-          <Text style={[styles.cancelLabel, { color: buttonInk }]}>
-            {requesting ? 'Canceling...' : 'Cancel order'}
-          </Text>
+          <Text style={[styles.cancelLabel, { color: buttonInk }]}>{buttonLabel}</Text>
         </Pressable>
         {summary.cancelUnavailableReason !== null ? (
           <Text testID="order-detail-cancel-reason" style={styles.reason}>

@@ -2,7 +2,8 @@
  * The words of the broker order detail: its subtitle, its cancellability, its update time, a leg's
  * quantities, and the ids a cancel goes to.
  */
-import { readId, readRecord, readText } from '../../api/readers';
+import { readPathId } from '../../api/pathId';
+import { readRecord, readText } from '../../api/readers';
 
 import type { BrokerOrderDetailSummary, BrokerOrderLegSummary } from './brokerOrderSummary';
 
@@ -51,8 +52,9 @@ export interface OrderCancelTarget {
  */
 export function readOrderCancelTarget(entry: unknown): OrderCancelTarget | null {
   const record = readRecord(entry);
-  const brokerConnectionId = readId(record?.brokerConnectionId);
-  const brokerOrderId = readId(record?.id);
+  // "." or ".." would fold the cancel's path onto another endpoint.
+  const brokerConnectionId = readPathId(record?.brokerConnectionId);
+  const brokerOrderId = readPathId(record?.id);
   if (brokerConnectionId === null || brokerOrderId === null) return null;
   return { brokerConnectionId, brokerOrderId };
 }
