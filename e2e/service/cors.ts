@@ -6,6 +6,7 @@ export const ALLOWED_HEADERS = [
   'Cache-Control',
   'Pragma',
   'x-debug-policy-preset',
+  'Idempotency-Key',
 ];
 const ALLOWED_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
 

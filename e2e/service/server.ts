@@ -18,6 +18,8 @@ import { createDb } from './db';
 import { createFailureInjector } from './failures';
 import { FAMILIES } from './families';
 import { HttpError } from './httpError';
+import { createIdempotencyStore } from './idempotency';
+import { createNetworkFaults } from './networkFaults';
 import { createRequestLog } from './requestLog';
 import { attachEventsSocket } from './sockets';
 import { issueTokens, requireUser } from './tokens';
@@ -88,6 +90,8 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
   const failures = createFailureInjector();
   const registry = createControlRegistry();
   const seeds: (() => void)[] = [];
+  const faults = createNetworkFaults(registry);
+  const idempotency = createIdempotencyStore(db, registry);
 
   const app = express();
   app.disable('x-powered-by');
@@ -96,6 +100,9 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
   app.use(requests.middleware);
   app.use(failures.middleware);
   app.use(express.json({ limit: '1mb' }));
+  // Faults first: a dropped answer is still kept under its key, so a re-send gets it.
+  app.use(faults.middleware);
+  app.use(idempotency.middleware);
   const router = express.Router();
   app.use(router);
   app.use((_req: Request, res: Response) => {
@@ -121,6 +128,8 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
     sockets.clearConnections();
     db.clear();
     failures.clear();
+    faults.clear();
+    idempotency.clear();
     requests.clear();
     socketPolicy.refuseWebsocket = false;
     seedDemo();
