@@ -191,7 +191,10 @@ export function register(ctx: ServiceContext): void {
     if (found.brokerOrderStatus === 'FILLED' || found.brokerOrderStatus === 'CANCELED') {
       throw new HttpError(409, 'The order is no longer working at the broker');
     }
-    // The broker confirms the cancel a step later; the plan then says so on the socket.
+    // The broker holds the request at once and confirms it a step later; the plan then says so
+    // on the socket.
+    found.brokerOrderStatus = 'PENDING_CANCEL';
+    found.brokerOrderStatusAsOf = isoNow();
     afterIntentStep(ctx, user.id, () => {
       const now = isoNow();
       found.brokerOrderStatus = 'CANCELED';
