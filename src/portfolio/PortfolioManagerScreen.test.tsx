@@ -233,3 +233,92 @@ describe('PortfolioManagerScreen', () => {
     expect(mockHttp.requestsTo('GET', '/pm/latest').length).toBe(plans + 1);
   });
 });
+
+describe('execute and cancel: one press, and no answer is not a failure', () => {
+  const executes = () => mockHttp.requestsTo('POST', '/pm/execute');
+  const titles = () => alertMock.mock.calls.map((call) => call[0]);
+
+  it('two presses of Paper execute in the same frame send one execution', async () => {
+    await renderScreen();
+    const button = screen.getByTestId('execute-button');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await flush();
+    expect(executes()).toHaveLength(1);
+    expect(titles()).toEqual(['Queued']);
+  });
+
+  it.each<[string, () => void, string, boolean]>([
+    [
+      'a new intent of the user since the press: queued',
+      () => {
+        latestIntent = {
+          id: 'i-lost',
+          status: 'QUEUED',
+          mode: 'SIMULATED',
+          origin: 'MANUAL',
+          createdAt: new Date(NOW).toISOString(),
+        };
+      },
+      'Queued',
+      false,
+    ],
+    [
+      'only the intent known before the press: not received',
+      () => {
+        latestIntent = { id: 'i-old', status: 'COMPLETED', createdAt: new Date(NOW).toISOString() };
+      },
+      'Execution not received',
+      false,
+    ],
+    [
+      'the read-back fails: unconfirmed, checked again instead of executed again',
+      () => mockHttp.on('GET', '/pm/execution-intents/latest', () => ({ status: 503, data: {} })),
+      'Execution unconfirmed',
+      true,
+    ],
+  ])(
+    'an execute held past the money wait, then %s',
+    async (_label, arrange, title, unconfirmed) => {
+      latestIntent = { id: 'i-old', status: 'COMPLETED', createdAt: new Date(NOW).toISOString() };
+      mockHttp.on('POST', '/pm/execute', () => new Promise(() => undefined));
+      await renderScreen();
+      fireEvent.press(screen.getByTestId('execute-button'));
+      await flush();
+      arrange();
+      await flush(29999);
+      expect(titles()).toEqual([]);
+      await flush(1);
+      await flush();
+      expect(titles()).toEqual([title]);
+      expect(titles()).not.toContain('Execution failed');
+      expect(executes()).toHaveLength(1);
+      expect(screen.queryByTestId('execute-check-again') !== null).toBe(unconfirmed);
+    },
+  );
+
+  it('a cancel whose answer is lost reads the plan back: a pending cancel is requested', async () => {
+    mockHttp.on('POST', '/pm/executions/tx-1/cancel', () => {
+      throw mockHttp.networkError();
+    });
+    await renderScreen();
+    plan = {
+      ...plan,
+      proposals: [
+        proposal('spy', {
+          tradeExecutionId: 'tx-1',
+          status: 'EXECUTED',
+          brokerOrderStatus: 'PENDING_CANCEL',
+        }),
+      ],
+    };
+    fireEvent.press(screen.getByText('Cancel working order'));
+    pressAlertButton('Cancel order');
+    await flush();
+    await flush();
+    expect(titles()).toEqual(['Cancel working order?', 'Cancel requested']);
+    expect(mockHttp.requestsTo('POST', '/pm/executions/tx-1/cancel')).toHaveLength(1);
+  });
+});

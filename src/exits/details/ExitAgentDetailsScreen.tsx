@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readText } from '../../api/readers';
+import { readPathId } from '../../api/pathId';
 import type { SignedInStackParamList } from '../../app/routes';
 import { AmbientScreenBackground, AppButton } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
@@ -89,7 +89,7 @@ function EvidenceSection({ section }: { section: ExitDetailSection }) {
 
 /** The full evidence behind one stored exit recommendation. Reads only. */
 export function ExitAgentDetailsScreen({ navigation, route }: Props) {
-  const id = readText(route.params?.exitRecommendationId);
+  const id = readPathId(route.params?.exitRecommendationId);
   const query = useExitRecommendationDetailQuery(id);
   const detail = useMemo(() => normalizeExitRecommendationDetail(query.data), [query.data]);
   const symbol = readDetailSymbol(detail);

@@ -4,6 +4,7 @@
  * query's state and the loaded record.
  */
 import { readRequestFailure } from '../../api/requestFailure';
+import { readPathId } from '../../api/pathId';
 import type { SemanticColorName } from '../../ui/theme';
 import { toRecord } from '../opportunityValues';
 import type { JsonRecord } from '../opportunityValues';
@@ -107,8 +108,9 @@ export function resolveDetailView(
   return { kind: 'main', opportunity, audits };
 }
 
+/** An id that names one opportunity: "", "." and ".." would read the list instead. */
 export function readOpportunityId(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
+  return typeof value === 'string' ? readPathId(value) : null;
 }
 
 const UNITS: readonly [unit: string, ms: number, below: number][] = [

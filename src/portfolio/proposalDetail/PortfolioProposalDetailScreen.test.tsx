@@ -140,6 +140,15 @@ describe('PortfolioProposalDetailScreen', () => {
     expect(currentRouteName()).toBe('TradingPreferences');
   });
 
+  it.each(['', '.', '..'])(
+    'opened with the id %j shows its unavailable state and asks for nothing',
+    async (proposalId) => {
+      await openDetail({ proposalId });
+      expect(await screen.findByText('Unable to load proposal')).toBeTruthy();
+      expect(mockHttp.requests.filter((req) => req.path.startsWith('/pm/proposals'))).toEqual([]);
+    },
+  );
+
   it('offers "Ask Copilot" only with the copilot switch on', async () => {
     process.env.EXPO_PUBLIC_PM_COPILOT_ENABLED = 'yes';
     mockHttp.on('GET', DETAIL, () => ({ status: 200, data: { ...detail, execution: null } }));

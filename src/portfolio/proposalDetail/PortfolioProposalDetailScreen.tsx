@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { formatRequestFailure } from '../../api/requestFailure';
+import { readPathId } from '../../api/pathId';
 import type { SignedInStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import { ScreenShell, StateMessage } from '../../ui/kit';
@@ -32,7 +33,7 @@ import { ReviewNotesCard } from './ReviewNotesCard';
 type Props = NativeStackScreenProps<SignedInStackParamList, 'PortfolioProposalDetail'>;
 
 function readProposalId(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
+  return typeof value === 'string' ? readPathId(value) : null;
 }
 
 /** The evidence behind one proposal of the latest plan, and its dismissal. */

@@ -97,3 +97,43 @@ describe('the change of e-mail', () => {
     expect(screen.getByTestId('change-email-address')).toHaveProp('value', 'new@example.com');
   });
 });
+
+describe('one press, one request, and a lost answer read back', () => {
+  const sent = () => mockHttp.requestsTo('POST', '/auth/me/email-change');
+  const titles = () => alertSpy.mock.calls.map((call) => call[0]);
+
+  it('two presses in the same frame send one request, each press with a key of its own', async () => {
+    mockHttp.on('POST', '/auth/me/email-change', () => ({ status: 400, data: { message: 'no' } }));
+    await renderScreen();
+    fireEvent.changeText(screen.getByTestId('change-email-address'), 'new@example.com');
+    const submit = screen.getByTestId('change-email-submit');
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    await waitFor(() => expect(titles()).toEqual(['Email change failed']));
+    expect(sent()).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('change-email-submit'));
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    expect(sent()[1].headers['Idempotency-Key']).not.toBe(sent()[0].headers['Idempotency-Key']);
+  });
+
+  it.each([
+    [
+      'the account shows the address waiting',
+      { pendingEmail: 'new@example.com' },
+      'Check your inbox',
+    ],
+    ['the account shows nothing of it', { email: 'old@example.com' }, 'Email change unconfirmed'],
+  ])('after a lost answer, when %s', async (_label, account, title) => {
+    mockHttp.on('POST', '/auth/me/email-change', () => {
+      throw mockHttp.networkError();
+    });
+    mockHttp.on('GET', '/auth/me', () => ({ status: 200, data: { id: 'u1', ...account } }));
+    await renderScreen();
+    fill('new@example.com', '');
+    await waitFor(() => expect(titles()).toEqual([title]));
+    expect(titles()).not.toContain('Email change failed');
+    expect(sent()).toHaveLength(1);
+  });
+});

@@ -200,3 +200,44 @@ describe('TradingPreferencesScreen', () => {
     });
   });
 });
+
+describe('a save: one press, and no answer is not a failure', () => {
+  it('two presses in the same frame send one save', async () => {
+    mockHttp.on('GET', PREFERENCES, () => ({ status: 200, data: stored }));
+    mockHttp.on('PATCH', PREFERENCES, (req) => ({ status: 200, data: req.data }));
+    await renderScreen();
+    await waitFor(() => expect(saveButton()).toBeEnabled());
+    act(() => {
+      fireEvent.press(saveButton());
+      fireEvent.press(saveButton());
+    });
+    await waitFor(() =>
+      expect(alerts.map((alert) => alert.title)).toEqual(['Preferences updated']),
+    );
+    expect(patches()).toHaveLength(1);
+  });
+
+  it.each<[string, (sent: Record<string, unknown>) => unknown, string, string]>([
+    ['the stored record holds it', (sent) => sent, 'Preferences updated', '21'],
+    ['the stored record is the old one', () => stored, 'Preferences not saved', '21'],
+  ])('after a lost answer, when %s', async (_label, storedAfter, title, shownMax) => {
+    let sent: Record<string, unknown> | null = null;
+    mockHttp.on('GET', PREFERENCES, () => ({
+      status: 200,
+      data: sent ? storedAfter(sent) : stored,
+    }));
+    mockHttp.on('PATCH', PREFERENCES, (req) => {
+      sent = req.data as Record<string, unknown>;
+      throw mockHttp.networkError();
+    });
+    await renderScreen();
+    await waitFor(() => expect(saveButton()).toBeEnabled());
+    fireEvent.changeText(screen.getByTestId('preferences-dte-max'), '21');
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(alerts.map((alert) => alert.title)).toEqual([title]));
+    expect(patches()).toHaveLength(1);
+    // The user's edit stays in the form either way.
+    expect(screen.getByTestId('preferences-dte-max').props.value).toBe(shownMax);
+    expect(saveButton()).toBeEnabled();
+  });
+});

@@ -9,6 +9,7 @@ import type { AlertButton } from 'react-native';
 import { mockHttp } from '../../../jest/mockHttp';
 import type { MockReply } from '../../../jest/mockHttp';
 import { createTestQueryClient } from '../../../jest/testQueryClient';
+import { BROKER_ORDERS_QUERY_KEY } from '../../api/queryKeys';
 import { semanticColors } from '../../ui/theme';
 
 import { BrokerOrderDetailScreen } from './BrokerOrderDetailScreen';
@@ -211,6 +212,9 @@ describe('BrokerOrderDetailScreen', () => {
   it.each([
     ['its connection', { brokerConnectionId: null }],
     ['its order id', { id: '  ' }],
+    ['an order id of its own ("..")', { id: '..' }],
+    ['an order id of its own (".")', { id: '.' }],
+    ['a connection id of its own', { brokerConnectionId: '..' }],
   ])('sends nothing for an entry without %s', (_case, patch) => {
     renderScreen({ ...WORKING, ...patch });
     fireEvent.press(screen.getByTestId('order-detail-cancel'));
@@ -220,5 +224,36 @@ describe('BrokerOrderDetailScreen', () => {
       message: 'Unable to cancel order.',
     });
     expect(mockHttp.requests).toHaveLength(0);
+  });
+
+  it('two presses of the confirmation in the same frame send one cancel', async () => {
+    renderScreen(WORKING);
+    fireEvent.press(screen.getByTestId('order-detail-cancel'));
+    act(() => {
+      const confirm = lastAlert().buttons.find((button) => button.text === 'Cancel');
+      confirm?.onPress?.();
+      confirm?.onPress?.();
+    });
+    await waitFor(() => expect(lastAlert().title).toBe('Cancel requested'));
+    expect(mockHttp.requestsTo('POST', CANCEL_PATH)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the snapshot shows it canceled', 'Canceled', 'Cancel requested', 1],
+    ['the snapshot still shows it working', 'Received', 'Cancel unconfirmed', 0],
+  ])('after a lost answer, when %s', async (_case, snapshotStatus, title, backs) => {
+    cancelReply = () => {
+      throw mockHttp.networkError();
+    };
+    renderScreen(WORKING);
+    queryClient.setQueryData(BROKER_ORDERS_QUERY_KEY, [
+      { ...WORKING, status: snapshotStatus, order: { ...WORKING.order, status: snapshotStatus } },
+    ]);
+    fireEvent.press(screen.getByTestId('order-detail-cancel'));
+    press('Cancel');
+    await waitFor(() => expect(lastAlert().title).toBe(title));
+    expect(alertSpy.mock.calls.map((call) => call[0])).not.toContain('Cancel failed');
+    expect(goBack).toHaveBeenCalledTimes(backs);
+    expect(mockHttp.requestsTo('POST', CANCEL_PATH)).toHaveLength(1);
   });
 });
