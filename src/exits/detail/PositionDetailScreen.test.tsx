@@ -10,7 +10,8 @@ import {
   resetSession,
   storeSignIn,
 } from '../../app/testing/renderNavigator';
-import { LIVE, optionPosition } from '../../trades/testing/tradeFixtures';
+import { groupOptionsIntoStrategies } from '../../trades/grouping/optionStrategy';
+import { LIVE, PAPER, optionPosition } from '../../trades/testing/tradeFixtures';
 import { useUiStore } from '../../ui/uiStore';
 
 const LATEST = '/exits/recommendations/latest';
@@ -132,6 +133,79 @@ describe('PositionDetailScreen', () => {
     fireEvent.press(screen.getByTestId('detail-refresh-exit'));
     await waitFor(() =>
       expect(alerts).toEqual([{ title: 'Refresh failed', message: 'Exit agent is busy' }]),
+    );
+  });
+
+  it('a strategy whose first leg has no id cannot be refreshed: nothing is sent', async () => {
+    const { strategies } = groupOptionsIntoStrategies([
+      optionPosition('s-1', 'P', 440, -1, LIVE, { tradeExecutionId: 'tx-s' }),
+      optionPosition('s-2', 'P', 435, 1, LIVE, { tradeExecutionId: 'tx-s' }),
+    ]);
+    const strategy = strategies[0];
+    strategy.legs[0].position = { ...strategy.legs[0].position, id: '  ' };
+    await open({ strategy });
+    fireEvent.press(await screen.findByTestId('detail-refresh-exit'));
+    expect(alerts).toEqual([{ title: 'Refresh failed', message: 'missing_strategy_position_id' }]);
+    expect(mockHttp.requests.filter((req) => req.path.endsWith('/recompute'))).toEqual([]);
+  });
+});
+
+describe('the whole-trade close from one position', () => {
+  // The shown copy is stale; the fetched list holds its fresher copy, a sibling and a stranger.
+  const shown = optionPosition('w-1', 'P', 440, -1, PAPER, {
+    tradeExecutionId: 'tx-w',
+    marketValue: -100,
+  });
+  const listed = [
+    optionPosition('w-9', 'C', 470, 1, PAPER, { tradeExecutionId: 'tx-other' }),
+    optionPosition('w-2', 'P', 435, 1, PAPER, { tradeExecutionId: ' tx-w ', marketValue: 40 }),
+    { ...shown, marketValue: -160 },
+  ];
+
+  it('names the trade, lists every leg, estimates the trade and closes its scope', async () => {
+    mockHttp.on('GET', '/brokers/positions', () => ({ status: 200, data: listed }));
+    mockHttp.on('POST', '/exits/execute', () => ({
+      status: 202,
+      data: {
+        executionIntentId: 'i-w',
+        mode: 'SIMULATED',
+        action: 'CLOSE',
+        positionIds: ['w-1', 'w-2'],
+      },
+    }));
+    mockHttp.on('GET', '/pm/execution-intents/i-w', () => ({
+      status: 200,
+      data: { id: 'i-w', status: 'QUEUED', mode: 'SIMULATED' },
+    }));
+    served = [];
+    await open({ position: shown });
+    await waitFor(() =>
+      expect(screen.getByTestId('manual-exit-subtitle')).toHaveTextContent(
+        'Paper ledger · 2 positions · Trade-wide close',
+      ),
+    );
+    fireEvent.press(screen.getByTestId('manual-exit-close'));
+    const sheet = await screen.findByTestId('manual-exit-review');
+    expect(sheet).toHaveTextContent(/SPY whole trade close/);
+    // -160 (the fresher copy) + 40 = -120: a debit of 120
+    expect(sheet).toHaveTextContent(/Estimate\s*Trade Debit \$120\.00/);
+    expect(screen.getByTestId('manual-exit-review-legs')).toHaveTextContent(
+      /BUY x1 .*440.*SELL x1 .*435/,
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('manual-exit-review-submit'));
+    });
+    await waitFor(() =>
+      expect(mockHttp.requestsTo('POST', '/exits/execute').map((req) => req.data)).toEqual([
+        {
+          action: 'CLOSE',
+          positionId: 'w-1',
+          note: 'operator confirmed close from active-trade detail',
+        },
+      ]),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('manual-exit-status')).toHaveTextContent('Queued'),
     );
   });
 });
