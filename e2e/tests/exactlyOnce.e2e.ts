@@ -152,6 +152,41 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a roll whose answers are all lost is carried out once and read back',
+    timeoutMs: 90000,
+    async run(ctx) {
+      // The straddle is held at a broker: its account must be the execution account.
+      const tokens = await ctx.service.controls.issueTokens(ctx.demo.email);
+      const chosen = await fetch(`${ctx.service.url}/auth/me`, {
+        method: 'PATCH',
+        headers: {
+          Authorization: `Bearer ${tokens.accessToken}`,
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify({ executionBrokerConnectionId: 'conn-tasty' }),
+      });
+      assert.equal(chosen.status, 200);
+      const page = await openTrades(ctx);
+      await ctx.service.controls.call('drop-answers', { path: '/exits/execute', count: 10 });
+      const failures = watchForFailure(page, /failed/i);
+      const row = tradeRowOf(page, 'pos-qqq-straddle-put');
+      await scrollToTradeRow(page, row);
+      await row.first().click();
+      await byTestId(page, 'position-detail-screen').waitFor();
+      await byTestId(page, 'exit-agent-pill').waitFor();
+      await byTestId(page, 'manual-exit-roll').click();
+      await byTestId(page, 'manual-exit-review').waitFor();
+      await byTestId(page, 'manual-exit-review-submit').dblclick();
+      await waitFor(async () => (await textOf(byTestId(page, 'manual-exit-status'))) === 'Filled', {
+        what: 'the read-back to show the roll filled',
+        timeoutMs: 30000,
+      });
+      await assertCarriedOutOnce(ctx, 'POST', '/exits/execute');
+      failures.assertNone();
+      ctx.consoleErrors.expectNone({ allow: [/ERR_EMPTY_RESPONSE|Network Error|net::ERR/] });
+    },
+  },
+  {
     name: 'a double-clicked paper execute whose answer is lost is executed once and queued',
     timeoutMs: 90000,
     async run(ctx) {
