@@ -6,6 +6,7 @@ import {
   formatDecisionText,
   formatLoadFailure,
   formatRelativeTimestamp,
+  readOpportunityId,
   readPreferenceRefusal,
   resolveDetailView,
 } from './detailView';
@@ -19,6 +20,19 @@ function failure(status: number | null, data?: unknown, message = 'Request faile
 }
 
 const idle = { data: undefined, error: null, isError: false, isPending: false, isFetching: false };
+
+describe('readOpportunityId', () => {
+  // "." and ".." would fold the detail's path onto the list's.
+  it.each([
+    ['opp-1', 'opp-1'],
+    ['', null],
+    ['.', null],
+    ['..', null],
+    [7, null],
+  ])('reads %j as %j', (value, id) => {
+    expect(readOpportunityId(value)).toBe(id);
+  });
+});
 
 describe('resolveDetailView', () => {
   it.each([
