@@ -152,6 +152,37 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a paced close whose answers are lost is found by its intent and followed to Filled',
+    timeoutMs: 90000,
+    async run(ctx) {
+      await ctx.service.controls.call('exits-execution', { stepMs: 1500, outcome: 'FILL' });
+      const page = await openTrades(ctx);
+      await ctx.service.controls.call('drop-answers', { path: '/exits/execute', count: 10 });
+      const failures = watchForFailure(page, /failed/i);
+      const row = tradeRowOf(page, 'pos-spy-short-put');
+      await scrollToTradeRow(page, row);
+      await row.first().click();
+      await byTestId(page, 'position-detail-screen').waitFor();
+      await byTestId(page, 'manual-exit-close').click();
+      await byTestId(page, 'manual-exit-review').waitFor();
+      await byTestId(page, 'manual-exit-review-submit').click();
+      // The positions are still listed: only the service's intent shows the close arrived.
+      await waitFor(
+        async () =>
+          ['Queued', 'Working'].includes(await textOf(byTestId(page, 'manual-exit-status'))),
+        { what: 'the read-back intent tracked', timeoutMs: 20000 },
+      );
+      assert.equal(await textOf(byTestId(page, 'manual-exit-close')), 'Close pending');
+      await waitFor(async () => (await textOf(byTestId(page, 'manual-exit-status'))) === 'Filled', {
+        what: 'the close followed to its end',
+        timeoutMs: 30000,
+      });
+      await assertCarriedOutOnce(ctx, 'POST', '/exits/execute');
+      failures.assertNone();
+      ctx.consoleErrors.expectNone({ allow: [/ERR_EMPTY_RESPONSE|Network Error|net::ERR/] });
+    },
+  },
+  {
     name: 'a roll whose answers are all lost is carried out once and read back',
     timeoutMs: 90000,
     async run(ctx) {

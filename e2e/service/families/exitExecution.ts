@@ -14,6 +14,7 @@ import { HttpError, badRequest } from '../httpError';
 import { readNumber, readRecord, readText } from '../readBody';
 
 import { userBrokers } from './brokers';
+import { userPm } from './pmRecords';
 import { isoNow, newId, perUser } from './userRecords';
 
 type Outcome = 'FILL' | 'FAIL' | 'CANCEL';
@@ -159,6 +160,8 @@ export function registerExitExecution(ctx: ServiceContext): ExitExecution {
         positionIds: request.positionIds,
       };
       userIntents(userId).intents.set(String(intent.id), intent);
+      // One intent table: the newest intent of the user may be an exit's.
+      userPm(ctx, userId).intents.push(intent);
       const { stepMs, outcome } = settings;
       if (stepMs === 0) finish(userId, intent, outcome, request.positionIds);
       else {
