@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { formatRequestFailure } from '../../api/requestFailure';
+import { returnToPrimaryShell } from '../../app/returnToPrimaryShell';
 import type { SignedInStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import { ScreenShell, StateMessage } from '../../ui/kit';
@@ -53,7 +54,7 @@ export function PortfolioProposalDetailScreen({ navigation, route }: Props) {
     <DrillDownHeader
       title={header.title}
       subtitle={header.subtitle}
-      onBack={() => navigation.goBack()}
+      onBack={() => returnToPrimaryShell(navigation, 'Portfolio')}
       testID="proposal-detail-header"
     />
   );
