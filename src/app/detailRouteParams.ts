@@ -17,3 +17,9 @@ export function positionIdParam(position: RouteRecord | undefined): { positionId
   const positionId = readId(position?.id);
   return positionId === null ? {} : { positionId };
 }
+
+/** The order detail's address part: the order's id, if any. */
+export function orderIdParam(order: { readonly id?: unknown }): { orderId?: string } {
+  const orderId = readId(order.id);
+  return orderId === null ? {} : { orderId };
+}

@@ -97,6 +97,7 @@ describe('deep links', () => {
     ],
     ['exits/rec-1', 'ExitAgentDetails', { exitRecommendationId: 'rec-1' }],
     ['portfolio/proposals/p-2', 'PortfolioProposalDetail', { proposalId: 'p-2' }],
+    ['orders/o-9', 'BrokerOrderDetail', { orderId: 'o-9' }],
   ])('opens the detail address %s on %s by its id', (path, name, params) => {
     expect(resolve(path)).toEqual({ names: [name], params });
   });

@@ -127,6 +127,7 @@ export function buildLinking(): LinkingOptions<RootStackParamList> {
           path: 'exits/:exitRecommendationId',
           parse: { exitRecommendationId: parseIdSegment },
         },
+        BrokerOrderDetail: { path: 'orders/:orderId', parse: { orderId: parseIdSegment } },
         PortfolioProposalDetail: {
           path: 'portfolio/proposals/:proposalId',
           parse: { proposalId: parseIdSegment },

@@ -55,8 +55,8 @@ export type SignedInStackParamList = {
     | { positionId?: string; position: RouteRecord }
     | { positionId: string };
   ExitAgentDetails: { exitRecommendationId: string; initialRecommendation?: RouteRecord };
-  /** An absent order reads as none. */
-  BrokerOrderDetail: { order?: RouteRecord } | undefined;
+  /** An absent order reads as none; the address keeps the order's id. */
+  BrokerOrderDetail: { orderId?: string; order?: RouteRecord } | undefined;
   OpportunityDetail: { opportunityId: string; includeExcluded?: boolean };
   OrderTickets: undefined;
   PmCopilot: undefined;
