@@ -161,7 +161,8 @@ export function WatchlistScreen({ navigation }: WatchlistScreenProps) {
     (id: string) => {
       if (toggleSelected(id)) return;
       const entry = services.findCachedEntry(id);
-      if (entry) (navigation.navigate as DetailNavigate)('WatchlistDetail', watchlistDetailParams(entry));
+      if (entry)
+        (navigation.navigate as DetailNavigate)('WatchlistDetail', watchlistDetailParams(entry));
     },
     [toggleSelected, services, navigation],
   );
