@@ -136,9 +136,23 @@ async function swipeLeft(page: Page, id: string): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 12; step += 1) {
     await page.mouse.move(startX - step * 15, y);
-    await page.waitForTimeout(16);
+    await nextFrames(page);
   }
   await page.mouse.up();
+}
+
+/**
+ * Waits until the page has drawn two frames: each step of a drag is then handled and drawn
+ * before the next. Steps paced by the clock arrive in one burst on a loaded machine, and the
+ * row reads that burst as a fling.
+ */
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      }),
+  );
 }
 
 /** Drags the mouse from the middle of an element to the left by `distance`, in small steps. */
@@ -152,7 +166,7 @@ async function dragLeftFrom(page: Page, id: string, distance: number): Promise<v
   const steps = Math.max(1, Math.round(distance / 15));
   for (let step = 1; step <= steps; step += 1) {
     await page.mouse.move(x - (distance * step) / steps, y);
-    await page.waitForTimeout(16);
+    await nextFrames(page);
   }
   await page.mouse.up();
 }
@@ -164,13 +178,23 @@ async function cardLeft(page: Page, id: string): Promise<number> {
   return box.x;
 }
 
+const CARD_LEFT_AT_REST = 16;
+
+/**
+ * Waits until the row has come to rest open or closed: at rest the row has told the tab it is
+ * open (a tap elsewhere then closes it), which it has not yet done half way through its spring.
+ */
 async function waitForRow(page: Page, id: string, state: 'open' | 'closed'): Promise<void> {
+  let previous: number | null = null;
   await waitFor(
     async () => {
       const left = await cardLeft(page, id);
-      return state === 'open' ? left < 0 : Math.abs(left - 16) < 1;
+      const resting = previous !== null && Math.abs(left - previous) < 0.5;
+      previous = left;
+      if (!resting) return false;
+      return state === 'open' ? left < 0 : Math.abs(left - CARD_LEFT_AT_REST) < 1;
     },
-    { what: `row ${id} to be ${state}` },
+    { what: `row ${id} to be ${state}`, timeoutMs: 20000 },
   );
 }
 

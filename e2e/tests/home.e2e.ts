@@ -238,7 +238,7 @@ export const journeys: Journey[] = [
         /^[A-Z.]+/.exec(await textOf(byTestId(page, 'home-opportunity-0')))?.[0],
       );
       await byTestId(page, 'home-opportunity-0').click();
-      await waitFor(() => page.url().includes('OpportunityDetail'), {
+      await waitFor(() => /\/opportunities\/[^/?]+/.test(page.url()), {
         what: 'the opportunity detail',
       });
       await page.getByText(symbol, { exact: true }).filter({ visible: true }).first().waitFor();
@@ -247,7 +247,7 @@ export const journeys: Journey[] = [
 
       const mover = page.locator('[data-testid^="home-mover-"]').first();
       await mover.click();
-      await waitFor(() => page.url().includes('WatchlistDetail'), { what: 'the watchlist detail' });
+      await waitFor(() => /\/watchlist\/[^/?]+/.test(page.url()), { what: 'the watchlist detail' });
       await page.goBack();
       await byTestId(page, 'home-value-card').waitFor();
 

@@ -288,9 +288,9 @@ export const journeys: Journey[] = [
           what: "SPY's row to close",
         },
       );
-      assert.doesNotMatch(page.url(), /WatchlistDetail/);
+      assert.doesNotMatch(page.url(), /\/watchlist\/SPY/);
       await byTestId(page, 'watchlist-row-SPY-ticker').click();
-      await waitFor(async () => /WatchlistDetail/.test(page.url()), { what: "SPY's detail" });
+      await waitFor(async () => /\/watchlist\/SPY$/.test(page.url()), { what: "SPY's detail" });
       ctx.consoleErrors.expectNone();
     },
   },

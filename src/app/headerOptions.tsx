@@ -41,8 +41,21 @@ export function pushedRouteOptions(
   | ((props: { navigation: ShellNavigation }) => NativeStackNavigationOptions)
   | undefined {
   switch (header.kind) {
-    case 'standard':
-      return standardHeaderOptions(header.title);
+    case 'standard': {
+      const { title, linkedTab } = header;
+      if (linkedTab === undefined) return standardHeaderOptions(title);
+      // With nothing below (opened by its address) the platform shows no back control at all.
+      return ({ navigation }) =>
+        navigation.canGoBack()
+          ? standardHeaderOptions(title)
+          : {
+              ...standardHeaderOptions(title),
+              headerBackVisible: false,
+              headerLeft: () => (
+                <HeaderBackButton onPress={() => returnToPrimaryShell(navigation, linkedTab)} />
+              ),
+            };
+    }
     case 'secondary':
       return ({ navigation }) => secondaryHeaderOptions(header.title, navigation);
     default:

@@ -1,7 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { APP_LINK_SCHEME_PREFIX, buildLinking } from './linking';
+import { APP_LINK_SCHEME_PREFIX, buildLinking, buildPathFromState } from './linking';
 
 type AnyState = PartialState<NavigationState> | NavigationState;
 
@@ -76,5 +76,67 @@ describe('deep links', () => {
   ])('reads %s as the flag %s', (path, flag) => {
     const params = resolve(path).params as { includeExcluded?: boolean } | undefined;
     expect(params?.includeExcluded).toBe(flag);
+  });
+
+  it.each([
+    ['settings/all', ['Settings', 'SettingsDetail']],
+    ['settings/policy', ['Settings', 'SettingsPolicy']],
+    ['settings/trading-preferences', ['Settings', 'TradingPreferences']],
+    ['settings/change-email', ['Settings', 'SettingsChangeEmail']],
+  ])('opens the settings page %s on %j', (path, names) => {
+    expect(resolve(path).names).toEqual(names);
+  });
+
+  it.each([
+    ['watchlist/AAPL', 'WatchlistDetail', { ticker: 'AAPL' }],
+    ['positions/pos-spy%201', 'PositionDetail', { positionId: 'pos-spy 1' }],
+    [
+      'opportunities/op-7?includeExcluded=true',
+      'OpportunityDetail',
+      { opportunityId: 'op-7', includeExcluded: true },
+    ],
+    ['exits/rec-1', 'ExitAgentDetails', { exitRecommendationId: 'rec-1' }],
+    ['portfolio/proposals/p-2', 'PortfolioProposalDetail', { proposalId: 'p-2' }],
+    ['orders/o-9', 'BrokerOrderDetail', { orderId: 'o-9' }],
+  ])('opens the detail address %s on %s by its id', (path, name, params) => {
+    expect(resolve(path)).toEqual({ names: [name], params });
+  });
+});
+
+describe('addresses written from the navigation state', () => {
+  const write = (name: string, params: object) =>
+    buildPathFromState(
+      { routes: [{ name: 'AppTabs' }, { name, params }], index: 1 },
+      linking.config,
+    );
+
+  it.each([
+    ['WatchlistDetail', { ticker: 'MSFT', entry: { id: 'w1', ticker: 'MSFT' } }, '/watchlist/MSFT'],
+    [
+      'PositionDetail',
+      { positionId: 'pos-1', strategy: { legs: [] }, exitRecommendation: null },
+      '/positions/pos-1',
+    ],
+    [
+      'OpportunityDetail',
+      { opportunityId: 'op 1', includeExcluded: true },
+      '/opportunities/op%201?includeExcluded=true',
+    ],
+    [
+      'ExitAgentDetails',
+      { exitRecommendationId: 'r1', initialRecommendation: { id: 'r1' } },
+      '/exits/r1',
+    ],
+  ])('writes %s with ids only', (name, params, path) => {
+    const written = write(name, params);
+    expect(written).toBe(path);
+    expect(written).not.toContain('object');
+  });
+
+  it('reads back what it wrote', () => {
+    expect(resolve(write('WatchlistDetail', { ticker: 'BRK.B', entry: {} }).slice(1))).toEqual({
+      names: ['WatchlistDetail'],
+      params: { ticker: 'BRK.B' },
+    });
   });
 });

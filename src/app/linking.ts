@@ -1,3 +1,4 @@
+import { getPathFromState as getDefaultPathFromState } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
@@ -24,6 +25,55 @@ export function parseAddBrokerMode(value: string): AddBrokerMode | undefined {
     : undefined;
 }
 
+type PathState = Parameters<typeof getDefaultPathFromState>[0];
+
+interface LooseState {
+  routes: readonly LooseRoute[];
+}
+
+interface LooseRoute {
+  params?: object;
+  state?: LooseState;
+}
+
+function isAddressValue(value: unknown): boolean {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+}
+
+function keepAddressParams(state: LooseState): LooseState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      ...(route.state ? { state: keepAddressParams(route.state) } : {}),
+      ...(route.params
+        ? {
+            params: Object.fromEntries(
+              Object.entries(route.params).filter(([, value]) => isAddressValue(value)),
+            ),
+          }
+        : {}),
+    })),
+  };
+}
+
+/**
+ * The address bar holds ids and flags only. A record handed to a screen in memory (a watchlist
+ * entry, a strategy) stays a fast path of that one navigation: written into the address it
+ * would read "[object Object]" and could not be read back on a reload.
+ */
+export function buildPathFromState(
+  state: PathState,
+  options?: Parameters<typeof getDefaultPathFromState>[1],
+): string {
+  return getDefaultPathFromState(keepAddressParams(state) as PathState, options);
+}
+
+/** A path segment read back as the id it was written from; an empty one is no id. */
+function parseIdSegment(value: string): string {
+  return value.trim();
+}
+
 /**
  * Deep links: the app's own scheme, and the prefix the platform gives for "/" (the page origin in
  * a browser, where the path of the address bar is read the same way).
@@ -31,6 +81,7 @@ export function parseAddBrokerMode(value: string): AddBrokerMode | undefined {
 export function buildLinking(): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [APP_LINK_SCHEME_PREFIX, Linking.createURL('/')],
+    getPathFromState: buildPathFromState,
     config: {
       screens: {
         AppTabs: {
@@ -46,10 +97,41 @@ export function buildLinking(): LinkingOptions<RootStackParamList> {
         Analyzer: 'analysis',
         TickerSearch: 'search',
         // The list answers "settings" itself, so the address bar keeps the link's own path.
-        Settings: { path: 'settings', screens: { SettingsList: '' } },
+        Settings: {
+          path: 'settings',
+          screens: {
+            SettingsList: '',
+            TradingPreferences: 'trading-preferences',
+            SettingsDetail: 'all',
+            SettingsAccount: 'account',
+            SettingsChangeEmail: 'change-email',
+            SettingsPolicy: 'policy',
+            SettingsAutomation: 'automation',
+            SettingsTradingAccount: 'trading-account',
+            SettingsNotifications: 'notifications',
+            SettingsHelp: 'help',
+            SettingsAbout: 'about',
+          },
+        },
         Notifications: 'notifications',
         Brokers: 'brokers',
         AddBroker: { path: 'brokers/add', parse: { mode: parseAddBrokerMode } },
+        // Detail screens carry only the id of their record and look it up again when opened.
+        WatchlistDetail: { path: 'watchlist/:ticker', parse: { ticker: parseIdSegment } },
+        PositionDetail: { path: 'positions/:positionId', parse: { positionId: parseIdSegment } },
+        OpportunityDetail: {
+          path: 'opportunities/:opportunityId',
+          parse: { opportunityId: parseIdSegment, includeExcluded: parseLinkFlag },
+        },
+        ExitAgentDetails: {
+          path: 'exits/:exitRecommendationId',
+          parse: { exitRecommendationId: parseIdSegment },
+        },
+        BrokerOrderDetail: { path: 'orders/:orderId', parse: { orderId: parseIdSegment } },
+        PortfolioProposalDetail: {
+          path: 'portfolio/proposals/:proposalId',
+          parse: { proposalId: parseIdSegment },
+        },
       },
     },
   };

@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from './navigationRef';
 import type { SignedInRoute } from './routes';
 import {
+  currentRouteName,
   renderNavigator,
   resetSession,
   rootRouteNames,
@@ -47,6 +48,19 @@ describe('pushed routes', () => {
     expect(screen.queryAllByTestId('header-back-button')).toHaveLength(
       header === 'secondary' ? 1 : 0,
     );
+  });
+
+  it.each([
+    ['PositionDetail', { positionId: 'p-1' }, 'Trades'],
+    ['AddBroker', undefined, 'Menu'],
+  ])('%s opened by its address alone backs out to the %s tab', async (route, params, tab) => {
+    await renderNavigator();
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: route, params }] }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(rootRouteNames()).toEqual([route]);
+    fireEvent.press(screen.getByTestId('header-back-button'));
+    expect(rootRouteNames()).toEqual(['AppTabs']);
+    expect(currentRouteName()).toBe(tab);
   });
 
   it('leaves the settings stack to draw its own header', async () => {

@@ -46,17 +46,23 @@ export type SignedInStackParamList = {
   TickerSearch: undefined;
   Settings: NavigatorScreenParams<SettingsStackParamList> | undefined;
   Notifications: undefined;
+  /**
+   * `positionId` names the position (for a strategy, one of its legs) and is all the address
+   * keeps; the records, when given, spare the lookup of a screen opened from a list.
+   */
   PositionDetail:
-    { strategy: RouteRecord; exitRecommendation: RouteRecord | null } | { position: RouteRecord };
+    | { positionId?: string; strategy: RouteRecord; exitRecommendation: RouteRecord | null }
+    | { positionId?: string; position: RouteRecord }
+    | { positionId: string };
   ExitAgentDetails: { exitRecommendationId: string; initialRecommendation?: RouteRecord };
-  /** An absent order reads as none. */
-  BrokerOrderDetail: { order?: RouteRecord } | undefined;
+  /** An absent order reads as none; the address keeps the order's id. */
+  BrokerOrderDetail: { orderId?: string; order?: RouteRecord } | undefined;
   OpportunityDetail: { opportunityId: string; includeExcluded?: boolean };
   OrderTickets: undefined;
   PmCopilot: undefined;
   PortfolioProposalDetail: { proposalId: string };
-  /** An absent entry reads as none. */
-  WatchlistDetail: { entry?: RouteRecord } | undefined;
+  /** The ticker is what the address keeps; the entry, when given, spares the lookup. */
+  WatchlistDetail: { ticker?: string; entry?: RouteRecord } | undefined;
   /** The brokerage OAuth return: texts from the link's query. */
   Brokers: { oauth?: string; reason?: string } | undefined;
   AddBroker: { mode?: AddBrokerMode } | undefined;

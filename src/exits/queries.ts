@@ -57,6 +57,16 @@ export function useDetailPositionsQuery(enabled: boolean) {
   });
 }
 
+/** The positions a detail opened by its address finds its holding in. */
+export function useRoutePositionsQuery(enabled: boolean) {
+  return useQuery({
+    queryKey: POSITIONS_QUERY_KEY,
+    queryFn: () => positionsApi.getAll(),
+    staleTime: DETAIL_POSITIONS_STALE_MS,
+    enabled,
+  });
+}
+
 export function useExitRecommendationDetailQuery(id: string | null) {
   return useQuery({
     queryKey: exitRecommendationDetailQueryKey(id ?? ''),

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { mockHttp } from '../../jest/mockHttp';
+import { WATCHLIST_QUERY_KEY } from '../api/queryKeys';
 import { renderWithProviders, resetScreenWorld } from '../app/testing/renderWithProviders';
 
 import { DISMISSED_BANNERS_STORAGE_KEY } from './banners/dismissedBanners';
@@ -171,6 +172,7 @@ describe('HomeScreen', () => {
     // the biggest mover first, opened with its whole record
     fireEvent.press(screen.getByTestId('home-mover-TSLA'));
     expect(navigate).toHaveBeenLastCalledWith('WatchlistDetail', {
+      ticker: 'TSLA',
       entry: expect.objectContaining({ id: 'w-tsla', ticker: 'TSLA', name: 'Tesla' }),
     });
 
@@ -190,6 +192,26 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('NVDA analysis is running.')).toBeNull();
     expect(screen.queryByTestId('home-getting-started')).toBeNull();
     expect(screen.queryByTestId('home-retry')).toBeNull();
+  });
+
+  it("counts the watchlist the app holds, and a full summary's list as a lower bound", async () => {
+    const items = Array.from({ length: 6 }, (_, index) => ({
+      id: `w${index}`,
+      ticker: `T${index}`,
+    }));
+    const data = fullSummary();
+    (data.watchlist as Record<string, unknown>).items = items;
+    summary = () => ({ status: 200, data });
+    const { queryClient } = await renderHome();
+    const tile = () => screen.getByTestId('home-tile-watchlist-figure');
+    expect(tile()).toHaveTextContent('6+');
+    expect(screen.getByTestId('home-activity-0')).toHaveTextContent(
+      /Watchlist scan completed - 6\+ tickers tracked\./,
+    );
+
+    const watched = Array.from({ length: 12 }, (_, index) => ({ id: `w${index}` }));
+    act(() => queryClient.setQueryData(WATCHLIST_QUERY_KEY, watched));
+    expect(tile()).toHaveTextContent('12');
   });
 
   it('shows banners once each, opens only web links and keeps a dismissal', async () => {

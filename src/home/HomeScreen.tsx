@@ -5,6 +5,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { watchlistDetailParams } from '../app/detailRouteParams';
 import { BrokerAccountSelector } from '../trades/brokers/BrokerAccountSelector';
 import { createBrandedRefreshControl } from '../ui/createBrandedRefreshControl';
 import { IconButton, RetryBanner, ScreenShell } from '../ui/kit';
@@ -84,7 +85,7 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
   const refreshBusy = home.refreshing || home.summaryFetching;
 
   const openMover = useCallback(
-    (mover: HomeWatchlistMover) => navigate('WatchlistDetail', { entry: mover.entry }),
+    (mover: HomeWatchlistMover) => navigate('WatchlistDetail', watchlistDetailParams(mover.entry)),
     [navigate],
   );
 

@@ -3,11 +3,15 @@
  * the pull, the "Refresh" button and the retry banner share.
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 import { agentApi } from '../api/agentApi';
 import { homeApi } from '../api/homeApi';
-import { ACTIVE_ANALYSES_QUERY_KEY, HOME_SUMMARY_QUERY_KEY } from '../api/queryKeys';
+import {
+  ACTIVE_ANALYSES_QUERY_KEY,
+  HOME_SUMMARY_QUERY_KEY,
+  WATCHLIST_QUERY_KEY,
+} from '../api/queryKeys';
 
 export const HOME_SUMMARY_LIMITS = Object.freeze({
   opportunitiesLimit: 6,
@@ -24,6 +28,23 @@ export function useHomeSummaryQuery() {
     queryFn: () => homeApi.getSummary(HOME_SUMMARY_LIMITS),
     staleTime: HOME_SUMMARY_STALE_MS,
   });
+}
+
+/**
+ * The length of the watchlist the app already holds (the Watchlist tab's list, or the one a
+ * realtime refresh wrote), or null; Home reads it and never fetches it.
+ */
+export function useCachedWatchlistCount(): number | null {
+  const queryClient = useQueryClient();
+  const subscribe = useCallback(
+    (onChange: () => void) => queryClient.getQueryCache().subscribe(onChange),
+    [queryClient],
+  );
+  const read = useCallback(() => {
+    const list = queryClient.getQueryData<unknown>(WATCHLIST_QUERY_KEY);
+    return Array.isArray(list) ? list.length : null;
+  }, [queryClient]);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 export function useActiveAnalysesQuery() {

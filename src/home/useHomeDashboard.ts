@@ -11,10 +11,16 @@ import { useMinuteTick } from '../ui/useMinuteTick';
 import { useDismissedBanners } from './banners/useDismissedBanners';
 import type { TopOpportunityCard } from './cards/TopOpportunitiesSection';
 import type { PerformanceSparklineTone } from './art/PerformanceSparkline';
-import { useActiveAnalysesQuery, useHomeRefresh, useHomeSummaryQuery } from './queries';
+import {
+  HOME_SUMMARY_LIMITS,
+  useActiveAnalysesQuery,
+  useCachedWatchlistCount,
+  useHomeRefresh,
+  useHomeSummaryQuery,
+} from './queries';
 import { buildHomeRecentActivity } from './summary/homeActivity';
 import { buildHomeWatchlistMovers } from './summary/homeMovers';
-import { nonNegativeCount } from './summary/homeReaders';
+import { nonNegativeCount, resolveHomeWatchlistCount } from './summary/homeReaders';
 import {
   buildHomeOpenPositionSummary,
   summarizeHomeActiveTrades,
@@ -80,7 +86,13 @@ export function useHomeDashboard() {
     [view.positionItems, now],
   );
   const analyses = useMemo(() => summarizeActiveAnalyses(runs), [runs]);
-  const watchlistCount = view.watchlistItems.length;
+  const cachedWatchlistCount = useCachedWatchlistCount();
+  // The summary lists at most `watchlistLimit` entries: its length is no count of the watchlist.
+  const watchlistCount = resolveHomeWatchlistCount(
+    view.watchlistItems.length,
+    cachedWatchlistCount,
+    HOME_SUMMARY_LIMITS.watchlistLimit,
+  );
   const scanStatus = useMemo(
     () => buildHomeScanStatusDisplay(view.watchlistMeta, watchlistCount, now),
     [view.watchlistMeta, watchlistCount, now],

@@ -8,6 +8,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { SectionListRenderItem } from 'react-native';
 
+import { orderIdParam, positionIdParam } from '../app/detailRouteParams';
 import { animateNextLayout, enableLayoutAnimations } from '../platform/layoutAnimation';
 import { createBrandedRefreshControl } from '../ui/createBrandedRefreshControl';
 import { AmbientScreenBackground, ListRowGap, ListSectionHeader, StateMessage } from '../ui/kit';
@@ -92,13 +93,17 @@ export function TradesTabScreen() {
   const openRow = useCallback(
     (row: ActiveTradeRow) => {
       if (!navigation) return;
-      if (row.type === 'order') navigation.navigate('BrokerOrderDetail', { order: row.data });
-      else if (row.type === 'strategy') {
+      if (row.type === 'order') {
+        navigation.navigate('BrokerOrderDetail', { ...orderIdParam(row.data), order: row.data });
+      } else if (row.type === 'strategy') {
         navigation.navigate('PositionDetail', {
+          ...positionIdParam(row.data.legs[0]?.position),
           strategy: row.data,
           exitRecommendation: row.exitRecommendationRow,
         });
-      } else navigation.navigate('PositionDetail', { position: row.data });
+      } else {
+        navigation.navigate('PositionDetail', { ...positionIdParam(row.data), position: row.data });
+      }
     },
     [navigation],
   );

@@ -135,7 +135,10 @@ describe('WatchlistScreen', () => {
   it('opens the detail with the cached entry, and selects on a long press', async () => {
     await renderScreen();
     await press('watchlist-row-AAPL');
-    expect(navigate).toHaveBeenCalledWith('WatchlistDetail', { entry: served[0] });
+    expect(navigate).toHaveBeenCalledWith('WatchlistDetail', {
+      ticker: 'AAPL',
+      entry: served[0],
+    });
 
     fireEvent(screen.getByTestId('watchlist-row-AAPL'), 'longPress');
     await settle();

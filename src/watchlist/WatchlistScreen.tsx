@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import type { ListRenderItem } from 'react-native';
 
 import { normalizeWatchlistMeta } from '../api/watchlistMeta';
-import type { RouteRecord } from '../app/routes';
+import { watchlistDetailParams } from '../app/detailRouteParams';
 import { useRealtimeStore } from '../realtime/realtimeStore';
 import { createBrandedRefreshControl } from '../ui/createBrandedRefreshControl';
 import { AmbientScreenBackground, AppButton, RetryBanner } from '../ui/kit';
@@ -48,7 +48,10 @@ export interface WatchlistScreenProps {
   navigation: { navigate(...args: never[]): void };
 }
 
-type DetailNavigate = (route: 'WatchlistDetail', params: { entry: RouteRecord }) => void;
+type DetailNavigate = (
+  route: 'WatchlistDetail',
+  params: ReturnType<typeof watchlistDetailParams>,
+) => void;
 type SearchNavigate = (route: 'TickerSearch') => void;
 
 const NO_EXISTING: readonly string[] = [];
@@ -158,7 +161,8 @@ export function WatchlistScreen({ navigation }: WatchlistScreenProps) {
     (id: string) => {
       if (toggleSelected(id)) return;
       const entry = services.findCachedEntry(id);
-      if (entry) (navigation.navigate as DetailNavigate)('WatchlistDetail', { entry });
+      if (entry)
+        (navigation.navigate as DetailNavigate)('WatchlistDetail', watchlistDetailParams(entry));
     },
     [toggleSelected, services, navigation],
   );

@@ -5,6 +5,7 @@ import { mockHttp } from '../../../jest/mockHttp';
 import { BROKER_ORDERS_QUERY_KEY, POSITIONS_QUERY_KEY } from '../../api/queryKeys';
 import { renderWithProviders, resetScreenWorld } from '../../app/testing/renderWithProviders';
 import { PAPER, optionPosition } from '../../trades/testing/tradeFixtures';
+import { APP_BUTTON_VARIANTS } from '../../ui/AppButton';
 import { ManualCloseLifecycleCard } from './ManualCloseLifecycleCard';
 
 const legs = [
@@ -80,6 +81,9 @@ describe('ManualCloseLifecycleCard', () => {
     mockHttp.on('GET', '/brokers/positions', () => ({ status: 200, data: [] }));
     await renderCard();
     expect(pill()).toHaveTextContent('Ready');
+    expect(screen.getByTestId('manual-exit-close')).toHaveStyle({
+      backgroundColor: APP_BUTTON_VARIANTS.primary.fill,
+    });
     await submitClose();
     expect(mockHttp.requestsTo('POST', '/exits/execute')[0].data).toEqual({
       action: 'CLOSE',
@@ -89,6 +93,10 @@ describe('ManualCloseLifecycleCard', () => {
     });
     await waitFor(() => expect(pill()).toHaveTextContent('Filled'));
     expect(screen.getByTestId('manual-exit-origin')).toHaveTextContent('Manual exit');
+    // Out of use after the fill, Close no longer wears the live primary fill.
+    const close = screen.getByTestId('manual-exit-close');
+    expect(close).toBeDisabled();
+    expect(close).toHaveStyle({ backgroundColor: APP_BUTTON_VARIANTS.secondary.fill });
   });
 
   it('never reads Filled from positions cached before the acceptance while no fetch answers', async () => {

@@ -85,10 +85,12 @@ export function ManualCloseLifecycleCard(props: ManualCloseLifecycleCardProps) {
       <View style={styles.buttons}>
         <AppButton
           label={closePending ? 'Close pending' : 'Close'}
-          variant="primary"
+          // Dimmed, the bright primary fill still reads as a live button: out of use it takes
+          // the plain look of Roll.
+          variant={buttons.closeDisabled ? 'secondary' : 'primary'}
           disabled={buttons.closeDisabled}
           onPress={() => lifecycle.openReview('CLOSE')}
-          style={[styles.button, buttons.closeDisabled ? styles.dimmed : null]}
+          style={styles.button}
           testID="manual-exit-close"
         />
         <AppButton
@@ -96,7 +98,7 @@ export function ManualCloseLifecycleCard(props: ManualCloseLifecycleCardProps) {
           variant="secondary"
           disabled={buttons.rollDisabled}
           onPress={() => lifecycle.openReview('ROLL')}
-          style={[styles.button, buttons.rollDisabled ? styles.dimmed : null]}
+          style={styles.button}
           testID="manual-exit-roll"
         />
       </View>
@@ -144,6 +146,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: theme.spacing.s },
   button: { flex: 1 },
   checkAgain: { alignSelf: 'flex-start' },
-  // The bright primary fill still reads as live at the kit's 0.45.
-  dimmed: { opacity: 0.3 },
 });

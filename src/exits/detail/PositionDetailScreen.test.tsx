@@ -62,6 +62,26 @@ describe('PositionDetailScreen', () => {
     expect(await screen.findByText('Missing position data.')).toBeTruthy();
   });
 
+  it.each([
+    ['a lone option', [position], 'p-1', 'position-detail-symbol'],
+    [
+      'a leg of a spread, as the spread',
+      [position, optionPosition('p-2', 'C', 455, -1, LIVE)],
+      'p-2',
+      'strategy-detail-name',
+    ],
+  ])('opened by a position id alone, finds %s in the positions', async (_case, list, id, shown) => {
+    mockHttp.on('GET', '/brokers/positions', () => ({ status: 200, data: list }));
+    await open({ positionId: id });
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+  });
+
+  it('opened by the id of a position no longer held, says the data is missing', async () => {
+    mockHttp.on('GET', '/brokers/positions', () => ({ status: 200, data: [position] }));
+    await open({ positionId: 'p-closed' });
+    expect(await screen.findByText('Missing position data.')).toBeTruthy();
+  });
+
   it('hides a dismissed recommendation before the list is fetched again', async () => {
     let answerRefetch: () => void = () => undefined;
     mockHttp.on('POST', '/exits/recommendations/rec-1/dismiss', () => {

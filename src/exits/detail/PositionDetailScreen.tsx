@@ -1,12 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInStackParamList } from '../../app/routes';
 import { AmbientScreenBackground } from '../../ui/kit';
+import { semanticColors } from '../../ui/theme';
+import { useRoutePositionsQuery } from '../queries';
 import { detailStyles } from './DetailParts';
 import { PositionAssetDetailContent } from './PositionAssetDetailContent';
-import { readRouteDetailTarget } from './routeDetailTarget';
+import {
+  readRouteDetailTarget,
+  readRoutePositionId,
+  resolvePositionDetailTarget,
+} from './routeDetailTarget';
 import { StrategyDetailContent } from './StrategyDetailContent';
 
 type Props = NativeStackScreenProps<SignedInStackParamList, 'PositionDetail'>;
@@ -14,7 +21,32 @@ type Props = NativeStackScreenProps<SignedInStackParamList, 'PositionDetail'>;
 /** One held position, or with a strategy the grouped strategy, at the route "PositionDetail". */
 export function PositionDetailScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
-  const target = readRouteDetailTarget(route.params);
+  const passed = readRouteDetailTarget(route.params);
+  const positionId = readRoutePositionId(route.params);
+  // Only an address without the records looks the holding up; the cached list serves first.
+  const lookup = passed.kind === 'missing' && positionId !== null;
+  const positions = useRoutePositionsQuery(lookup);
+  const target = useMemo(
+    () =>
+      lookup && positionId !== null
+        ? resolvePositionDetailTarget(positions.data, positionId)
+        : passed,
+    // `passed` is rebuilt every render from the same params.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [lookup, positionId, positions.data, route.params],
+  );
+
+  if (lookup && positions.data === undefined && positions.isPending) {
+    return (
+      <View
+        style={[detailStyles.screen, detailStyles.content, { paddingTop: insets.top }]}
+        testID="position-detail-loading"
+      >
+        <AmbientScreenBackground />
+        <ActivityIndicator size="large" color={semanticColors.primary} />
+      </View>
+    );
+  }
 
   if (target.kind === 'missing') {
     return (

@@ -6,7 +6,7 @@ import { readNumberLike, readRecord, readText } from '../../api/readers';
 import type { IconName } from '../../ui/iconName';
 import type { StatusTone } from '../../ui/statusTone';
 
-import { nonNegativeCount, timestampValue } from './homeReaders';
+import { readCountLabel, timestampValue } from './homeReaders';
 
 type ServiceRecord = Readonly<Record<string, unknown>>;
 
@@ -158,7 +158,7 @@ function scanItem(meta: ServiceRecord, watchlistCount: unknown): HomeActivityIte
     id: `watchlist:${runId}`,
     text:
       meta.status === 'SUCCEEDED' && hasCount
-        ? `Watchlist scan completed - ${nonNegativeCount(watchlistCount)} tickers tracked.`
+        ? `Watchlist scan completed - ${readCountLabel(watchlistCount).text} tickers tracked.`
         : describeHomeActivity({ kind: 'watchlist-scan', status: meta.status }),
     timestamp: lastScanAt,
     tone: lookup(SCAN_TONES, meta.status) ?? 'neutral',

@@ -11,6 +11,31 @@ export function nonNegativeCount(value: unknown): number {
   return Math.max(0, Math.trunc(value));
 }
 
+/**
+ * A count for a text: a number as its whole non-negative value, or a lower bound written
+ * "{n}+" (a list cut at its limit), kept as written.
+ */
+export function readCountLabel(value: unknown): { n: number; text: string } {
+  if (typeof value === 'string' && /^\d+\+$/.test(value)) {
+    return { n: Number.parseInt(value, 10), text: value };
+  }
+  const n = nonNegativeCount(value);
+  return { n, text: String(n) };
+}
+
+/**
+ * How many tickers the user watches: the watchlist's own cached list when the app holds it;
+ * else the summary's entries, which the summary cuts at `limit`, so a full one reads "{limit}+".
+ */
+export function resolveHomeWatchlistCount(
+  summaryCount: number,
+  cachedCount: number | null,
+  limit: number,
+): number | string {
+  if (cachedCount !== null) return cachedCount;
+  return summaryCount >= limit ? `${limit}+` : summaryCount;
+}
+
 export function pluralize(count: number, word: string, plural = `${word}s`): string {
   return count === 1 ? word : plural;
 }

@@ -5,7 +5,7 @@
 import { readNumberLike, readRecord, readText } from '../../api/readers';
 import type { StatusTone } from '../../ui/statusTone';
 
-import { nonNegativeCount, pluralize } from './homeReaders';
+import { nonNegativeCount, pluralize, readCountLabel } from './homeReaders';
 import type { HomeDateOptions } from './homeValues';
 import { formatHomeAsOf, formatHomeRelativeAge } from './homeValues';
 import { buildHomeValueDisplay } from './homePositionSummaries';
@@ -73,10 +73,10 @@ export function buildHomeScanStatusDisplay(
   now: number = Date.now(),
 ): HomeStatusDisplay {
   const record = readRecord(meta) ?? {};
-  const total = nonNegativeCount(count);
+  const total = readCountLabel(count);
   const status = typeof record.status === 'string' && record.status !== '' ? record.status : 'IDLE';
   const age = formatHomeRelativeAge(record.lastScanAt, now);
-  const symbols = `${total} ${pluralize(total, 'symbol')}`;
+  const symbols = `${total.text} ${pluralize(total.n, 'symbol')}`;
   switch (status) {
     case 'RUNNING':
       return {

@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { returnToPrimaryShell } from '../../app/returnToPrimaryShell';
 import type { SignedInStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import { AmbientScreenBackground, AppButton } from '../../ui/kit';
@@ -39,7 +40,8 @@ export function OpportunityDetailScreen({ navigation, route }: Props) {
 
   const query = useOpportunityDetailQuery(opportunityId, { includeExcluded, focused });
   const view = resolveDetailView(opportunityId, query);
-  const goBack = () => navigation.goBack();
+  // Opened by its address there may be nothing below: back then lands on Home.
+  const goBack = () => returnToPrimaryShell(navigation, 'Home');
   const frame = [styles.screen, { paddingTop: insets.top }];
 
   if (view.kind === 'missing-id') {

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { formatRequestFailure } from '../../api/requestFailure';
 import { readPathId } from '../../api/pathId';
+import { returnToPrimaryShell } from '../../app/returnToPrimaryShell';
 import type { SignedInStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
 import { ScreenShell, StateMessage } from '../../ui/kit';
@@ -54,7 +55,7 @@ export function PortfolioProposalDetailScreen({ navigation, route }: Props) {
     <DrillDownHeader
       title={header.title}
       subtitle={header.subtitle}
-      onBack={() => navigation.goBack()}
+      onBack={() => returnToPrimaryShell(navigation, 'Portfolio')}
       testID="proposal-detail-header"
     />
   );

@@ -123,7 +123,7 @@ export function ScopeSelector({
             onPress={() => onSelect(option.scope)}
             style={[styles.chip, active && styles.chipActive]}
           >
-            <Text style={[styles.chipLabel, active && styles.chipLabelActive]} numberOfLines={1}>
+            <Text style={[styles.chipLabel, active && styles.chipLabelActive]} numberOfLines={2}>
               {option.label}
             </Text>
             <Text style={styles.chipMeta} numberOfLines={2}>

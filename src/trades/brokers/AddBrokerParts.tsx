@@ -263,7 +263,8 @@ const styles = StyleSheet.create({
   choiceName: { color: semanticColors.contentPrimary, fontSize: 15, fontWeight: '600' },
   choiceDescription: { color: semanticColors.secondaryText, fontSize: 12 },
   pressed: { opacity: 0.72 },
-  card: { gap: theme.spacing.sm },
+  // The surface pads only its sides; a form card needs room above its title and below its field.
+  card: { gap: theme.spacing.sm, paddingVertical: theme.spacing.card },
   cardTitle: { color: semanticColors.contentPrimary, fontSize: 15, fontWeight: '700' },
   fieldLabel: { color: semanticColors.contentSecondary, fontSize: 12, fontWeight: '600' },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },

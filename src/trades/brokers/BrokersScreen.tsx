@@ -210,7 +210,8 @@ function BrokerConnectionRow({ row, onDisconnect }: BrokerConnectionRowProps) {
         <Text style={styles.rowLabel} numberOfLines={1}>
           {row.label}
         </Text>
-        <Text style={styles.rowHint} numberOfLines={1}>
+        {/* The hint names broker, mode and account type: cut short, it hides which account. */}
+        <Text style={styles.rowHint} numberOfLines={2}>
           {row.hint}
         </Text>
       </View>

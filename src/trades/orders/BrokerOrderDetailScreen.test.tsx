@@ -49,14 +49,15 @@ let cancelReply: () => MockReply | Promise<MockReply>;
 const goBack = jest.fn();
 const alertSpy = jest.spyOn(Alert, 'alert');
 
-function renderScreen(order?: Record<string, unknown>) {
+function renderScreen(order?: Record<string, unknown>, params?: object, cached?: unknown[]) {
   queryClient = createTestQueryClient();
+  if (cached) queryClient.setQueryData(BROKER_ORDERS_QUERY_KEY, cached);
   const props: ScreenProps = {
     navigation: { goBack } as unknown as ScreenProps['navigation'],
     route: {
       key: 'order-1',
       name: 'BrokerOrderDetail',
-      params: order === undefined ? undefined : { order },
+      params: params ?? (order === undefined ? undefined : { order }),
     } as ScreenProps['route'],
   };
   return render(
@@ -123,6 +124,15 @@ describe('BrokerOrderDetailScreen', () => {
     const stock = screen.getByTestId('order-detail-leg-1');
     expect(within(stock).getAllByText('SPY')).toHaveLength(1);
     expect(within(stock).getByText('Rem 3')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['finds the cached order of that id', [{ ...WORKING, id: 'other' }, WORKING], true],
+    ['says so when no cached order has that id', [{ ...WORKING, id: 'other' }], false],
+  ])('opened by its address alone, %s', (_case, cached, found) => {
+    renderScreen(undefined, { orderId: 'ord 1' }, cached);
+    if (found) expect(valueOf('order-id')).toBe('ord 1');
+    else expect(screen.getByText('Order payload missing.')).toBeOnTheScreen();
   });
 
   it('says so without an order, and shows the bare minimum of a sparse one', () => {

@@ -14,6 +14,7 @@ import { showAlert } from '../../platform/alert';
 import { ListSurface, ScreenShell } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
 import { OriginPill } from '../cards/OriginPill';
+import { useBrokerOrdersCache } from '../queries';
 
 import { BrokerOrderLegsCard } from './BrokerOrderLegsCard';
 import {
@@ -54,8 +55,23 @@ function DetailRow({ label, value, color }: { label: string; value: string; colo
   );
 }
 
+/** The order handed over by the list, else (opened by its address) the cached order of that id. */
+function useShownOrder(params: Props['route']['params']) {
+  const passed = readRecord(params?.order);
+  const orders = useBrokerOrdersCache();
+  const orderId = passed === null ? readId(params?.orderId) : null;
+  return useMemo(
+    () =>
+      passed ??
+      (orderId === null
+        ? null
+        : (orders.map(readRecord).find((order) => readId(order?.id) === orderId) ?? null)),
+    [passed, orderId, orders],
+  );
+}
+
 export function BrokerOrderDetailScreen({ navigation, route }: Props) {
-  const entry = readRecord(route.params?.order);
+  const entry = useShownOrder(route.params);
   const summary = useMemo(() => (entry ? buildBrokerOrderDetailSummary(entry) : null), [entry]);
   const cancelPress = useBrokerOrderCancelPress(() => navigation.goBack());
 

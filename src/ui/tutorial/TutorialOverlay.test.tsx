@@ -69,6 +69,36 @@ describe('TutorialOverlay', () => {
     expect(measureInWindow).toHaveBeenCalledTimes(4);
   });
 
+  it('frames a target again where a later scroll of the page has moved it', async () => {
+    const listeners = new Map<string, () => void>();
+    const events = window as unknown as {
+      addEventListener?: (type: string, listener: () => void) => void;
+      removeEventListener?: (type: string) => void;
+    };
+    const saved = { add: events.addEventListener, remove: events.removeEventListener };
+    events.addEventListener = (type, listener) => listeners.set(type, listener);
+    events.removeEventListener = (type) => listeners.delete(type);
+    try {
+      const { step } = stepMeasuring([
+        [16, 900, 300, 100],
+        [16, 900, 300, 100],
+        [16, 200, 300, 100],
+      ]);
+      renderOverlay(step);
+      await act(async () => jest.advanceTimersByTime(16 + 120 * 4));
+      expect(screen.getByTestId('tutorial-highlight')).toHaveStyle({ top: 892 });
+
+      await act(async () => listeners.get('scroll')?.());
+      await act(async () => jest.advanceTimersByTime(16));
+      expect(screen.getByTestId('tutorial-highlight')).toHaveStyle({ top: 192 });
+      screen.unmount();
+      expect(listeners.has('scroll')).toBe(false);
+    } finally {
+      events.addEventListener = saved.add;
+      events.removeEventListener = saved.remove;
+    }
+  });
+
   it('stops measuring a target that never settles after eight more measurements', async () => {
     const places = Array.from({ length: 20 }, (_, k): [number, number, number, number] => [
       10 + 40 * k,

@@ -81,11 +81,23 @@ function useTargetRect(isActive: boolean, step: TutorialStep | undefined, w: num
         }
       });
     };
-    const frame = requestAnimationFrame(measure);
+    let frame = requestAnimationFrame(measure);
+    // A screen that scrolls its content under the layer (Home bringing a step's target into
+    // view once its data has laid out) moves the target after it settled: measure it afresh.
+    const onScroll = () => {
+      if (cancelled) return;
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+      settles = 0;
+      frame = requestAnimationFrame(measure);
+    };
+    const scrolls = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+    if (scrolls) window.addEventListener('scroll', onScroll, true);
     return () => {
       cancelled = true;
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
+      if (scrolls) window.removeEventListener('scroll', onScroll, true);
     };
   }, [isActive, stepId, targetRef, w, h]);
 

@@ -78,12 +78,16 @@ async function flush(ms = 0) {
   });
 }
 
-async function renderDetail(entry: Entry | undefined, list: Entry[] = entry ? [entry] : []) {
+async function renderDetail(
+  entry: Entry | undefined,
+  list: Entry[] = entry ? [entry] : [],
+  params: object | undefined = entry ? { entry } : undefined,
+) {
   const client = createTestQueryClient();
   mockHttp.on('GET', '/watchlist', () => ({ status: 200, data: list }));
-  const navigation = { goBack: jest.fn() };
+  const navigation = { goBack: jest.fn(), canGoBack: jest.fn(() => true), reset: jest.fn() };
   const props = {
-    route: { key: 'detail', name: 'WatchlistDetail', params: entry ? { entry } : undefined },
+    route: { key: 'detail', name: 'WatchlistDetail', params },
     navigation,
   } as unknown as Parameters<typeof WatchlistDetailScreen>[0];
   render(
@@ -120,6 +124,24 @@ describe('WatchlistDetailScreen', () => {
     fireEvent.press(screen.getByLabelText('Back to Watchlist'));
     expect(navigation.goBack).toHaveBeenCalled();
     expect(mockHttp.requests.map((req) => req.path)).toEqual(['/watchlist']);
+  });
+
+  it('opened by its address, finds the ticker in the list and backs out to the tab', async () => {
+    const listed = { id: 'w9', ticker: 'MSFT', qualificationData: { price: 410.5 } };
+    const { navigation } = await renderDetail(undefined, [listed], { ticker: 'msft' });
+    expect(screen.getByTestId('watchlist-detail-header-ticker').props.children).toBe('MSFT');
+    navigation.canGoBack.mockReturnValue(false);
+    fireEvent.press(screen.getByLabelText('Back to Watchlist'));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'AppTabs', params: { screen: 'Watchlist' } }],
+    });
+  });
+
+  it('opened by the address of a ticker no longer listed, shows the not-found view', async () => {
+    await renderDetail(undefined, [{ id: 'w1', ticker: 'AAPL' }], { ticker: 'TSLA' });
+    expect(screen.getByText('Watchlist item not found')).toBeTruthy();
   });
 
   it('shows the list copy of an entry: same id first, else exactly the same ticker', async () => {

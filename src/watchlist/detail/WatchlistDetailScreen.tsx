@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { readRecord } from '../../api/readers';
+import { readRecord, readText } from '../../api/readers';
+import { returnToPrimaryShell } from '../../app/returnToPrimaryShell';
 import type { SignedInStackParamList } from '../../app/routes';
 import { openExternalLink } from '../../platform/openExternalLink';
 import { useRealtimeStore } from '../../realtime/realtimeStore';
@@ -21,7 +22,7 @@ import { WatchlistDetailRouteHeader } from './cards/WatchlistDetailRouteHeader';
 import { WatchlistDetailSections } from './cards/WatchlistDetailSections';
 import { formatMaybeDate, formatMaybeNumber } from './detailFormat';
 import { resolvePriceHistoryView } from './priceHistoryView';
-import { readDetailIdentity, resolveShownEntry } from './shownEntry';
+import { findEntryByTicker, readDetailIdentity, resolveShownEntry } from './shownEntry';
 import { useWatchlistDetailActions } from './useWatchlistDetailActions';
 import { buildWatchlistDetailFlags, resolveStoreEnrichmentStatus } from './watchlistDetailState';
 
@@ -32,9 +33,16 @@ const EDGES = ['top', 'bottom'] as const;
 /** One watched ticker: its hero, thirty-day closes, what its scan found, and the switch. */
 export function WatchlistDetailScreen({ route, navigation }: Props) {
   const passed = readRecord(route.params?.entry) as WatchlistEntry | null;
+  const addressTicker = passed === null ? readText(route.params?.ticker) : null;
   // The cache's defaults and no interval: the realtime layer's events refresh the list.
   const list = useSearchWatchlistQuery(true);
-  const entry = useMemo(() => resolveShownEntry(passed, list.data), [passed, list.data]);
+  const entry = useMemo(
+    () =>
+      addressTicker === null
+        ? resolveShownEntry(passed, list.data)
+        : findEntryByTicker(list.data, addressTicker),
+    [passed, addressTicker, list.data],
+  );
   const identity = useMemo(() => (entry ? readDetailIdentity(entry) : null), [entry]);
   const ticker = identity?.ticker ?? '';
 
@@ -53,7 +61,8 @@ export function WatchlistDetailScreen({ route, navigation }: Props) {
     Object.prototype.hasOwnProperty.call(state.pendingAnalyses, ticker.trim().toUpperCase()),
   );
 
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  // Opened by its address there may be nothing below: back then lands on the Watchlist tab.
+  const goBack = useCallback(() => returnToPrimaryShell(navigation, 'Watchlist'), [navigation]);
   const onPressVideoPicture = useCallback(
     (id: string) => {
       // Opening again tries the player afresh; closing keeps the error for "Play inline".
@@ -67,6 +76,15 @@ export function WatchlistDetailScreen({ route, navigation }: Props) {
   const onVideoError = useCallback((id: string, message: string) => {
     setVideoErrors((errors) => ({ ...errors, [id]: message }));
   }, []);
+
+  if (entry === null && addressTicker !== null && list.data === undefined && list.isPending) {
+    return (
+      <ScreenShell atmospheric={false} edges={EDGES} testID="watchlist-detail-loading">
+        <WatchlistDetailRouteHeader onBack={goBack} ticker={addressTicker.toUpperCase()} />
+        <ActivityIndicator style={styles.loading} size="large" color={semanticColors.primary} />
+      </ScreenShell>
+    );
+  }
 
   if (entry === null || identity === null) {
     return (
@@ -135,5 +153,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: semanticColors.contentPrimary,
   },
+  loading: { marginTop: theme.spacing.xl },
   toggle: { marginTop: theme.spacing.l, alignItems: 'center' },
 });

@@ -1,4 +1,4 @@
-import { readDetailIdentity, resolveShownEntry } from './shownEntry';
+import { findEntryByTicker, readDetailIdentity, resolveShownEntry } from './shownEntry';
 
 describe('resolveShownEntry', () => {
   const passed = { id: 'a', ticker: 'AAPL', price: 1 };
@@ -30,6 +30,27 @@ describe('resolveShownEntry', () => {
       { id: 'a', ticker: 'AAPL', price: 3 },
     ];
     expect(resolveShownEntry(passed, list)).toBe(list[1]);
+  });
+});
+
+describe('findEntryByTicker', () => {
+  const list = [
+    { id: 'a', ticker: 'brk.b' },
+    { id: 'b', ticker: 'BRK.B' },
+    { id: 'c', ticker: 'AAPL' },
+  ];
+
+  it.each([
+    ['the same ticker first', 'brk.b', 'a'],
+    ['the same ticker', 'AAPL', 'c'],
+    ['a ticker typed in another case', 'aapl', 'c'],
+    ['no such ticker', 'MSFT', null],
+  ])('%s', (_case, ticker, id) => {
+    expect(findEntryByTicker(list, ticker)?.id ?? null).toBe(id);
+  });
+
+  it('finds nothing in a list that has not loaded', () => {
+    expect(findEntryByTicker(undefined, 'AAPL')).toBeNull();
   });
 });
 

@@ -25,6 +25,23 @@ export function resolveShownEntry(
   return entry;
 }
 
+/**
+ * The entry a detail opened by its address names: the same ticker, else the same ticker apart
+ * from case (an address typed by hand), else none.
+ */
+export function findEntryByTicker(
+  list: readonly WatchlistEntry[] | null | undefined,
+  ticker: string,
+): WatchlistEntry | null {
+  const entries = Array.isArray(list) ? list : [];
+  const key = ticker.trim().toUpperCase();
+  return (
+    entries.find((item) => item.ticker === ticker) ??
+    entries.find((item) => typeof item.ticker === 'string' && item.ticker.toUpperCase() === key) ??
+    null
+  );
+}
+
 export interface WatchlistDetailIdentity {
   /** As the entry holds it: the requests send it so. */
   ticker: string;

@@ -126,7 +126,10 @@ describe('TickerSearchModal', () => {
     await flush();
 
     expect(onClose).toHaveBeenCalled();
-    expect(navigationRef.navigate).toHaveBeenCalledWith('WatchlistDetail', { entry: aapl });
+    expect(navigationRef.navigate).toHaveBeenCalledWith('WatchlistDetail', {
+      ticker: 'AAPL',
+      entry: aapl,
+    });
     expect(mockHttp.requestsTo('POST', '/watchlist')).toHaveLength(0);
     expect(await AsyncStorage.getItem(RECENT_TICKERS_KEY)).toBe('["AAPL","MSFT"]');
   });

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatRequestFailure } from '../../api/requestFailure';
 import type { TickerSearchResult, WatchlistEntry } from '../queries';
+import { watchlistDetailParams } from '../../app/detailRouteParams';
 import { navigateToTab } from '../../app/navigateToTab';
 import { navigationRef } from '../../app/navigationRef';
 import type { RouteRecord } from '../../app/routes';
@@ -69,7 +70,7 @@ function useEnterAnimation(visible: boolean): Animated.Value {
 
 function openWatchlistDetail(entry: WatchlistEntry): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.navigate('WatchlistDetail', { entry: entry as RouteRecord });
+  navigationRef.navigate('WatchlistDetail', watchlistDetailParams(entry as RouteRecord));
 }
 
 /** The full-screen search: open a watched ticker, or add a listed one and queue its analysis. */
