@@ -114,7 +114,7 @@ function adviceFor(key: string, pnlPct: number): Advice {
         evidence: 'stale',
         roll: 'complete',
       };
-    case 'tx-aapl-cal':
+    case 'tx-aapl-bcs':
       return {
         action: 'ROLL',
         urgency: 'LOW',
@@ -199,6 +199,11 @@ const AI_TAGGER = {
   model: 'tagger-small-2',
 };
 
+/** The smallest size among the legs: a roll never moves more contracts than are held. */
+function heldContracts(legs: JsonRecord[]): number {
+  return Math.min(...legs.map((leg) => Math.abs(Number(leg.quantity) || 0)));
+}
+
 /** The straddle rolls into next month's strikes with every field a broker needs. */
 function completeRollTicket(legs: JsonRecord[]): JsonRecord {
   const first = legs[0];
@@ -208,7 +213,7 @@ function completeRollTicket(legs: JsonRecord[]): JsonRecord {
   expiration.setUTCDate(expiration.getUTCDate() + 28);
   const date = expiration.toISOString().slice(0, 10);
   return {
-    contracts: 2,
+    contracts: heldContracts(legs),
     priceEffect: 'DEBIT',
     limitPrice: 1.45,
     replacementLegs: [
@@ -229,14 +234,23 @@ function completeRollTicket(legs: JsonRecord[]): JsonRecord {
   };
 }
 
-/** The calendar's roll lacks a contract count, so it cannot be submitted. */
+/** The call spread's roll out a month lacks a contract count, so it cannot be submitted. */
 function blockedRollTicket(legs: JsonRecord[]): JsonRecord {
-  const near = legs[0];
+  const rolled = (leg: JsonRecord) => {
+    const expiration = new Date(String(leg.expirationDate));
+    expiration.setUTCDate(expiration.getUTCDate() + 28);
+    const date = expiration.toISOString().slice(0, 10);
+    return optionSymbol(String(leg.underlying), date, 'C', Number(leg.strike));
+  };
+  const [long, short] = [...legs].sort((a, b) => Number(a.strike) - Number(b.strike));
   return {
-    priceEffect: 'CREDIT',
+    priceEffect: 'DEBIT',
     limitPrice: 0.6,
-    replacementLegs: [{ symbol: String(near.symbol), side: 'BUY', quantity: 1, mid: 2.2 }],
-    replacementStrategyJson: { strategyType: 'CALENDAR', maxRiskPerContract: 420 },
+    replacementLegs: [
+      { symbol: rolled(long), side: 'BUY_TO_OPEN', quantity: 1, mid: 6.9 },
+      { symbol: rolled(short), side: 'SELL_TO_OPEN', quantity: 1, mid: 2.75 },
+    ],
+    replacementStrategyJson: { strategyType: 'BULL_CALL_SPREAD', maxRiskPerContract: 415 },
   };
 }
 

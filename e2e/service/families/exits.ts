@@ -9,7 +9,9 @@ import type { JsonRecord, ServiceContext } from '../context';
 import { HttpError, badRequest } from '../httpError';
 import { readRecord, readText } from '../readBody';
 
-import { userBrokers } from './brokers';
+import { rollOpening } from '../model/rollTicket';
+
+import { userPositions } from './brokers';
 import { buildDetail, buildRecommendation } from './exitAdvice';
 import { exitScope, isPaperPosition, registerExitExecution } from './exitExecution';
 import { isoNow, perUser } from './userRecords';
@@ -34,7 +36,7 @@ function trades(positions: JsonRecord[]): JsonRecord[][] {
 }
 
 function seed(ctx: ServiceContext, userId: string): ExitRecords {
-  return { recommendations: trades(userBrokers(ctx, userId).positions).map(buildRecommendation) };
+  return { recommendations: trades(userPositions(ctx, userId)).map(buildRecommendation) };
 }
 
 function userExits(ctx: ServiceContext, userId: string): ExitRecords {
@@ -126,6 +128,7 @@ export function register(ctx: ServiceContext): void {
     if (!positionId) throw badRequest('positionId is required');
     const scope = exitScope(ctx, user.id, positionId);
     const exitRecommendationId = readText(body, 'exitRecommendationId');
+    let opening: ReturnType<typeof rollOpening> = [];
     if (action === 'ROLL') {
       const recommendation = userExits(ctx, user.id).recommendations.find(
         (item) => item.id === exitRecommendationId,
@@ -133,6 +136,10 @@ export function register(ctx: ServiceContext): void {
       if (!recommendation || recommendation.action !== 'ROLL' || recommendation.isActive !== true) {
         throw new HttpError(409, 'Roll recommendation is not broker-ready');
       }
+      opening = rollOpening(
+        readRecord(recommendation.recommendation).rollTicket,
+        `pos-roll-${positionId}`,
+      );
     }
     res.status(202).json(
       execution.accept(user.id, {
@@ -140,6 +147,7 @@ export function register(ctx: ServiceContext): void {
         positionIds: scope.map((item) => String(item.id)),
         exitRecommendationId,
         paper: isPaperPosition(scope[0]),
+        opening,
       }),
     );
   });
