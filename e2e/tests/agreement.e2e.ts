@@ -10,7 +10,7 @@ import {
   readTradesStrips,
   readWatchlist,
 } from '../harness/screenFigures';
-import { signIn } from '../harness/session';
+import { signIn, waitForSocketConnected } from '../harness/session';
 import { byTestId, textOf } from '../harness/tradesList';
 import { skipGuidedTour } from '../harness/tutorial';
 import { waitFor } from '../harness/waitFor';
@@ -148,6 +148,7 @@ export const journeys: Journey[] = [
       // a streamed tick: the Trades tab values the new quotes at the mid, as the service does
       await readTrades(page);
       const before = await textOf(byTestId(page, 'trades-strip-live-mark'));
+      await waitForSocketConnected(page);
       await ctx.service.controls.call('portfolio-stream', { orders: false });
       await waitFor(
         async () => (await textOf(byTestId(page, 'trades-strip-live-mark'))) !== before,
