@@ -101,7 +101,12 @@ export function capitalContext(ctx: ServiceContext, userId: string): JsonRecord 
   };
 }
 
-function caveatsOf(proposal: Proposal): JsonRecord[] {
+/** Whether the proposal's underlying reports earnings before its expiry; its review warns. */
+export function hasEarningsBeforeExpiry(proposal: Proposal): boolean {
+  return proposal.rank % 2 === 0;
+}
+
+export function caveatsOf(proposal: Proposal): JsonRecord[] {
   if (proposal.blocked) {
     return [
       {
@@ -112,7 +117,7 @@ function caveatsOf(proposal: Proposal): JsonRecord[] {
       },
     ];
   }
-  return proposal.rank % 2 === 0
+  return hasEarningsBeforeExpiry(proposal)
     ? [{ code: 'earnings_window', severity: 'warning', summary: 'Earnings fall before expiry' }]
     : [];
 }
@@ -126,7 +131,8 @@ export function proposalRecord(
   return {
     id: proposal.id,
     rank: proposal.rank,
-    score: roundTo(confidence(proposal.opportunity) / 10, 2),
+    // The same 0-100 scale the opportunity's own confidence is on.
+    score: confidence(proposal.opportunity),
     opportunity: {
       id: proposal.opportunity.id,
       symbol: proposal.opportunity.symbol,
