@@ -1,6 +1,7 @@
 /*
- * The legs a roll ticket opens, read back from its replacement legs: each option symbol names
- * its underlying, expiry, side and strike, and the ticket's contract count sizes it.
+ * The legs an order opens, read back from its ticket: each option symbol names its underlying,
+ * expiry, side and strike; a roll ticket's contract count sizes it, an opportunity's legs carry
+ * their own quantity.
  */
 import type { JsonRecord } from '../context';
 import { findTicker } from '../families/tickerSearch';
@@ -35,17 +36,16 @@ function record(value: unknown): JsonRecord {
     : {};
 }
 
-/** The opening legs of a complete roll ticket; none for one that cannot be filled as it stands. */
-export function rollOpening(ticket: unknown, idPrefix: string): OpeningLeg[] {
-  const fields = record(ticket);
-  const contracts = fields.contracts;
-  if (typeof contracts !== 'number' || !Number.isInteger(contracts) || contracts < 1) return [];
-  const legs = Array.isArray(fields.replacementLegs) ? fields.replacementLegs.map(record) : [];
+function openingLegs(legs: JsonRecord[], contracts: number, idPrefix: string): OpeningLeg[] {
   return legs.flatMap((leg, index): OpeningLeg[] => {
     const contract = typeof leg.symbol === 'string' ? parseOptionSymbol(leg.symbol) : null;
     const spot = contract ? findTicker(contract.underlying)?.price : undefined;
     if (!contract || spot === undefined || typeof leg.mid !== 'number') return [];
-    const side = String(leg.side ?? '').startsWith('SELL') ? -1 : 1;
+    const side = String(leg.side ?? '')
+      .toUpperCase()
+      .startsWith('SELL')
+      ? -1
+      : 1;
     const quantity = side * Number(leg.quantity ?? 1) * contracts;
     return [
       {
@@ -62,4 +62,19 @@ export function rollOpening(ticket: unknown, idPrefix: string): OpeningLeg[] {
       },
     ];
   });
+}
+
+/** The opening legs of a complete roll ticket; none for one that cannot be filled as it stands. */
+export function rollOpening(ticket: unknown, idPrefix: string): OpeningLeg[] {
+  const fields = record(ticket);
+  const contracts = fields.contracts;
+  if (typeof contracts !== 'number' || !Number.isInteger(contracts) || contracts < 1) return [];
+  const legs = Array.isArray(fields.replacementLegs) ? fields.replacementLegs.map(record) : [];
+  return openingLegs(legs, contracts, idPrefix);
+}
+
+/** The legs an opportunity's strategy opens, one contract of it. */
+export function strategyOpening(opportunity: JsonRecord, idPrefix: string): OpeningLeg[] {
+  const legs = record(opportunity.strategyJson).legs;
+  return openingLegs(Array.isArray(legs) ? legs.map(record) : [], 1, idPrefix);
 }
