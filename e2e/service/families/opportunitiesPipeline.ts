@@ -424,6 +424,18 @@ export function userPipeline(ctx: ServiceContext, userId: string): PipelineRecor
   return perUser(ctx, 'opportunitiesPipeline', userId, seed);
 }
 
+/** The confidence of the ticker's most confident open opportunity per strategy type. */
+export function openScores(records: PipelineRecords, symbol: string): Record<string, number> {
+  const scores: Record<string, number> = {};
+  for (const row of records.opportunities) {
+    if (row.symbol !== symbol || row.status === 'ARCHIVED' || row.status === 'REJECTED') continue;
+    const type = String(row.strategyType);
+    const confidence = typeof row.confidence === 'number' ? row.confidence : null;
+    if (confidence !== null && confidence > (scores[type] ?? -1)) scores[type] = confidence;
+  }
+  return scores;
+}
+
 /** Adds an opportunity (a promotion) with its first audit entry. */
 export function addOpportunity(records: PipelineRecords, opportunity: JsonRecord): void {
   records.opportunities.unshift(opportunity);

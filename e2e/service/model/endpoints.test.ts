@@ -123,6 +123,55 @@ describe('the stand-in endpoints', () => {
     await expectAgreement('with the sandbox chosen');
   });
 
+  it('scores, warns and figures a proposal as its opportunity and the plan do', async () => {
+    const plan = await call('GET', '/pm/latest');
+    const opportunities = (await call('GET', '/opportunities/pipeline?limit=500'))
+      .opportunities as Row[];
+    const tickets = (await call('GET', '/pm/order-tickets/latest')).tickets as Row[];
+    for (const proposal of plan.proposals as Row[]) {
+      const opportunity = opportunities.find(
+        (row) => row.id === (proposal.opportunity as Row).id,
+      ) as Row;
+      assert.equal(proposal.score, opportunity.confidence, `${String(proposal.id)}: one scale`);
+      const detail = await call('GET', `/pm/proposals/${String(proposal.id)}`);
+      const severities = (notes: unknown) =>
+        ((notes as Row).caveats as Row[])
+          .map((note) => String(note.severity))
+          .filter((severity) => severity !== 'info')
+          .sort();
+      assert.deepEqual(severities(detail.caveats), severities(proposal.caveats), 'same warnings');
+      const ticket = tickets.find((row) => row.proposalId === proposal.id) as Row;
+      assert.equal((ticket.warnings as string[]).length, severities(proposal.caveats).length);
+      const snapshot = detail.opportunitySnapshot as Row;
+      assert.ok((snapshot.legs as Row[]).length >= 2, 'the detail carries the legs');
+      assert.equal(snapshot.pop, (opportunity.summary as Row).pop);
+      assert.equal(snapshot.maxRiskPerContract, (opportunity.summary as Row).maxRiskPerContract);
+    }
+    // the Analyzer scores a strategy the pipeline holds as the pipeline does
+    const [analysis] = await call('GET', '/agent/history?ticker=AAPL');
+    const aapl = opportunities.filter(
+      (row) => row.symbol === 'AAPL' && row.status !== 'REJECTED' && row.status !== 'ARCHIVED',
+    );
+    let compared = 0;
+    for (const strategy of (analysis.response as Row).recommendations as Row[]) {
+      const held = aapl.filter((row) => row.strategyType === strategy.strategy);
+      if (held.length === 0) continue;
+      const best = Math.max(...held.map((row) => Number(row.confidence)));
+      assert.equal(strategy.score, best, `AAPL ${String(strategy.strategy)}`);
+      compared += 1;
+    }
+    assert.ok(compared > 0, 'the AAPL analysis names a strategy the pipeline holds');
+    const candidates = (await call('GET', '/opportunities/pipeline/candidates?limit=100'))
+      .candidates as Row[];
+    const figures = new Set(candidates.map((row) => JSON.stringify([row.confidence, row.summary])));
+    assert.ok(figures.size > candidates.length * 0.9, 'scan candidates carry figures of their own');
+  });
+
+  it('answers a plain copilot request with suggestions', async () => {
+    const answer = await call('POST', '/pm/copilot/suggest', { message: 'Make my plan safer' });
+    assert.ok((answer.suggestions as Row[]).length > 0);
+  });
+
   it('serves a drawn logo for every demo symbol and none for an unknown one', async () => {
     for (const symbol of ['AAPL', 'SPY', 'BRK%2FB']) {
       const response = await fetch(`${service.url}/ticker-logo/${symbol}`);
