@@ -187,6 +187,9 @@ export const journeys: Journey[] = [
   {
     name: 'Exit Details: eleven sections; missing evidence counted; a malformed detail reads empty',
     async run(ctx) {
+      await ctx.service.controls.call('exits-fault-records', {
+        malformedDetail: 'exit-tx-spy-bcs',
+      });
       const page = await openTrades(ctx);
       await openDetail(page, 'pos-iwm-ic-long-put');
       await ctx.screenshot('exits-strategy-standard');
@@ -355,6 +358,10 @@ export const journeys: Journey[] = [
     async run(ctx) {
       await chooseExecutionAccount(ctx, TASTY);
       await ctx.service.controls.call('exits-execution', { stepMs: 1000, outcome: 'FILL' });
+      // the call spread's roll ticket comes without its contract count
+      await ctx.service.controls.call('exits-fault-records', {
+        rollWithoutCount: 'exit-tx-aapl-bcs',
+      });
       const page = await openTrades(ctx);
       await openDetail(page, 'pos-aapl-bcs-long');
       const blocker = byTestId(page, 'manual-exit-roll-blocker');

@@ -18,7 +18,7 @@ interface Advice {
   confidence: number;
   reasons: JsonRecord[];
   evidence: Evidence;
-  roll?: 'complete' | 'blocked';
+  roll?: 'straddle' | 'spread';
   macro?: boolean;
   ai?: boolean;
 }
@@ -112,7 +112,7 @@ function adviceFor(key: string, pnlPct: number): Advice {
           policyReason(pnlPct),
         ],
         evidence: 'stale',
-        roll: 'complete',
+        roll: 'straddle',
       };
     case 'tx-aapl-bcs':
       return {
@@ -121,7 +121,7 @@ function adviceFor(key: string, pnlPct: number): Advice {
         confidence: 52,
         reasons: [reason('vega_risk_regime', null, { observed: 0.21, threshold: 0.2 })],
         evidence: 'complete',
-        roll: 'blocked',
+        roll: 'spread',
         macro: true,
       };
     case 'tx-spy-bcs':
@@ -130,7 +130,7 @@ function adviceFor(key: string, pnlPct: number): Advice {
         urgency: 'LOW',
         confidence: 47,
         reasons: [reason('delta_flip', 'The short call is nearing the money', {})],
-        evidence: 'malformed',
+        evidence: 'complete',
       };
     case 'tx-spy-alp':
       return {
@@ -234,8 +234,8 @@ function completeRollTicket(legs: JsonRecord[]): JsonRecord {
   };
 }
 
-/** The call spread's roll out a month lacks a contract count, so it cannot be submitted. */
-function blockedRollTicket(legs: JsonRecord[]): JsonRecord {
+/** The call spread rolls out a month at the same strikes. */
+function spreadRollTicket(legs: JsonRecord[]): JsonRecord {
   const rolled = (leg: JsonRecord) => {
     const expiration = new Date(String(leg.expirationDate));
     expiration.setUTCDate(expiration.getUTCDate() + 28);
@@ -244,6 +244,7 @@ function blockedRollTicket(legs: JsonRecord[]): JsonRecord {
   };
   const [long, short] = [...legs].sort((a, b) => Number(a.strike) - Number(b.strike));
   return {
+    contracts: heldContracts(legs),
     priceEffect: 'DEBIT',
     limitPrice: 0.6,
     replacementLegs: [
@@ -269,10 +270,10 @@ export function buildRecommendation(legs: JsonRecord[]): JsonRecord {
   const connection = readRecord(first.brokerConnection);
   const evaluatedAt = isoMinutesAgo(advice.urgency === 'LOW' ? 95 : 3);
   const roll =
-    advice.roll === 'complete'
+    advice.roll === 'straddle'
       ? completeRollTicket(legs)
-      : advice.roll === 'blocked'
-        ? blockedRollTicket(legs)
+      : advice.roll === 'spread'
+        ? spreadRollTicket(legs)
         : null;
   return {
     id: `exit-${key}`,
@@ -408,9 +409,13 @@ function ruleRows(recommendation: JsonRecord): JsonRecord[] {
   ];
 }
 
-/** The evidence behind a recommendation, as its `evidence` kind says. */
-export function buildDetail(recommendation: JsonRecord): JsonRecord {
-  const evidence = readRecord(recommendation.metadata).evidence as Evidence | undefined;
+/**
+ * The evidence behind a recommendation, as its `evidence` kind says; `malformed` answers it in a
+ * shape the app must read as empty (a fault path a control asks for).
+ */
+export function buildDetail(recommendation: JsonRecord, malformed = false): JsonRecord {
+  const stored = readRecord(recommendation.metadata).evidence as Evidence | undefined;
+  const evidence = malformed ? 'malformed' : stored;
   if (evidence === 'malformed') {
     return {
       ...recommendation,

@@ -8,6 +8,7 @@ import type { Request, Response } from 'express';
 import type { JsonRecord, ServiceContext } from '../context';
 import { HttpError, badRequest } from '../httpError';
 import { readRecord, readText } from '../readBody';
+import { findUserByEmail } from '../users';
 
 import { rollOpening } from '../model/rollTicket';
 
@@ -18,6 +19,8 @@ import { isoNow, perUser } from './userRecords';
 
 interface ExitRecords {
   recommendations: JsonRecord[];
+  /** Recommendations whose detail answers malformed: a fault path, seeded by a control. */
+  malformedDetails: Set<string>;
 }
 
 /** The exit agent watches the options of linked accounts; shares and orphaned rows it skips. */
@@ -36,7 +39,10 @@ function trades(positions: JsonRecord[]): JsonRecord[][] {
 }
 
 function seed(ctx: ServiceContext, userId: string): ExitRecords {
-  return { recommendations: trades(userPositions(ctx, userId)).map(buildRecommendation) };
+  return {
+    recommendations: trades(userPositions(ctx, userId)).map(buildRecommendation),
+    malformedDetails: new Set(),
+  };
 }
 
 function userExits(ctx: ServiceContext, userId: string): ExitRecords {
@@ -68,6 +74,26 @@ export function register(ctx: ServiceContext): void {
   const { router } = ctx;
   const execution = registerExitExecution(ctx);
 
+  /*
+   * POST /__control/exits-fault-records { email?, malformedDetail?: id, rollWithoutCount?: id }:
+   * a recommendation whose detail answers in a shape the app must read as empty, or whose roll
+   * ticket lacks its contract count (so it cannot be submitted).
+   */
+  ctx.controls.define('exits-fault-records', (body) => {
+    const email = readText(body, 'email') ?? ctx.settings.demoEmail;
+    const user = email ? findUserByEmail(ctx.db, email) : null;
+    if (!user) throw new HttpError(404, 'No such user');
+    const records = userExits(ctx, user.id);
+    const malformed = readText(body, 'malformedDetail');
+    if (malformed) records.malformedDetails.add(malformed);
+    const uncounted = readText(body, 'rollWithoutCount');
+    if (uncounted) {
+      const ticket = readRecord(findRecommendation(records, uncounted).recommendation).rollTicket;
+      if (ticket && typeof ticket === 'object') delete (ticket as JsonRecord).contracts;
+    }
+    return { malformedDetails: [...records.malformedDetails] };
+  });
+
   router.get('/exits/recommendations/latest', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
     const limit = Number(req.query.limit);
@@ -77,7 +103,9 @@ export function register(ctx: ServiceContext): void {
 
   router.get('/exits/recommendations/:id', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
-    res.json(buildDetail(findRecommendation(userExits(ctx, user.id), String(req.params.id))));
+    const records = userExits(ctx, user.id);
+    const recommendation = findRecommendation(records, String(req.params.id));
+    res.json(buildDetail(recommendation, records.malformedDetails.has(String(recommendation.id))));
   });
 
   router.post('/exits/recommendations/:id/dismiss', (req: Request, res: Response) => {
