@@ -60,14 +60,24 @@ function tradesIn(rows: Row[]): number {
 }
 
 /**
- * Every screen that shows a figure of the sandbox (the execution account) or of the paper ledger
- * shows the same one: cash and buying power, open positions and their count, the open mark P/L,
- * net greeks, the watchlist count and its scan state.
+ * Every screen that shows a figure of the execution account, the broker accounts the Trades tab
+ * lists with it, or the paper ledger shows the same one: cash and buying power, open positions
+ * and their count, the open mark P/L, net greeks, the watchlist count and its scan state.
+ * `chosen` is the execution account, null while none is chosen (the paper ledger executes and
+ * every account is listed).
  */
-async function expectScreensAgree(page: Page, service: Service, when: string): Promise<void> {
+async function expectScreensAgree(
+  page: Page,
+  service: Service,
+  chosen: string | null,
+  when: string,
+): Promise<void> {
   const positions = (await service.get('/brokers/positions')) as Row[];
-  const sandbox = positions.filter((row) => accountOf(row) === TASTY);
   const paper = positions.filter((row) => accountOf(row) === PAPER);
+  const broker = positions.filter((row) =>
+    chosen === null ? accountOf(row) !== PAPER : accountOf(row) === chosen,
+  );
+  const executing = chosen ?? PAPER;
   const totals = ((await service.get('/brokers/execution/totals')) as Row).totals as Row;
 
   const home = await readHome(page);
@@ -79,31 +89,35 @@ async function expectScreensAgree(page: Page, service: Service, when: string): P
 
   // cash, buying power and net liquidation of the execution account (the Portfolio header
   // shows whole dollars)
-  const cash = trades.accounts[TASTY]?.cash ?? NaN;
+  const cash = trades.accounts[executing]?.cash ?? NaN;
   assert.equal(cents(settings.cash), cents(cash), at('Trades and Settings cash'));
   assert.equal(Math.round(cash), portfolio.cash, at('Trades and Portfolio cash'));
   assert.equal(cents(settings.cash), cents(Number(totals.cashUsd)), at('the cash'));
   assert.equal(Math.round(settings.buyingPower), portfolio.buyingPower, at('buying power'));
   assert.equal(cents(home.portfolioValue), cents(settings.netLiq), at('net liquidation'));
   assert.equal(cents(home.portfolioValue), cents(Number(totals.netLiqUsd)), at('the net liq'));
+  // cash-only sizing: the ceiling is the account's cash, not a broker's buying power
   assert.equal(settings.capitalSource, 'Manual capital setting', at('the capital source'));
 
   // open positions and their count
   assert.equal(home.tradeCount, trades.brokerCount, at('Home and Trades trade counts'));
   assert.equal(home.activeTrades, trades.brokerCount, at('the active trades card'));
-  assert.equal(trades.brokerCount, tradesIn(sandbox), at('the sandbox trades'));
+  assert.equal(trades.brokerCount, tradesIn(broker), at('the broker trades'));
   assert.equal(portfolio.paperCount, trades.paperCount, at('the paper positions'));
   assert.equal(trades.paperCount, tradesIn(paper), at('the paper trades'));
-  const ours = sandbox.filter((row) => row.origin === 'QUILLHAVEN');
-  assert.equal(portfolio.liveCount, tradesIn(ours), at("the sandbox's Kestrovane trades"));
+  const ours = broker.filter((row) => row.origin === 'QUILLHAVEN');
+  assert.equal(portfolio.liveCount, tradesIn(ours), at('the Kestrovane trades'));
 
   // the open mark P/L, to the cent
   const sum = (rows: Row[]) =>
     rows.reduce((total, row) => total + cents(Number(row.unrealizedPnL)), 0);
-  assert.equal(cents(trades.livePnl), sum(sandbox), at('the sandbox mark P/L'));
+  assert.equal(cents(trades.livePnl), sum(broker), at('the broker mark P/L'));
   assert.equal(cents(trades.paperPnl), sum(paper), at('the paper mark P/L'));
   assert.equal(cents(home.activeTradesPnl), cents(trades.livePnl), at('Home active trades P/L'));
-  assert.equal(cents(trades.accounts[TASTY]?.pnl ?? NaN), cents(trades.livePnl), at('the card'));
+  for (const [id, card] of Object.entries(trades.accounts)) {
+    const held = positions.filter((row) => accountOf(row) === id);
+    assert.equal(cents(card.pnl), sum(held), at(`the ${id} card`));
+  }
   assert.equal(
     cents(home.openMarkPnl),
     cents(trades.livePnl) + cents(trades.paperPnl),
@@ -111,9 +125,12 @@ async function expectScreensAgree(page: Page, service: Service, when: string): P
   );
   assert.equal(cents(portfolio.paperPnl), cents(trades.paperPnl), at('the shadow results'));
 
-  // net greeks of the sandbox's options the service values
-  const valued = sandbox.filter((row) => row.type === 'OPTION' && row.activeKpis);
-  assert.equal(portfolio.riskCounts, `${String(valued.length)} live / 0 paper`, at('risk'));
+  // net greeks of the execution account's options the service values
+  const valued = positions.filter(
+    (row) => accountOf(row) === executing && row.type === 'OPTION' && row.activeKpis,
+  );
+  const [live, shadow] = executing === PAPER ? [0, valued.length] : [valued.length, 0];
+  assert.equal(portfolio.riskCounts, `${String(live)} live / ${String(shadow)} paper`, at('risk'));
   for (const key of GREEKS) {
     const net = valued.reduce((total, row) => total + Number((row.greeks as Row)[key]), 0);
     assert.equal(portfolio.greeks[key], Math.round(net * 100) / 100, at(`net ${key}`));
@@ -143,7 +160,7 @@ export const journeys: Journey[] = [
       await skipGuidedTour(ctx.page);
       await signIn(ctx, 'home');
       const { page } = ctx;
-      await expectScreensAgree(page, service, 'as seeded');
+      await expectScreensAgree(page, service, TASTY, 'as seeded');
 
       // a streamed tick: the Trades tab values the new quotes at the mid, as the service does
       await readTrades(page);
@@ -165,13 +182,13 @@ export const journeys: Journey[] = [
       assert.equal(cents(streamed.livePnl), serviceSum(TASTY), 'streamed sandbox P/L');
       assert.equal(cents(streamed.paperPnl), serviceSum(PAPER), 'streamed paper P/L');
       await reloadSignedIn(page);
-      await expectScreensAgree(page, service, 'after a tick');
+      await expectScreensAgree(page, service, TASTY, 'after a tick');
 
       // a close of the sandbox's iron condor: its four legs leave, the proceeds reach the cash
       const cashBefore = (await readPortfolio(page)).cash;
       await service.post('/exits/execute', { action: 'CLOSE', positionId: 'pos-iwm-ic-long-put' });
       await reloadSignedIn(page);
-      await expectScreensAgree(page, service, 'after a close');
+      await expectScreensAgree(page, service, TASTY, 'after a close');
       assert.notEqual((await readPortfolio(page)).cash, cashBefore, 'the cash took the proceeds');
 
       // a roll of the paper straddle: the opened legs take the closed ones' place
@@ -181,10 +198,27 @@ export const journeys: Journey[] = [
         exitRecommendationId: 'exit-tx-qqq-straddle',
       });
       await reloadSignedIn(page);
-      await expectScreensAgree(page, service, 'after a roll');
+      await expectScreensAgree(page, service, TASTY, 'after a roll');
       const rolled = (await service.get('/brokers/positions')) as Row[];
       assert.ok(!rolled.some((row) => row.tradeExecutionId === 'tx-qqq-straddle'));
       assert.equal(rolled.filter((row) => String(row.id).startsWith('pos-roll-')).length, 2);
+      ctx.consoleErrors.expectNone();
+    },
+  },
+  {
+    name: 'with no account chosen, in a wide window, every screen agrees before and after a tick',
+    timeoutMs: 90000,
+    async run(ctx) {
+      const service = await serviceClient(ctx);
+      await ctx.page.setViewportSize({ width: 1280, height: 800 });
+      await skipGuidedTour(ctx.page);
+      await signIn(ctx, 'home');
+      const { page } = ctx;
+      await expectScreensAgree(page, service, null, 'as seeded');
+      await waitForSocketConnected(page);
+      await ctx.service.controls.call('portfolio-stream', { orders: false });
+      await reloadSignedIn(page);
+      await expectScreensAgree(page, service, null, 'after a tick');
       ctx.consoleErrors.expectNone();
     },
   },
