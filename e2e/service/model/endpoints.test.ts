@@ -121,6 +121,22 @@ describe('the stand-in endpoints', () => {
     await expectAgreement('after a paper execution');
     await call('PATCH', '/auth/me', { executionBrokerConnectionId: 'conn-tasty' });
     await expectAgreement('with the sandbox chosen');
+    // the capital source follows the sizing mode: cash only sizes by the account's cash
+    const cashOnly = await call('GET', '/brokers/execution/totals');
+    assert.equal(cashOnly.capitalSource, 'manual_setting');
+    assert.equal(cashOnly.effectiveCapitalCeilingUsd, (cashOnly.totals as Row).cashUsd);
+    await call('PATCH', '/auth/me', { tradingCapitalMode: 'BUYING_POWER_PCT' });
+    const byPower = await call('GET', '/brokers/execution/totals');
+    assert.equal(byPower.capitalSource, 'broker');
+    const power = Number((byPower.totals as Row).buyingPowerUsd);
+    assert.equal(byPower.effectiveCapitalCeilingUsd, Math.round(power / 2));
+    // the sandbox's strategy mix is named by its trades' legs: an iron condor and a call spread
+    const risk = await call('GET', '/pm/risk-snapshot/latest');
+    const selected = (risk.scopeViews as Row).selectedAccount as Row;
+    assert.deepEqual((selected.exposureBuckets as Row).strategyFamily, {
+      IRON_CONDOR: 1,
+      VERTICAL: 1,
+    });
   });
 
   it('scores, warns and figures a proposal as its opportunity and the plan do', async () => {
