@@ -58,6 +58,20 @@ export async function waitForSignedIn(page: Page, timeoutMs = 15000): Promise<vo
   await page.locator(SIGNED_IN).first().waitFor({ state: 'visible', timeout: timeoutMs });
 }
 
+/** Until the app's socket is up: events sent before it would be lost, as with a real service. */
+export async function waitForSocketConnected(page: Page, timeoutMs = 15000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (
+        window as unknown as {
+          __kestrovane?: { realtime: { getState(): { socketConnected: boolean } } };
+        }
+      ).__kestrovane?.realtime.getState().socketConnected === true,
+    undefined,
+    { timeout: timeoutMs },
+  );
+}
+
 /**
  * Opens the app with a fresh sign-in of the demo account already stored, the way a returning user
  * finds it. The pair is issued by a control, so the service's request log starts clean; journeys

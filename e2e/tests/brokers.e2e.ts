@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { ExposedStores } from '../../src/realtime/exposeStoresForE2e';
 import type { Journey, JourneyContext } from '../harness/journey';
-import { seedTokens, signIn } from '../harness/session';
+import { seedTokens, signIn, waitForSocketConnected } from '../harness/session';
 import { scrollToTradeRow } from '../harness/tradesList';
 import { skipGuidedTour } from '../harness/tutorial';
 import { waitFor } from '../harness/waitFor';
@@ -268,6 +268,7 @@ export const journeys: Journey[] = [
       await skipGuidedTour(page);
       await signIn(ctx, 'active-trades');
       await page.getByText('All (10)', { exact: true }).waitFor();
+      await waitForSocketConnected(page);
       await ctx.service.controls.call('portfolio-stream', { email: ctx.demo.email, quotes: false });
       const working = byTestId(page, 'trade-row-LIVE:order:ord-working-1');
       await scrollToTradeRow(page, working);

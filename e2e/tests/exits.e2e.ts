@@ -90,7 +90,7 @@ export const journeys: Journey[] = [
         .first()
         .waitFor();
       const before = await textOf(strip);
-      await ctx.service.controls.call('portfolio-stream', {});
+      await ctx.service.controls.call('portfolio-stream', { stale: ['NVDA'] });
       await waitFor(async () => (await textOf(strip)) !== before, {
         what: 'the figures moving with the quotes snapshot',
       });
@@ -187,6 +187,9 @@ export const journeys: Journey[] = [
   {
     name: 'Exit Details: eleven sections; missing evidence counted; a malformed detail reads empty',
     async run(ctx) {
+      await ctx.service.controls.call('exits-fault-records', {
+        malformedDetail: 'exit-tx-spy-bcs',
+      });
       const page = await openTrades(ctx);
       await openDetail(page, 'pos-iwm-ic-long-put');
       await ctx.screenshot('exits-strategy-standard');
@@ -355,8 +358,12 @@ export const journeys: Journey[] = [
     async run(ctx) {
       await chooseExecutionAccount(ctx, TASTY);
       await ctx.service.controls.call('exits-execution', { stepMs: 1000, outcome: 'FILL' });
+      // the call spread's roll ticket comes without its contract count
+      await ctx.service.controls.call('exits-fault-records', {
+        rollWithoutCount: 'exit-tx-aapl-bcs',
+      });
       const page = await openTrades(ctx);
-      await openDetail(page, 'pos-aapl-cal-near');
+      await openDetail(page, 'pos-aapl-bcs-long');
       const blocker = byTestId(page, 'manual-exit-roll-blocker');
       await blocker.waitFor();
       assert.equal(
@@ -378,9 +385,10 @@ export const journeys: Journey[] = [
       assert.match(review, /Review roll/);
       assert.match(review, /Roll limit DEBIT 1\.45/);
       assert.match(review, /Quote broker · /);
+      // one contract a leg is held, so the roll moves one
       assert.match(
         await textOf(byTestId(page, 'manual-exit-review-replacement')),
-        /BUY x1 QQQ .* @ 9\.85 \(2 contracts total: x2 submitted\)/,
+        /^BUY x1 QQQ \d{6}P\d{8} @ 9\.85 BUY x1 QQQ \d{6}C\d{8} @ 10\.90$/,
       );
       await ctx.screenshot('exits-review-roll');
       await byTestId(page, 'manual-exit-review-submit').click();
@@ -388,6 +396,15 @@ export const journeys: Journey[] = [
       assert.equal(await textOf(byTestId(page, 'manual-exit-roll')), 'Roll pending');
       await waitForPill(page, 'Filled', 30000);
       await ctx.screenshot('exits-roll-filled');
+      // the fill replaces the closed legs with the opened ones
+      const rolled = ['pos-roll-pos-qqq-straddle-put-1', 'pos-roll-pos-qqq-straddle-put-2'];
+      await waitFor(
+        async () => {
+          const ids = await cachedPositionIds(page);
+          return rolled.every((id) => ids.includes(id)) && !ids.includes('pos-qqq-straddle-put');
+        },
+        { what: 'the rolled straddle in place of the old one', timeoutMs: 20000 },
+      );
       ctx.consoleErrors.expectNone();
     },
   },

@@ -111,7 +111,7 @@ export const journeys: Journey[] = [
       );
       assert.match(
         await textOf(byTestId(page, 'portfolio-capital')),
-        /Cash \$25,000 Buying power \$50,000/,
+        /Cash \$25,000 Buying power \$49,870/,
       );
       const list = byTestId(page, 'portfolio-plan-list');
       await list.getByText('Working', { exact: true }).waitFor();
@@ -352,7 +352,7 @@ export const journeys: Journey[] = [
       await byTestId(page, 'performance-view').waitFor();
       assert.match(
         await textOf(byTestId(page, 'performance-shadow')),
-        /Realized and open P\/L 30-day window · 4 open positions [+-]\$[\d,]+/,
+        /Realized and open P\/L 30-day window · 2 open positions [+-]\$[\d,]+/,
       );
       assert.match(
         await textOf(byTestId(page, 'performance-account-change')),

@@ -114,7 +114,9 @@ export const journeys: Journey[] = [
       const read = await serviceReader(ctx);
       const tickets = (await read('/pm/order-tickets/latest')).tickets as Row[];
       assert.ok(tickets.length >= 2, 'the plan has tickets');
-      const [first] = tickets;
+      // the plan warns of earnings on some proposals; their tickets say so too
+      const first = tickets.find((ticket) => (ticket.warnings as string[]).length > 0);
+      assert.ok(first, 'a ticket carries the plan’s warnings');
       const id = String(first.proposalId);
 
       await openRoute(page, 'OrderTickets');
@@ -125,7 +127,6 @@ export const journeys: Journey[] = [
       );
       const legs = first.legs as Row[];
       const warnings = first.warnings as string[];
-      assert.ok(warnings.length > 0, 'the ticket carries the plan’s warnings');
       const card = await textOf(page, `order-ticket-${id}`);
       for (const leg of legs) assert.ok(card.includes(String(leg.symbol).replace(/\s+/g, ' ')));
       assert.ok(card.includes(`${warnings.length} warning`), card);

@@ -249,7 +249,10 @@ export const journeys: Journey[] = [
       const { page } = ctx;
       await openHub(page);
       await openSection(page, 'scan-automation', 'automation');
-      assert.equal(await textOf(page, 'settings-scan-status-value'), 'Idle');
+      // the demo watchlist's last scan, the same record the Watchlist and Home show
+      assert.equal(await textOf(page, 'settings-scan-status-value'), 'Succeeded');
+      const lastScan = await textOf(page, 'settings-last-scan-value');
+      assert.notEqual(lastScan, '—');
       await byTestId(page, 'settings-run-scan').click();
       assert.match(await alertText(page), /^Re-run watchlist scan Start a fresh watchlist/);
       await answerAlert(page, 1);
@@ -262,7 +265,7 @@ export const journeys: Journey[] = [
         async () => (await textOf(page, 'settings-scan-status-value')) === 'Succeeded',
         { what: 'the scan finished', timeoutMs: 20000 },
       );
-      assert.notEqual(await textOf(page, 'settings-last-scan-value'), '—');
+      assert.notEqual(await textOf(page, 'settings-last-scan-value'), lastScan);
       await page.getByText('Run watchlist scan').waitFor();
       ctx.consoleErrors.expectNone();
     },

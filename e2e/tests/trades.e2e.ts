@@ -42,6 +42,8 @@ export const journeys: Journey[] = [
   {
     name: 'the Trades tab groups and names the positions; the scopes change rows and counts',
     async run(ctx) {
+      // an option the service reports without its connection
+      await ctx.service.controls.call('brokers-fault-records', { orphanPosition: true });
       const page = await openTrades(ctx);
       const list = byTestId(page, 'trades-list');
       for (const name of [
@@ -125,8 +127,13 @@ export const journeys: Journey[] = [
       assert.match(await textOf(card), /Mark P\/L \$20\.00/i);
       await waitFor(async () => (await textOf(strip)) !== stripBefore, { what: 'the totals move' });
 
-      // the stand-in's stream: NVDA quotes two days old, TSLA with a bid only
-      await ctx.service.controls.call('portfolio-stream', { email: ctx.demo.email, orders: false });
+      // NVDA quotes two days old, TSLA with a bid only
+      await ctx.service.controls.call('portfolio-stream', {
+        email: ctx.demo.email,
+        orders: false,
+        stale: ['NVDA'],
+        oneSided: ['TSLA'],
+      });
       const nvda = tradeRowOf(page, 'pos-nvda-call');
       await scrollToTradeRow(page, nvda);
       await nvda.getByText('Stale quotes - Mark P/L may not reflect the market').waitFor();

@@ -9,6 +9,7 @@ import { HttpError, badRequest } from '../httpError';
 import { readRecord, readText } from '../readBody';
 
 import { buildAnalysisResponse, expirationSuggestions } from './agentAnswer';
+import { openScores, userPipeline } from './opportunitiesPipeline';
 import { simulateAcceptedRun } from './runSimulation';
 import { findTicker } from './tickerSearch';
 import type { TickerInfo } from './tickerSearch';
@@ -34,6 +35,7 @@ function historyItem(
   createdAt: string,
   triggerSource: string,
   request: JsonRecord,
+  scores: Readonly<Record<string, number>>,
 ): JsonRecord {
   return {
     id: newId('hist'),
@@ -43,22 +45,31 @@ function historyItem(
     cacheHit: false,
     isPromoted: false,
     promotedOpportunityIds: [],
-    response: buildAnalysisResponse(info, createdAt, request),
+    response: buildAnalysisResponse(info, createdAt, request, scores),
   };
 }
 
 /** The user's runs and history; the analysis and pipeline families read them. */
 export function userAgent(ctx: ServiceContext, userId: string): AgentRecords {
+  const scores = (symbol: string) => openScores(userPipeline(ctx, userId), symbol);
   return perUser(ctx, 'agent', userId, () => ({
     runs: [],
     history: [
       // Fixed days to expiry, so that the seeded figures are the same whatever the weekday.
-      historyItem(findTicker('AAPL') as TickerInfo, isoMinutesAgo(45), 'ON_DEMAND', {
-        userSelection: { mode: 'exact', expirations: [dayFromToday(30)], allowBand: false },
-      }),
-      historyItem(findTicker('SPY') as TickerInfo, isoMinutesAgo(60 * 26), 'WATCHLIST', {
-        userSelection: { mode: 'suggest', targetCount: 2 },
-      }),
+      historyItem(
+        findTicker('AAPL') as TickerInfo,
+        isoMinutesAgo(45),
+        'ON_DEMAND',
+        { userSelection: { mode: 'exact', expirations: [dayFromToday(30)], allowBand: false } },
+        scores('AAPL'),
+      ),
+      historyItem(
+        findTicker('SPY') as TickerInfo,
+        isoMinutesAgo(60 * 26),
+        'WATCHLIST',
+        { userSelection: { mode: 'suggest', targetCount: 2 } },
+        scores('SPY'),
+      ),
     ],
   }));
 }

@@ -413,6 +413,7 @@ function buildStrategy(
   market: TickerMarket,
   seed: number,
   analyzedAt: string,
+  knownScore: number | undefined,
 ): JsonRecord {
   // A same-day expiry still has hours to run.
   const years = Math.max(days, 0.25) / 365;
@@ -479,7 +480,7 @@ function buildStrategy(
   return {
     strategy: kind,
     description: `${described[0].toUpperCase()}${described.slice(1)}, expiring ${expiration}.`,
-    score: Math.max(40, 86 - rank * 6 - ((seed >> rank) % 4)),
+    score: knownScore ?? Math.max(40, 86 - rank * 6 - ((seed >> rank) % 4)),
     pop,
     popMethod: 'lognormal',
     popConfidence: days < 8 ? 'low' : 'medium',
@@ -537,18 +538,31 @@ function buildStrategy(
   };
 }
 
-/** A stored analysis result, in the loose form the service keeps it, answering `request`. */
+/**
+ * A stored analysis result, in the loose form the service keeps it, answering `request`. A
+ * strategy the pipeline already holds for the ticker scores that opportunity's confidence
+ * (`knownScores`, by strategy type), so one trade reads one score on every screen.
+ */
 export function buildAnalysisResponse(
   info: TickerInfo,
   analyzedAt: string,
   request: JsonRecord = {},
+  knownScores: Readonly<Record<string, number>> = {},
 ): JsonRecord {
   const seed = tickerSeed(info.symbol);
   const market = tickerMarket(info);
   const plan = planExpirations(request, seed);
   const kinds = STRATEGIES_BY_SENTIMENT[market.sentiment];
   const recommendations = plan.days.map((days, rank) =>
-    buildStrategy(kinds[rank % kinds.length], rank, days, market, seed, analyzedAt),
+    buildStrategy(
+      kinds[rank % kinds.length],
+      rank,
+      days,
+      market,
+      seed,
+      analyzedAt,
+      knownScores[kinds[rank % kinds.length]],
+    ),
   );
   const earningsIn = 10 + (seed % 40);
   return {

@@ -26,6 +26,7 @@ import { readNumber, readRecord, readText } from '../readBody';
 
 import { accepted, readTicker, startRun, userAgent } from './agent';
 import { buildAnalysisResponse } from './agentAnswer';
+import { openScores, userPipeline } from './opportunitiesPipeline';
 import type { AgentRecords } from './agent';
 import type { TickerInfo } from './tickerSearch';
 import { setRunSimulation } from './runSimulation';
@@ -179,7 +180,12 @@ export function register(ctx: ServiceContext): void {
           cacheHit: false,
           isPromoted: false,
           promotedOpportunityIds: [],
-          response: buildAnalysisResponse(info, createdAt, readRecord(run.request)),
+          response: buildAnalysisResponse(
+            info,
+            createdAt,
+            readRecord(run.request),
+            openScores(userPipeline(ctx, userId), info.symbol),
+          ),
         };
         records.history.push(item);
         update({

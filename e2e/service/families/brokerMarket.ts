@@ -1,12 +1,14 @@
 /*
  * Streamed market data of the demo account: a quotes snapshot per connection that holds
- * positions (prices drifting from tick to tick, one quote stale and one one-sided), and an orders
- * snapshot with a working, a rejected and a filled order.
+ * positions, read from the account model's quotes (a stream may send some of them two days old
+ * or bid-only, for the journeys of those faults), and an orders snapshot with a working, a
+ * rejected and a filled order, each on its own symbol's legs.
  */
 import type { JsonRecord } from '../context';
-import { readRecord } from '../readBody';
+import { legsOf, quoteOf } from '../model/accountModel';
+import type { AccountModel } from '../model/accountModel';
 
-import { roundTo } from './userRecords';
+import type { BrokerRecords } from './brokers';
 
 export const QUOTES_EVENT = 'portfolio.quotes.snapshot';
 export const ORDERS_EVENT = 'portfolio.orders.snapshot';
@@ -21,10 +23,8 @@ export interface QuoteStreamOptions {
   oneSided: readonly string[];
 }
 
-export const DEFAULT_QUOTE_STREAM: QuoteStreamOptions = {
-  stale: ['NVDA'],
-  oneSided: ['TSLA'],
-};
+/** A sound stream: every quote fresh and two-sided. */
+export const DEFAULT_QUOTE_STREAM: QuoteStreamOptions = { stale: [], oneSided: [] };
 
 function connectionFields(connection: JsonRecord, timestamp: string): JsonRecord {
   return {
@@ -36,48 +36,40 @@ function connectionFields(connection: JsonRecord, timestamp: string): JsonRecord
   };
 }
 
-function quoteOf(
-  position: JsonRecord,
-  index: number,
-  tick: number,
+function streamedQuote(
+  model: AccountModel,
+  symbol: string,
+  underlying: string,
   now: number,
   options: QuoteStreamOptions,
 ): JsonRecord {
-  const mark = Number(position.markPrice ?? position.lastPrice ?? 0);
-  // A slow wave per position, so that each tick moves every quote a little and differently.
-  const mid = roundTo(Math.max(0.05, mark * (1 + 0.04 * Math.sin(tick * 0.9 + index))), 2);
-  const halfSpread = position.type === 'OPTION' ? 0.05 : 0.02;
-  const underlying = String(position.underlying ?? position.symbol);
+  const quote = quoteOf(model, symbol);
   const oneSided = options.oneSided.includes(underlying);
   const stale = options.stale.includes(underlying);
   return {
-    symbol: position.occSymbol ?? position.symbol,
-    bid: roundTo(mid - halfSpread, 2),
-    ...(oneSided ? {} : { ask: roundTo(mid + halfSpread, 2), mid }),
-    last: mid,
-    asOf: new Date(stale ? now - STALE_AGE_MS : now).toISOString(),
+    symbol,
+    bid: quote.bid,
+    ...(oneSided ? {} : { ask: quote.ask, mid: quote.mid }),
+    last: quote.last,
+    asOf: stale ? new Date(now - STALE_AGE_MS).toISOString() : quote.asOf,
     source: 'stand-in',
   };
 }
 
-/** One upsert snapshot per connection that holds positions. */
+/** One upsert snapshot per connection that holds positions, with the model's quotes now. */
 export function buildQuotesSnapshots(
-  connections: readonly JsonRecord[],
-  positions: readonly JsonRecord[],
-  tick: number,
+  model: AccountModel,
   options: QuoteStreamOptions = DEFAULT_QUOTE_STREAM,
   now: number = Date.now(),
 ): JsonRecord[] {
   const timestamp = new Date(now).toISOString();
-  return connections
-    .map((connection) => {
-      const held = positions.filter(
-        (position) => readRecord(position.brokerConnection).id === connection.id,
-      );
+  return model.accounts
+    .map(({ connection }) => {
+      const held = legsOf(model, String(connection.id));
       return {
         ...connectionFields(connection, timestamp),
         mode: 'upsert',
-        quotes: held.map((position, index) => quoteOf(position, index, tick, now, options)),
+        quotes: held.map((leg) => streamedQuote(model, leg.symbol, leg.underlying, now, options)),
       };
     })
     .filter((snapshot) => snapshot.quotes.length > 0);
@@ -89,20 +81,40 @@ export const WORKING_ORDER_ID = 'ord-working-1';
 /** The orders that have ended: the broker refuses to cancel them. */
 export const TERMINAL_ORDER_IDS: readonly string[] = ['ord-rejected-1', 'ord-filled-1'];
 
+function legSymbol(
+  model: AccountModel,
+  connectionId: string,
+  id: string,
+  fallback: string,
+): string {
+  return legsOf(model, connectionId).find((leg) => leg.id === id)?.symbol ?? fallback;
+}
+
+/** Orders that exist only to exercise the app's handling of malformed broker records. */
+function malformedOrders(): JsonRecord[] {
+  return [
+    {
+      id: 'ord-fault-mismatched-leg',
+      orderStatus: 'REJECTED',
+      underlyingSymbol: 'TSLA',
+      orderType: 'LIMIT',
+      limitPrice: '3.10',
+      legs: [{ instrumentSymbol: 'SPY   250117P00540000', actionName: 'BUY_TO_CLOSE' }],
+    },
+    { id: 'ord-fault-no-size', status: 'Received', 'underlying-symbol': 'AMD', legs: [] },
+  ];
+}
+
 export function buildOrdersSnapshot(
   connection: JsonRecord,
-  positions: readonly JsonRecord[],
+  records: BrokerRecords,
   now: number = Date.now(),
-  cancelledOrderIds: ReadonlySet<string> = new Set(),
 ): JsonRecord {
+  const { model, cancelledOrderIds } = records;
+  const id = String(connection.id);
   const working = cancelledOrderIds.has(WORKING_ORDER_ID)
     ? { status: 'Cancelled', cancellable: false }
     : { status: 'Received', cancellable: true };
-  const held = positions.filter(
-    (position) =>
-      readRecord(position.brokerConnection).id === connection.id && position.type === 'OPTION',
-  );
-  const legSymbol = (index: number) => String(held[index % Math.max(1, held.length)]?.symbol ?? '');
   return {
     ...connectionFields(connection, new Date(now).toISOString()),
     mode: 'replace',
@@ -118,8 +130,18 @@ export function buildOrdersSnapshot(
         cancellable: working.cancellable,
         origin: 'QUILLHAVEN',
         legs: [
-          { symbol: legSymbol(0), action: 'Buy to Close', quantity: 1, 'remaining-quantity': 1 },
-          { symbol: legSymbol(1), action: 'Sell to Close', quantity: 1, 'remaining-quantity': 1 },
+          {
+            symbol: legSymbol(model, id, 'pos-spy-bcs-short', 'SPY'),
+            action: 'Buy to Close',
+            quantity: 1,
+            'remaining-quantity': 1,
+          },
+          {
+            symbol: legSymbol(model, id, 'pos-spy-bcs-long', 'SPY'),
+            action: 'Sell to Close',
+            quantity: 1,
+            'remaining-quantity': 1,
+          },
         ],
       },
       {
@@ -129,10 +151,16 @@ export function buildOrdersSnapshot(
         orderType: 'LIMIT',
         timeInForce: 'GTC',
         limitPrice: '3.10',
+        filledQuantity: 0,
         rejectReason: 'Insufficient buying power',
         origin: 'EXTERNAL',
         legs: [
-          { instrumentSymbol: legSymbol(2), actionName: 'BUY_TO_CLOSE', remainingQuantity: 0 },
+          {
+            instrumentSymbol: legSymbol(model, id, 'pos-tsla-short-put', 'TSLA'),
+            actionName: 'BUY_TO_CLOSE',
+            filledQuantity: 0,
+            remainingQuantity: 0,
+          },
         ],
       },
       {
@@ -141,11 +169,21 @@ export function buildOrdersSnapshot(
         'underlying-symbol': 'MSFT',
         'order-type': 'Market',
         'time-in-force': 'Day',
+        price: legsOf(model, id).find((leg) => leg.symbol === 'MSFT')?.averagePrice ?? null,
         'filled-quantity': 5,
         'remaining-quantity': 0,
         origin: 'EXTERNAL',
-        legs: [{ symbol: 'MSFT', action: 'Buy', 'filled-quantity': 5, 'remaining-quantity': 0 }],
+        legs: [
+          {
+            symbol: 'MSFT',
+            action: 'Buy',
+            quantity: 5,
+            'filled-quantity': 5,
+            'remaining-quantity': 0,
+          },
+        ],
       },
+      ...(records.faults.malformedOrders ? malformedOrders() : []),
     ],
   };
 }

@@ -5,12 +5,15 @@
  *   stale?: string[], oneSided?: string[] }
  * - without `rateMs`: emits one quotes snapshot per connection (and the orders snapshot) now;
  * - with `rateMs` above 0: keeps emitting at that rate until a reset or `rateMs` 0;
- * - `stale` and `oneSided` name the underlyings whose quotes come two days old or bid-only
- *   (default NVDA and TSLA).
+ * - every emission moves the account's quotes one tick first, so the positions, balances and
+ *   totals the endpoints answer afterwards are valued at the quotes just streamed;
+ * - `stale` and `oneSided` name the underlyings whose quotes are sent two days old or bid-only
+ *   (none by default).
  * The account is the one of `email`, else the demo account.
  */
 import type { JsonRecord, ServiceContext } from '../context';
 import { HttpError, badRequest } from '../httpError';
+import { advanceQuotes } from '../model/accountActions';
 import { readNumber, readText } from '../readBody';
 import { findUserByEmail } from '../users';
 
@@ -22,12 +25,7 @@ import {
   buildQuotesSnapshots,
 } from './brokerMarket';
 import type { QuoteStreamOptions } from './brokerMarket';
-
-interface BrokerRecordsView {
-  connections: JsonRecord[];
-  positions: JsonRecord[];
-  cancelledOrderIds: Set<string>;
-}
+import type { BrokerRecords } from './brokers';
 
 const MIN_RATE_MS = 250;
 
@@ -40,17 +38,15 @@ function readNames(body: JsonRecord, key: string, fallback: readonly string[]): 
 
 export function registerPortfolioStream(
   ctx: ServiceContext,
-  recordsOf: (userId: string) => BrokerRecordsView,
+  recordsOf: (userId: string) => BrokerRecords,
 ): void {
   let timer: NodeJS.Timeout | null = null;
-  let tick = 0;
   const stop = () => {
     if (timer) clearInterval(timer);
     timer = null;
   };
   ctx.onReset(() => {
     stop();
-    tick = 0;
   });
 
   const emitOnce = (
@@ -60,28 +56,19 @@ export function registerPortfolioStream(
     orders: boolean,
   ) => {
     const records = recordsOf(userId);
-    tick += 1;
     let emitted = 0;
     if (quotes) {
-      for (const snapshot of buildQuotesSnapshots(
-        records.connections,
-        records.positions,
-        tick,
-        options,
-      )) {
+      advanceQuotes(records.model);
+      for (const snapshot of buildQuotesSnapshots(records.model, options)) {
         ctx.emitToUser(userId, QUOTES_EVENT, snapshot);
         emitted += 1;
       }
     }
-    const live = records.connections.find(
-      (connection) => connection.broker !== 'PAPER' && connection.sandboxMode !== true,
-    );
+    const live = records.model.accounts.find(
+      ({ connection }) => connection.broker !== 'PAPER' && connection.sandboxMode !== true,
+    )?.connection;
     if (orders && live) {
-      ctx.emitToUser(
-        userId,
-        ORDERS_EVENT,
-        buildOrdersSnapshot(live, records.positions, Date.now(), records.cancelledOrderIds),
-      );
+      ctx.emitToUser(userId, ORDERS_EVENT, buildOrdersSnapshot(live, records));
       emitted += 1;
     }
     return emitted;

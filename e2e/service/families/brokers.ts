@@ -10,44 +10,38 @@ import type { JsonRecord, ServiceContext } from '../context';
 import { HttpError, badRequest } from '../httpError';
 import { readRecord, readText } from '../readBody';
 
+import { accountFigures, connectionRef, positionRecords } from '../model/accountModel';
+import type { AccountModel } from '../model/accountModel';
+import { NEW_ACCOUNT_CASH_USD, seedDemoAccount } from '../model/demoAccount';
+
 import { ORDERS_EVENT, TERMINAL_ORDER_IDS, buildOrdersSnapshot } from './brokerMarket';
+import { registerBrokerFaults } from './brokerFaults';
 import { registerPortfolioStream } from './brokerStream';
-import {
-  ALPACA_CONNECTION_ID,
-  PAPER_CONNECTION_ID,
-  TASTY_CONNECTION_ID,
-  connectionRef,
-  paperConnection,
-  seedConnections,
-  seedPositions,
-} from './brokerPositions';
+import { PAPER_CONNECTION_ID, paperConnection, seedConnections } from './brokerPositions';
 import { isoNow, newId, perUser } from './userRecords';
 
 export interface BrokerRecords {
-  connections: JsonRecord[];
-  positions: JsonRecord[];
+  /** The connections, their cash, legs and quotes: every figure below is read from it. */
+  model: AccountModel;
   /** Orders the user asked to cancel; the orders snapshots report them "Cancelled". */
   cancelledOrderIds: Set<string>;
+  /** Records that only fault-path journeys ask for (see the "brokers-fault-records" control). */
+  faults: { orphanPositions: JsonRecord[]; malformedOrders: boolean };
 }
 
 export { PAPER_CONNECTION_ID, TASTY_CONNECTION_ID, ALPACA_CONNECTION_ID } from './brokerPositions';
 
-const PAPER_CASH_USD = 25000;
-const BROKER_CASH_USD: Readonly<Record<string, number>> = {
-  [TASTY_CONNECTION_ID]: 8125.4,
-  [ALPACA_CONNECTION_ID]: 15230.75,
-};
-
-/** The cash of an account linked during the demo; it holds no positions yet. */
-const NEW_ACCOUNT_CASH_USD = 10000;
 /** How long the broker takes to confirm a cancel on the orders stream. */
 const CANCEL_CONFIRM_MS = 300;
 
 const BROKERS = ['ALPACA', 'TASTYTRADE', 'TRADIER'];
 
 function seed(): BrokerRecords {
-  const connections = seedConnections();
-  return { connections, positions: seedPositions(connections), cancelledOrderIds: new Set() };
+  return {
+    model: seedDemoAccount(seedConnections()),
+    cancelledOrderIds: new Set(),
+    faults: { orphanPositions: [], malformedOrders: false },
+  };
 }
 
 /** The refresh token inside a Tastytrade `credentialPayload`, which is JSON text; else null. */
@@ -85,29 +79,63 @@ export function addConnection(ctx: ServiceContext, userId: string, fields: NewCo
     authorizationHealth: { status: 'HEALTHY', reauthRequired: false },
     createdAt: isoNow(),
   };
-  userBrokers(ctx, userId).connections.push(connection);
+  userBrokers(ctx, userId).model.accounts.push({ connection, cash: NEW_ACCOUNT_CASH_USD });
   return connection;
 }
 
-/** The user's connections and positions; exits, pm and Home read them. */
+/** The user's account model; exits, pm and Home read it. */
 export function userBrokers(ctx: ServiceContext, userId: string): BrokerRecords {
   return perUser(ctx, 'brokers', userId, seed);
 }
 
-export function executionTotals(ctx: ServiceContext, userId: string): JsonRecord {
-  const records = userBrokers(ctx, userId);
+export function connectionsOf(records: BrokerRecords): JsonRecord[] {
+  return records.model.accounts.map((account) => account.connection);
+}
+
+/** The positions as "/brokers/positions" answers now, priced from the current quotes. */
+export function positionsOf(records: BrokerRecords): JsonRecord[] {
+  return [...positionRecords(records.model), ...records.faults.orphanPositions];
+}
+
+/** The user's positions now (see `positionsOf`). */
+export function userPositions(ctx: ServiceContext, userId: string): JsonRecord[] {
+  return positionsOf(userBrokers(ctx, userId));
+}
+
+/** The execution account: the one the user chose, else the paper ledger. */
+export function executionConnection(ctx: ServiceContext, userId: string): JsonRecord {
+  const connections = connectionsOf(userBrokers(ctx, userId));
   const chosen = ctx.db.users.get(userId)?.fields.executionBrokerConnectionId;
-  const connection =
-    records.connections.find((item) => item.id === chosen) ??
-    records.connections.find((item) => item.id === PAPER_CONNECTION_ID) ??
-    paperConnection();
+  return (
+    connections.find((item) => item.id === chosen) ??
+    connections.find((item) => item.id === PAPER_CONNECTION_ID) ??
+    paperConnection()
+  );
+}
+
+/*
+ * The sizing totals of the execution account. Cash-only sizing is capped by the account's cash;
+ * buying-power sizing by its share of a broker's buying power, which is then the capital source.
+ */
+export function executionTotals(ctx: ServiceContext, userId: string): JsonRecord {
+  const connection = executionConnection(ctx, userId);
+  const fields = ctx.db.users.get(userId)?.fields ?? {};
+  const figures = accountFigures(userBrokers(ctx, userId).model, String(connection.id));
   const paper = connection.broker === 'PAPER';
+  const byBuyingPower = fields.tradingCapitalMode === 'BUYING_POWER_PCT';
+  const pct = typeof fields.tradingBuyingPowerPct === 'number' ? fields.tradingBuyingPowerPct : 100;
   return {
     executionMode: paper ? 'PAPER' : 'LIVE',
     brokerConnection: connectionRef(connection),
-    capitalSource: paper ? 'manual_setting' : 'broker',
-    effectiveCapitalCeilingUsd: PAPER_CASH_USD,
-    totals: { netLiqUsd: 26412.5, cashUsd: PAPER_CASH_USD, buyingPowerUsd: 50000 },
+    capitalSource: !paper && byBuyingPower ? 'broker' : 'manual_setting',
+    effectiveCapitalCeilingUsd: byBuyingPower
+      ? Math.round((figures.buyingPowerUsd * pct) / 100)
+      : figures.cashUsd,
+    totals: {
+      netLiqUsd: figures.netLiqUsd,
+      cashUsd: figures.cashUsd,
+      buyingPowerUsd: figures.buyingPowerUsd,
+    },
     asOf: isoNow(),
   };
 }
@@ -115,26 +143,25 @@ export function executionTotals(ctx: ServiceContext, userId: string): JsonRecord
 export function register(ctx: ServiceContext): void {
   const { router } = ctx;
   registerPortfolioStream(ctx, (userId) => userBrokers(ctx, userId));
+  registerBrokerFaults(ctx, (userId) => userBrokers(ctx, userId));
 
   router.get('/brokers', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
-    res.json(userBrokers(ctx, user.id).connections);
+    res.json(connectionsOf(userBrokers(ctx, user.id)));
   });
 
   router.get('/brokers/positions', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
-    res.json(userBrokers(ctx, user.id).positions);
+    res.json(userPositions(ctx, user.id));
   });
 
   router.get('/brokers/balances/live', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
+    const { model } = userBrokers(ctx, user.id);
     res.json(
-      userBrokers(ctx, user.id).connections.map((connection) => ({
+      model.accounts.map(({ connection }) => ({
         brokerConnection: connectionRef(connection),
-        cash:
-          connection.broker === 'PAPER'
-            ? PAPER_CASH_USD
-            : (BROKER_CASH_USD[String(connection.id)] ?? NEW_ACCOUNT_CASH_USD),
+        cash: accountFigures(model, String(connection.id)).cashUsd,
         asOf: isoNow(),
       })),
     );
@@ -170,12 +197,11 @@ export function register(ctx: ServiceContext): void {
     const records = userBrokers(ctx, user.id);
     const id = String(req.params.connectionId);
     if (id === PAPER_CONNECTION_ID) throw badRequest('The paper ledger cannot be removed');
-    const index = records.connections.findIndex((item) => item.id === id);
+    const { model } = records;
+    const index = model.accounts.findIndex((item) => item.connection.id === id);
     if (index < 0) throw new HttpError(404, 'Broker connection not found');
-    records.connections.splice(index, 1);
-    records.positions = records.positions.filter(
-      (position) => readRecord(position.brokerConnection).id !== id,
-    );
+    model.accounts.splice(index, 1);
+    model.legs = model.legs.filter((leg) => leg.connectionId !== id);
     res.status(204).end();
   });
 
@@ -190,7 +216,7 @@ export function register(ctx: ServiceContext): void {
     const records = userBrokers(ctx, user.id);
     const id = String(req.params.connectionId);
     const orderId = String(req.params.orderId);
-    const connection = records.connections.find((item) => item.id === id);
+    const connection = connectionsOf(records).find((item) => item.id === id);
     if (!connection) throw new HttpError(404, 'Broker connection not found');
     if (TERMINAL_ORDER_IDS.includes(orderId)) {
       throw new HttpError(409, 'The order has already ended and cannot be cancelled');
@@ -199,11 +225,7 @@ export function register(ctx: ServiceContext): void {
     // The broker confirms a little later, on the orders stream, as a real one does.
     const timer = setTimeout(() => {
       confirmations.delete(timer);
-      ctx.emitToUser(
-        user.id,
-        ORDERS_EVENT,
-        buildOrdersSnapshot(connection, records.positions, Date.now(), records.cancelledOrderIds),
-      );
+      ctx.emitToUser(user.id, ORDERS_EVENT, buildOrdersSnapshot(connection, records, Date.now()));
     }, CANCEL_CONFIRM_MS);
     timer.unref();
     confirmations.add(timer);

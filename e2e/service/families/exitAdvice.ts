@@ -18,7 +18,7 @@ interface Advice {
   confidence: number;
   reasons: JsonRecord[];
   evidence: Evidence;
-  roll?: 'complete' | 'blocked';
+  roll?: 'straddle' | 'spread';
   macro?: boolean;
   ai?: boolean;
 }
@@ -112,16 +112,16 @@ function adviceFor(key: string, pnlPct: number): Advice {
           policyReason(pnlPct),
         ],
         evidence: 'stale',
-        roll: 'complete',
+        roll: 'straddle',
       };
-    case 'tx-aapl-cal':
+    case 'tx-aapl-bcs':
       return {
         action: 'ROLL',
         urgency: 'LOW',
         confidence: 52,
         reasons: [reason('vega_risk_regime', null, { observed: 0.21, threshold: 0.2 })],
         evidence: 'complete',
-        roll: 'blocked',
+        roll: 'spread',
         macro: true,
       };
     case 'tx-spy-bcs':
@@ -130,7 +130,7 @@ function adviceFor(key: string, pnlPct: number): Advice {
         urgency: 'LOW',
         confidence: 47,
         reasons: [reason('delta_flip', 'The short call is nearing the money', {})],
-        evidence: 'malformed',
+        evidence: 'complete',
       };
     case 'tx-spy-alp':
       return {
@@ -199,6 +199,11 @@ const AI_TAGGER = {
   model: 'tagger-small-2',
 };
 
+/** The smallest size among the legs: a roll never moves more contracts than are held. */
+function heldContracts(legs: JsonRecord[]): number {
+  return Math.min(...legs.map((leg) => Math.abs(Number(leg.quantity) || 0)));
+}
+
 /** The straddle rolls into next month's strikes with every field a broker needs. */
 function completeRollTicket(legs: JsonRecord[]): JsonRecord {
   const first = legs[0];
@@ -208,7 +213,7 @@ function completeRollTicket(legs: JsonRecord[]): JsonRecord {
   expiration.setUTCDate(expiration.getUTCDate() + 28);
   const date = expiration.toISOString().slice(0, 10);
   return {
-    contracts: 2,
+    contracts: heldContracts(legs),
     priceEffect: 'DEBIT',
     limitPrice: 1.45,
     replacementLegs: [
@@ -229,14 +234,24 @@ function completeRollTicket(legs: JsonRecord[]): JsonRecord {
   };
 }
 
-/** The calendar's roll lacks a contract count, so it cannot be submitted. */
-function blockedRollTicket(legs: JsonRecord[]): JsonRecord {
-  const near = legs[0];
+/** The call spread rolls out a month at the same strikes. */
+function spreadRollTicket(legs: JsonRecord[]): JsonRecord {
+  const rolled = (leg: JsonRecord) => {
+    const expiration = new Date(String(leg.expirationDate));
+    expiration.setUTCDate(expiration.getUTCDate() + 28);
+    const date = expiration.toISOString().slice(0, 10);
+    return optionSymbol(String(leg.underlying), date, 'C', Number(leg.strike));
+  };
+  const [long, short] = [...legs].sort((a, b) => Number(a.strike) - Number(b.strike));
   return {
-    priceEffect: 'CREDIT',
+    contracts: heldContracts(legs),
+    priceEffect: 'DEBIT',
     limitPrice: 0.6,
-    replacementLegs: [{ symbol: String(near.symbol), side: 'BUY', quantity: 1, mid: 2.2 }],
-    replacementStrategyJson: { strategyType: 'CALENDAR', maxRiskPerContract: 420 },
+    replacementLegs: [
+      { symbol: rolled(long), side: 'BUY_TO_OPEN', quantity: 1, mid: 6.9 },
+      { symbol: rolled(short), side: 'SELL_TO_OPEN', quantity: 1, mid: 2.75 },
+    ],
+    replacementStrategyJson: { strategyType: 'BULL_CALL_SPREAD', maxRiskPerContract: 415 },
   };
 }
 
@@ -255,10 +270,10 @@ export function buildRecommendation(legs: JsonRecord[]): JsonRecord {
   const connection = readRecord(first.brokerConnection);
   const evaluatedAt = isoMinutesAgo(advice.urgency === 'LOW' ? 95 : 3);
   const roll =
-    advice.roll === 'complete'
+    advice.roll === 'straddle'
       ? completeRollTicket(legs)
-      : advice.roll === 'blocked'
-        ? blockedRollTicket(legs)
+      : advice.roll === 'spread'
+        ? spreadRollTicket(legs)
         : null;
   return {
     id: `exit-${key}`,
@@ -394,9 +409,13 @@ function ruleRows(recommendation: JsonRecord): JsonRecord[] {
   ];
 }
 
-/** The evidence behind a recommendation, as its `evidence` kind says. */
-export function buildDetail(recommendation: JsonRecord): JsonRecord {
-  const evidence = readRecord(recommendation.metadata).evidence as Evidence | undefined;
+/**
+ * The evidence behind a recommendation, as its `evidence` kind says; `malformed` answers it in a
+ * shape the app must read as empty (a fault path a control asks for).
+ */
+export function buildDetail(recommendation: JsonRecord, malformed = false): JsonRecord {
+  const stored = readRecord(recommendation.metadata).evidence as Evidence | undefined;
+  const evidence = malformed ? 'malformed' : stored;
   if (evidence === 'malformed') {
     return {
       ...recommendation,

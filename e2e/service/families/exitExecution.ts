@@ -1,8 +1,9 @@
 /*
  * Manual closes and rolls: POST "/exits/execute" accepts the exit of a position's whole trade and
  * an execution intent carries it out, "QUEUED" → "RUNNING" → "COMPLETED" or "FAILED", one step
- * every `stepMs`. A fill takes the positions off the list a step after the intent completes; a
- * cancel completes the intent with the ticket's broker order "CANCELED" and leaves them.
+ * every `stepMs`. A fill closes the positions a step after the intent completes, at the bid and
+ * ask, and a roll's fill opens its ticket's legs in their place; a cancel completes the intent
+ * with the ticket's broker order "CANCELED" and leaves them.
  *
  * POST /__control/exits-execution { stepMs?, outcome?: "FILL" | "FAIL" | "CANCEL" } sets the pace
  * and the end of the exits submitted after it. With `stepMs` 0 (the default) an exit fills at once.
@@ -13,7 +14,10 @@ import type { JsonRecord, ServiceContext } from '../context';
 import { HttpError, badRequest } from '../httpError';
 import { readNumber, readRecord, readText } from '../readBody';
 
-import { userBrokers } from './brokers';
+import { closeLegs, rollLegs } from '../model/accountActions';
+import type { OpeningLeg } from '../model/accountActions';
+
+import { userBrokers, userPositions } from './brokers';
 import { userPm } from './pmRecords';
 import { isoNow, newId, perUser } from './userRecords';
 
@@ -41,6 +45,8 @@ export interface ExitExecution {
       positionIds: string[];
       exitRecommendationId: string | null;
       paper: boolean;
+      /** The legs a roll opens; none for a close. */
+      opening: OpeningLeg[];
     },
   ): JsonRecord;
 }
@@ -83,12 +89,19 @@ export function registerExitExecution(ctx: ServiceContext): ExitExecution {
     timers.add(timer);
   };
 
-  const removePositions = (userId: string, positionIds: string[]) => {
-    const brokers = userBrokers(ctx, userId);
-    brokers.positions = brokers.positions.filter((item) => !positionIds.includes(String(item.id)));
+  const fill = (userId: string, positionIds: string[], opening: OpeningLeg[]) => {
+    const { model } = userBrokers(ctx, userId);
+    if (opening.length > 0) rollLegs(model, positionIds, newId('tx-roll'), opening);
+    else closeLegs(model, positionIds);
   };
 
-  const finish = (userId: string, intent: JsonRecord, outcome: Outcome, positionIds: string[]) => {
+  const finish = (
+    userId: string,
+    intent: JsonRecord,
+    outcome: Outcome,
+    positionIds: string[],
+    opening: OpeningLeg[],
+  ) => {
     const now = isoNow();
     const ticket = (fields: JsonRecord) => ({
       reason: null,
@@ -127,8 +140,8 @@ export function registerExitExecution(ctx: ServiceContext): ExitExecution {
     }
     Object.assign(intent, { completedAt: now, updatedAt: now });
     if (outcome !== 'FILL') return;
-    if (settings.stepMs === 0) removePositions(userId, positionIds);
-    else later(settings.stepMs, () => removePositions(userId, positionIds));
+    if (settings.stepMs === 0) fill(userId, positionIds, opening);
+    else later(settings.stepMs, () => fill(userId, positionIds, opening));
   };
 
   // Answered before the portfolio manager's own intents: an id that is not an exit's passes on.
@@ -163,10 +176,11 @@ export function registerExitExecution(ctx: ServiceContext): ExitExecution {
       // One intent table: the newest intent of the user may be an exit's.
       userPm(ctx, userId).intents.push(intent);
       const { stepMs, outcome } = settings;
-      if (stepMs === 0) finish(userId, intent, outcome, request.positionIds);
+      const end = () => finish(userId, intent, outcome, request.positionIds, request.opening);
+      if (stepMs === 0) end();
       else {
         later(stepMs, () => Object.assign(intent, { status: 'RUNNING', updatedAt: isoNow() }));
-        later(2 * stepMs, () => finish(userId, intent, outcome, request.positionIds));
+        later(2 * stepMs, end);
       }
       return {
         executionIntentId: intent.id,
@@ -180,7 +194,7 @@ export function registerExitExecution(ctx: ServiceContext): ExitExecution {
 
 /** The positions one exit of `positionId` covers: its whole trade execution. */
 export function exitScope(ctx: ServiceContext, userId: string, positionId: string): JsonRecord[] {
-  const positions = userBrokers(ctx, userId).positions;
+  const positions = userPositions(ctx, userId);
   const position = positions.find((item) => item.id === positionId);
   if (!position) throw new HttpError(404, 'Position not found');
   return positions.filter(

@@ -8,14 +8,19 @@ import type { Request, Response } from 'express';
 import type { JsonRecord, ServiceContext } from '../context';
 import { HttpError, badRequest } from '../httpError';
 import { readRecord, readText } from '../readBody';
+import { findUserByEmail } from '../users';
 
-import { userBrokers } from './brokers';
+import { rollOpening } from '../model/rollTicket';
+
+import { userPositions } from './brokers';
 import { buildDetail, buildRecommendation } from './exitAdvice';
 import { exitScope, isPaperPosition, registerExitExecution } from './exitExecution';
 import { isoNow, perUser } from './userRecords';
 
 interface ExitRecords {
   recommendations: JsonRecord[];
+  /** Recommendations whose detail answers malformed: a fault path, seeded by a control. */
+  malformedDetails: Set<string>;
 }
 
 /** The exit agent watches the options of linked accounts; shares and orphaned rows it skips. */
@@ -34,7 +39,10 @@ function trades(positions: JsonRecord[]): JsonRecord[][] {
 }
 
 function seed(ctx: ServiceContext, userId: string): ExitRecords {
-  return { recommendations: trades(userBrokers(ctx, userId).positions).map(buildRecommendation) };
+  return {
+    recommendations: trades(userPositions(ctx, userId)).map(buildRecommendation),
+    malformedDetails: new Set(),
+  };
 }
 
 function userExits(ctx: ServiceContext, userId: string): ExitRecords {
@@ -66,6 +74,26 @@ export function register(ctx: ServiceContext): void {
   const { router } = ctx;
   const execution = registerExitExecution(ctx);
 
+  /*
+   * POST /__control/exits-fault-records { email?, malformedDetail?: id, rollWithoutCount?: id }:
+   * a recommendation whose detail answers in a shape the app must read as empty, or whose roll
+   * ticket lacks its contract count (so it cannot be submitted).
+   */
+  ctx.controls.define('exits-fault-records', (body) => {
+    const email = readText(body, 'email') ?? ctx.settings.demoEmail;
+    const user = email ? findUserByEmail(ctx.db, email) : null;
+    if (!user) throw new HttpError(404, 'No such user');
+    const records = userExits(ctx, user.id);
+    const malformed = readText(body, 'malformedDetail');
+    if (malformed) records.malformedDetails.add(malformed);
+    const uncounted = readText(body, 'rollWithoutCount');
+    if (uncounted) {
+      const ticket = readRecord(findRecommendation(records, uncounted).recommendation).rollTicket;
+      if (ticket && typeof ticket === 'object') delete (ticket as JsonRecord).contracts;
+    }
+    return { malformedDetails: [...records.malformedDetails] };
+  });
+
   router.get('/exits/recommendations/latest', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
     const limit = Number(req.query.limit);
@@ -75,7 +103,9 @@ export function register(ctx: ServiceContext): void {
 
   router.get('/exits/recommendations/:id', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);
-    res.json(buildDetail(findRecommendation(userExits(ctx, user.id), String(req.params.id))));
+    const records = userExits(ctx, user.id);
+    const recommendation = findRecommendation(records, String(req.params.id));
+    res.json(buildDetail(recommendation, records.malformedDetails.has(String(recommendation.id))));
   });
 
   router.post('/exits/recommendations/:id/dismiss', (req: Request, res: Response) => {
@@ -126,6 +156,7 @@ export function register(ctx: ServiceContext): void {
     if (!positionId) throw badRequest('positionId is required');
     const scope = exitScope(ctx, user.id, positionId);
     const exitRecommendationId = readText(body, 'exitRecommendationId');
+    let opening: ReturnType<typeof rollOpening> = [];
     if (action === 'ROLL') {
       const recommendation = userExits(ctx, user.id).recommendations.find(
         (item) => item.id === exitRecommendationId,
@@ -133,6 +164,10 @@ export function register(ctx: ServiceContext): void {
       if (!recommendation || recommendation.action !== 'ROLL' || recommendation.isActive !== true) {
         throw new HttpError(409, 'Roll recommendation is not broker-ready');
       }
+      opening = rollOpening(
+        readRecord(recommendation.recommendation).rollTicket,
+        `pos-roll-${positionId}`,
+      );
     }
     res.status(202).json(
       execution.accept(user.id, {
@@ -140,6 +175,7 @@ export function register(ctx: ServiceContext): void {
         positionIds: scope.map((item) => String(item.id)),
         exitRecommendationId,
         paper: isPaperPosition(scope[0]),
+        opening,
       }),
     );
   });

@@ -10,8 +10,10 @@ import type { JsonRecord, ServiceContext } from '../context';
 import { HttpError } from '../httpError';
 import { createUser, findUserByEmail } from '../users';
 
-import { executionTotals, userBrokers } from './brokers';
-import { paperConnection } from './brokerPositions';
+import { executionTotals, userBrokers, userPositions } from './brokers';
+import { DEMO_CASH_USD } from '../model/demoAccount';
+
+import { PAPER_CONNECTION_ID, paperConnection } from './brokerPositions';
 import { inPipelineOrder, userPipeline } from './opportunitiesPipeline';
 import { newId, roundTo } from './userRecords';
 import { IDLE_META, userWatchlist } from './watchlist';
@@ -89,9 +91,12 @@ function emptyAccount(ctx: ServiceContext, userId: string): void {
   const pipeline = userPipeline(ctx, userId);
   pipeline.opportunities.splice(0);
   pipeline.candidates.splice(0);
-  const brokers = userBrokers(ctx, userId);
-  brokers.connections.splice(0, brokers.connections.length, paperConnection());
-  brokers.positions.splice(0);
+  const { model } = userBrokers(ctx, userId);
+  model.accounts.splice(0, model.accounts.length, {
+    connection: paperConnection(),
+    cash: DEMO_CASH_USD[PAPER_CONNECTION_ID],
+  });
+  model.legs.splice(0);
 }
 
 export function register(ctx: ServiceContext): void {
@@ -111,7 +116,7 @@ export function register(ctx: ServiceContext): void {
     const watchlist = userWatchlist(ctx, user.id);
     const pipeline = userPipeline(ctx, user.id);
     const chosen = ctx.db.users.get(user.id)?.fields.executionBrokerConnectionId;
-    const positions = visiblePositions(userBrokers(ctx, user.id).positions, chosen);
+    const positions = visiblePositions(userPositions(ctx, user.id), chosen);
     const opportunities = inPipelineOrder(
       pipeline.opportunities.filter(
         (row) => row.status !== 'ARCHIVED' && !pipeline.excluded.has(String(row.id)),

@@ -15,6 +15,7 @@ import * as pm from './pm';
 import * as pmDetails from './pmDetails';
 import * as preferences from './preferences';
 import * as realtime from './realtime';
+import * as tickerLogo from './tickerLogo';
 import * as tickerSearch from './tickerSearch';
 import * as watchlist from './watchlist';
 
@@ -36,6 +37,7 @@ export const FAMILIES: readonly ServiceFamily[] = [
   pm,
   preferences,
   realtime,
+  tickerLogo,
   tickerSearch,
   watchlist,
 ];

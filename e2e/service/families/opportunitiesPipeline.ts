@@ -319,31 +319,40 @@ function seededOpportunity(index: number, random: Random): JsonRecord {
   return opportunity;
 }
 
+/** A scan candidate: a put spread of its own, so each carries figures its legs imply. */
 function buildCandidate(
   info: TickerInfo,
   scanRunId: string,
   status: string,
   fields: JsonRecord = {},
 ): JsonRecord {
-  const expiry = dayFromToday(30);
+  const key = `${info.symbol}:${String(fields.id ?? newId('cand'))}:${scanRunId}`;
+  const spread = buildOpportunity(
+    info,
+    'BULL_PUT_SPREAD',
+    { status, source: 'SCAN', dte: 30, createdAt: isoNow() },
+    seededRandom(tickerSeed(key)),
+  );
+  const summary = spread.summary as JsonRecord;
   return {
     id: newId('cand'),
     symbol: info.symbol,
     status,
-    confidence: 58,
+    confidence: spread.confidence,
     createdAt: isoNow(),
-    expiry,
-    strategyType: 'BULL_PUT_SPREAD',
-    canonicalHash: `${info.symbol}:BULL_PUT_SPREAD:${expiry}`,
+    expiry: spread.expiry,
+    strategyType: spread.strategyType,
+    // Unpromoted: a hash no opportunity carries (theirs name the strike too).
+    canonicalHash: `${info.symbol}:${String(spread.strategyType)}:${String(spread.expiry)}`,
     scanRunId,
     summary: {
       quickPassed: status !== 'REJECTED',
       quickGateReasons: status === 'REJECTED' ? ['credit_below_min'] : [],
-      quickBacktest: { tradesCount: 30, expectancyPerTradeUsd: 9.2, winRatePct: 61 },
-      netCreditPerContract: 88,
-      netDebitPerContract: null,
-      expectedProfit: 31,
-      maxRiskPerContract: 412,
+      quickBacktest: summary.quickBacktest,
+      netCreditPerContract: summary.netCreditPerContract,
+      netDebitPerContract: summary.netDebitPerContract,
+      expectedProfit: summary.expectedProfit,
+      maxRiskPerContract: summary.maxRiskPerContract,
     },
     ...fields,
   };
@@ -413,6 +422,18 @@ function seed(): PipelineRecords {
 /** The user's pipeline; the analysis and Home families read and add to it. */
 export function userPipeline(ctx: ServiceContext, userId: string): PipelineRecords {
   return perUser(ctx, 'opportunitiesPipeline', userId, seed);
+}
+
+/** The confidence of the ticker's most confident open opportunity per strategy type. */
+export function openScores(records: PipelineRecords, symbol: string): Record<string, number> {
+  const scores: Record<string, number> = {};
+  for (const row of records.opportunities) {
+    if (row.symbol !== symbol || row.status === 'ARCHIVED' || row.status === 'REJECTED') continue;
+    const type = String(row.strategyType);
+    const confidence = typeof row.confidence === 'number' ? row.confidence : null;
+    if (confidence !== null && confidence > (scores[type] ?? -1)) scores[type] = confidence;
+  }
+  return scores;
 }
 
 /** Adds an opportunity (a promotion) with its first audit entry. */

@@ -18,6 +18,10 @@ import { HttpError, badRequest } from '../httpError';
 import { readNumber, readRecord, readText } from '../readBody';
 import { findUserByEmail } from '../users';
 
+import { openLegs } from '../model/accountActions';
+import { strategyOpening } from '../model/rollTicket';
+
+import { PAPER_CONNECTION_ID, userBrokers } from './brokers';
 import { afterIntentStep, startPacedIntent } from './pmIntents';
 import { buildPlan, planProposals, ticketLegs } from './pmPlan';
 import type { Proposal } from './pmPlan';
@@ -60,6 +64,14 @@ function executionOf(proposal: Proposal, outcome: 'COMPLETED' | 'FAILED'): JsonR
     executionBlockedReason: blocked ? 'REVIEW_NOTE_BLOCK' : null,
     orderTicket: { legs: ticketLegs(proposal.opportunity) },
   };
+}
+
+/** A simulated fill opens the proposal's legs in the paper ledger, at their mids. */
+function fillOnPaper(ctx: ServiceContext, userId: string, proposal: Proposal, tradeId: string) {
+  const opening = strategyOpening(proposal.opportunity, `pos-${tradeId}`);
+  if (opening.length > 0) {
+    openLegs(userBrokers(ctx, userId).model, PAPER_CONNECTION_ID, tradeId, opening);
+  }
 }
 
 function executionMode(ctx: ServiceContext, userId: string): string {
@@ -162,10 +174,11 @@ export function register(ctx: ServiceContext): void {
     if (pending.length === 0) throw new HttpError(409, 'Nothing to execute in the latest plan');
     const outcome = pm.nextExecutionOutcome;
     pm.nextExecutionOutcome = 'COMPLETED';
+    const mode = executionMode(ctx, user.id);
     const intent = startPacedIntent(ctx, user.id, {
       source: 'PORTFOLIO_MANAGER',
       origin: 'MANUAL',
-      mode: executionMode(ctx, user.id),
+      mode,
       portfolioRunId: pm.runId,
       tickets: pending.length,
       blockedCount: outcome === 'FAILED' ? 0 : pending.filter((row) => row.blocked).length,
@@ -173,7 +186,11 @@ export function register(ctx: ServiceContext): void {
       onEnd: (end) => {
         for (const proposal of pending) {
           if (end === 'COMPLETED' || proposal.blocked) {
-            pm.executions.set(proposal.id, executionOf(proposal, end));
+            const execution = executionOf(proposal, end);
+            pm.executions.set(proposal.id, execution);
+            if (execution.brokerOrderStatus === 'FILLED' && mode === 'SIMULATED') {
+              fillOnPaper(ctx, user.id, proposal, String(execution.tradeExecutionId));
+            }
           }
         }
       },

@@ -14,7 +14,7 @@ import { findUserByEmail } from '../users';
 
 import { PAPER_CONNECTION_ID } from './brokers';
 import { userPm } from './pm';
-import { planProposals as proposals, ticketLegs } from './pmPlan';
+import { hasEarningsBeforeExpiry, planProposals as proposals, ticketLegs } from './pmPlan';
 import { applyPreferencesPatch, readPreferences } from './preferences';
 import { isoMinutesAgo, perUser } from './userRecords';
 
@@ -40,17 +40,11 @@ const SECTOR_OF: Record<string, string> = {
 };
 
 /*
- * The review notes of a proposal: the detail adds the notes the plan leaves out. The proposal the
- * plan holds back carries the plan's own liquidity block, so the two screens agree.
+ * The review notes of a proposal: the detail adds an informational note the plan leaves out, and
+ * warns or blocks exactly where the plan's caveats do, so the two screens agree.
  */
 function reviewNotes(proposal: Proposal): JsonRecord[] {
   const notes: JsonRecord[] = [
-    {
-      code: 'EARNINGS_WINDOW',
-      severity: 'warning',
-      summary: 'Earnings fall before expiry',
-      details: 'The next earnings date is 21 days out, inside the position’s life.',
-    },
     {
       code: 'DIVIDEND_CHECK',
       severity: 'info',
@@ -58,6 +52,14 @@ function reviewNotes(proposal: Proposal): JsonRecord[] {
       details: 'Both legs expire before the next ex-dividend date.',
     },
   ];
+  if (hasEarningsBeforeExpiry(proposal)) {
+    notes.unshift({
+      code: 'EARNINGS_WINDOW',
+      severity: 'warning',
+      summary: 'Earnings fall before expiry',
+      details: 'The next earnings date is 21 days out, inside the position’s life.',
+    });
+  }
   if (proposal.blocked) {
     notes.unshift({
       code: 'LIQUIDITY_QUOTE_STALE',
@@ -107,6 +109,7 @@ function proposalDetail(ctx: ServiceContext, userId: string, id: string): JsonRe
   const preferred = Array.isArray(preferences.preferSectors) ? preferences.preferSectors : [];
   const matchedSectors = sector && preferred.includes(sector) ? [sector] : [];
   const macro = readRecord(opportunity.metadata).macroRegimeApplied;
+  const summary = readRecord(opportunity.summary);
   const signal = readRecord(readRecord(macro).eventSignal);
   return {
     id: proposal.id,
@@ -115,8 +118,16 @@ function proposalDetail(ctx: ServiceContext, userId: string, id: string): JsonRe
     opportunitySnapshot: {
       symbol: opportunity.symbol,
       strategyType: opportunity.strategyType,
+      expiry: opportunity.expiry,
       deepBacktestId: opportunity.deepBacktestId,
       macroRegimeApplied: macro ?? null,
+      // the figures the plan's card shows, from the same opportunity
+      legs: ticketLegs(opportunity),
+      netCreditPerContract: summary.netCreditPerContract ?? null,
+      netDebitPerContract: summary.netDebitPerContract ?? null,
+      maxRiskPerContract: summary.maxRiskPerContract ?? null,
+      maxProfitPerContract: summary.maxProfitPerContract ?? null,
+      pop: summary.pop ?? null,
     },
     caveats: { caveats: reviewNotes(proposal) },
     eligibilitySummary: {
@@ -310,7 +321,9 @@ export function register(ctx: ServiceContext): void {
     const user = ctx.requireUser(req);
     const message = readText(readRecord(req.body), 'message');
     const stored = readPreferences(ctx, user.id);
-    const suggestions = message ? suggestionsFor(message, stored) : defaultSuggestions(stored);
+    // A request the phrases do not cover still gets what the user's record suggests.
+    const asked = message ? suggestionsFor(message, stored) : [];
+    const suggestions = asked.length > 0 ? asked : defaultSuggestions(stored);
     res.json({
       suggestions,
       deniedReason: null,

@@ -8,7 +8,7 @@
 import type { JsonRecord, ServiceContext } from '../context';
 import { readRecord } from '../readBody';
 
-import { executionTotals, userBrokers } from './brokers';
+import { executionTotals, userPositions } from './brokers';
 import { performancePoints } from './home';
 import { userPipeline } from './opportunitiesPipeline';
 import { userPm } from './pmRecords';
@@ -101,7 +101,12 @@ export function capitalContext(ctx: ServiceContext, userId: string): JsonRecord 
   };
 }
 
-function caveatsOf(proposal: Proposal): JsonRecord[] {
+/** Whether the proposal's underlying reports earnings before its expiry; its review warns. */
+export function hasEarningsBeforeExpiry(proposal: Proposal): boolean {
+  return proposal.rank % 2 === 0;
+}
+
+export function caveatsOf(proposal: Proposal): JsonRecord[] {
   if (proposal.blocked) {
     return [
       {
@@ -112,7 +117,7 @@ function caveatsOf(proposal: Proposal): JsonRecord[] {
       },
     ];
   }
-  return proposal.rank % 2 === 0
+  return hasEarningsBeforeExpiry(proposal)
     ? [{ code: 'earnings_window', severity: 'warning', summary: 'Earnings fall before expiry' }]
     : [];
 }
@@ -126,7 +131,8 @@ export function proposalRecord(
   return {
     id: proposal.id,
     rank: proposal.rank,
-    score: roundTo(confidence(proposal.opportunity) / 10, 2),
+    // The same 0-100 scale the opportunity's own confidence is on.
+    score: confidence(proposal.opportunity),
     opportunity: {
       id: proposal.opportunity.id,
       symbol: proposal.opportunity.symbol,
@@ -143,11 +149,26 @@ export function proposalRecord(
   };
 }
 
+/** How many trades the rows make: a trade execution's legs count once. */
+function tradeCount(rows: JsonRecord[]): number {
+  return new Set(rows.map((row) => String(row.tradeExecutionId ?? `position:${String(row.id)}`)))
+    .size;
+}
+
+/*
+ * Paper results are the paper ledger's; the live count is Kestrovane's trades in the execution
+ * account, or in every broker account while the paper ledger executes.
+ */
 function performance(ctx: ServiceContext, userId: string): JsonRecord {
-  const positions = userBrokers(ctx, userId).positions;
+  const positions = userPositions(ctx, userId);
+  const connection = readRecord(executionTotals(ctx, userId).brokerConnection);
   const broker = (row: JsonRecord) => readRecord(row.brokerConnection).broker;
   const paper = positions.filter((row) => broker(row) === 'PAPER');
-  const ours = positions.filter((row) => broker(row) !== 'PAPER' && row.origin === 'QUILLHAVEN');
+  const inScope = (row: JsonRecord) =>
+    connection.broker === 'PAPER'
+      ? broker(row) !== 'PAPER'
+      : readRecord(row.brokerConnection).id === connection.id;
+  const ours = positions.filter((row) => inScope(row) && row.origin === 'QUILLHAVEN');
   // The same thirty days Home draws, so the window's change agrees with Home's chart.
   const netLiq = Number(readRecord(executionTotals(ctx, userId).totals).netLiqUsd);
   const points = performancePoints(Number.isFinite(netLiq) ? netLiq : 0);
@@ -158,14 +179,14 @@ function performance(ctx: ServiceContext, userId: string): JsonRecord {
         paper.reduce((sum, row) => sum + Number(row.unrealizedPnL ?? 0), 0),
         2,
       ),
-      openCount: paper.length,
+      openCount: tradeCount(paper),
     },
     live: {
       netLiqDeltaUsd: roundTo(
         Number(points[points.length - 1].valueUsd) - Number(points[0].valueUsd),
         2,
       ),
-      openCount: ours.length,
+      openCount: tradeCount(ours),
     },
   };
 }

@@ -6,22 +6,17 @@
 import type { JsonRecord, ServiceContext } from '../context';
 import { readRecord } from '../readBody';
 
-import { executionTotals, userBrokers } from './brokers';
+import { executionTotals, userPositions } from './brokers';
 import { userPm } from './pmRecords';
 import { isoNow, roundTo } from './userRecords';
 
 type Greeks = { delta: number; gamma: number; theta: number; vega: number };
 
-/** Per contract, signed by the side: what the service would have persisted from its quotes. */
+/** The position's own greeks, as "/brokers/positions" reports them (size and side included). */
 function positionGreeks(row: JsonRecord): Greeks {
-  const quantity = Number(row.quantity ?? 0);
-  const call = row.optionType === 'CALL';
-  return {
-    delta: quantity * (call ? 42 : -38),
-    gamma: quantity * 1.6,
-    theta: -quantity * 4.5,
-    vega: quantity * 9.2,
-  };
+  const greeks = readRecord(row.greeks);
+  const read = (key: keyof Greeks) => (typeof greeks[key] === 'number' ? greeks[key] : 0);
+  return { delta: read('delta'), gamma: read('gamma'), theta: read('theta'), vega: read('vega') };
 }
 
 function dteBucket(dte: unknown): string {
@@ -36,12 +31,25 @@ function isPaper(row: JsonRecord): boolean {
   return readRecord(row.brokerConnection).broker === 'PAPER';
 }
 
-/** Each trade execution's legs name its family: 4 an iron condor, 2 a vertical or straddle. */
-function strategyFamily(row: JsonRecord, all: JsonRecord[]): string {
-  const legs = all.filter((other) => other.tradeExecutionId === row.tradeExecutionId);
-  if (!row.tradeExecutionId || legs.length === 1) return 'SINGLE_LEG';
-  if (legs.length >= 4) return 'IRON_CONDOR';
-  return legs.every((leg) => leg.strike === legs[0].strike) ? 'STRADDLE' : 'VERTICAL';
+/** A trade's family, named by its legs: the same strike put and call a straddle, and so on. */
+function strategyFamily(legs: JsonRecord[]): string {
+  if (legs.length === 1) return 'SINGLE_LEG';
+  if (legs.length === 4) return 'IRON_CONDOR';
+  if (legs.length !== 2) return 'OTHER';
+  const [a, b] = legs;
+  if (a.expirationDate !== b.expirationDate) return 'CALENDAR';
+  if (a.optionType === b.optionType) return a.strike === b.strike ? 'OTHER' : 'VERTICAL';
+  return a.strike === b.strike ? 'STRADDLE' : 'STRANGLE';
+}
+
+/** The legs of each trade execution; a position of no trade is a trade of its own. */
+function tradesOf(rows: JsonRecord[]): JsonRecord[][] {
+  const groups = new Map<string, JsonRecord[]>();
+  for (const row of rows) {
+    const key = String(row.tradeExecutionId ?? `position:${String(row.id)}`);
+    groups.set(key, [...(groups.get(key) ?? []), row]);
+  }
+  return [...groups.values()];
 }
 
 function count(map: JsonRecord, key: string): void {
@@ -67,10 +75,10 @@ function exposureView(options: JsonRecord[], others: number): JsonRecord {
     risk.set(key, entry);
     const kpis = readRecord(row.activeKpis);
     count(dte, dteBucket(kpis.dte));
-    count(families, strategyFamily(row, included));
     count(mode, wire);
     newest = Math.max(newest, Date.parse(String(kpis.quoteAsOf ?? '')) || 0);
   }
+  for (const trade of tradesOf(included)) count(families, strategyFamily(trade));
   const totalRisk = [...risk.values()].reduce((sum, entry) => sum + entry.riskUsd, 0);
   const live = included.filter((row) => !isPaper(row)).length;
   const greek = (value: number) => ({
@@ -117,7 +125,7 @@ function exposureView(options: JsonRecord[], others: number): JsonRecord {
 export function buildRiskSnapshot(ctx: ServiceContext, userId: string): JsonRecord | null {
   const mode = userPm(ctx, userId).riskSnapshotMode;
   if (mode === 'empty') return null;
-  const options = userBrokers(ctx, userId).positions.filter((row) => row.type === 'OPTION');
+  const options = userPositions(ctx, userId).filter((row) => row.type === 'OPTION');
   const connection = readRecord(executionTotals(ctx, userId).brokerConnection);
   const inAccount = (row: JsonRecord) => readRecord(row.brokerConnection).id === connection.id;
   const combined = exposureView(options, 0);

@@ -19,6 +19,8 @@ import { HttpError, badRequest } from '../httpError';
 import { readRecord, readText } from '../readBody';
 import { findUserByEmail } from '../users';
 
+import { userWatchlist } from './watchlist';
+
 export const REALTIME_EVENTS: readonly string[] = Object.freeze([
   'realtime.snapshot',
   'watchlist.scan.started',
@@ -68,12 +70,19 @@ function defaultSnapshot(): JsonRecord {
 }
 
 export function register(ctx: ServiceContext): void {
-  const settings = { enabled: true, snapshot: defaultSnapshot() };
+  // `snapshot` holds what the control laid over the defaults; the scan state is otherwise the
+  // user's own, the same record "/watchlist/meta" and Home answer with.
+  const settings: { enabled: boolean; snapshot: JsonRecord } = { enabled: true, snapshot: {} };
+  const snapshotFor = (userId: string | null): JsonRecord => ({
+    ...defaultSnapshot(),
+    ...(userId ? { watchlistMeta: { ...userWatchlist(ctx, userId).meta } } : {}),
+    ...settings.snapshot,
+  });
   let sockets: RealtimeSocketRecord[] = [];
 
   ctx.onReset(() => {
     settings.enabled = true;
-    settings.snapshot = defaultSnapshot();
+    settings.snapshot = {};
     sockets = [];
   });
 
@@ -99,7 +108,7 @@ export function register(ctx: ServiceContext): void {
     });
     if (settings.enabled) {
       socket.emit('realtime.snapshot', {
-        ...settings.snapshot,
+        ...snapshotFor(record.userId),
         generatedAt: new Date().toISOString(),
       });
       record.snapshotSent = true;
@@ -108,10 +117,8 @@ export function register(ctx: ServiceContext): void {
 
   ctx.controls.define('realtime-snapshot', (body) => {
     if (typeof body.enabled === 'boolean') settings.enabled = body.enabled;
-    if (body.snapshot !== undefined) {
-      settings.snapshot = { ...defaultSnapshot(), ...readRecord(body.snapshot) };
-    }
-    return { enabled: settings.enabled, snapshot: settings.snapshot };
+    if (body.snapshot !== undefined) settings.snapshot = { ...readRecord(body.snapshot) };
+    return { enabled: settings.enabled, snapshot: { ...defaultSnapshot(), ...settings.snapshot } };
   });
 
   ctx.controls.define('realtime-emit', (body) => {
