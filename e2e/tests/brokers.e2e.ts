@@ -96,6 +96,13 @@ export const journeys: Journey[] = [
       await byTestId(page, 'add-broker-label').fill('Alpaca Swing');
       await byTestId(page, 'add-broker-api-key').fill(ALPACA_KEY);
       await byTestId(page, 'add-broker-api-secret').fill(ALPACA_SECRET);
+      // every secret is masked while typed; its eye shows it
+      for (const field of ['add-broker-api-key', 'add-broker-api-secret']) {
+        assert.equal(await byTestId(page, field).getAttribute('type'), 'password', field);
+      }
+      await page.getByRole('button', { name: 'Show API key' }).click();
+      assert.notEqual(await byTestId(page, 'add-broker-api-key').getAttribute('type'), 'password');
+      await page.getByRole('button', { name: 'Hide API key' }).click();
       await ctx.screenshot('add-broker-alpaca');
       // the key field still has the focus: the tap must still reach the button
       await byTestId(page, 'add-broker-connect').click();
@@ -105,6 +112,10 @@ export const journeys: Journey[] = [
       await byTestId(page, 'add-broker-pick-tastytrade').click();
       await page.getByText('Connect Tastytrade', { exact: true }).waitFor();
       await byTestId(page, 'add-broker-refresh-token').fill(`  ${TASTY_TOKEN}  `);
+      assert.equal(
+        await byTestId(page, 'add-broker-refresh-token').getAttribute('type'),
+        'password',
+      );
       await ctx.screenshot('add-broker-tastytrade');
       await byTestId(page, 'add-broker-connect').click();
       await answerDialog(page, 'Connected', 'Broker connected successfully.', 'OK');
@@ -209,14 +220,20 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'the link brokers/add?mode=tradier opens the Tradier form; Back shows the choice',
+    name: 'the link brokers/add?mode=tradier opens the Tradier form; its key stays with Tradier',
     async run(ctx) {
       await openSignedIn(ctx, 'brokers/add?mode=tradier', 'add-broker-screen');
       const { page } = ctx;
       await page.getByText('Connect Tradier', { exact: true }).waitFor();
-      await page.getByPlaceholder('Tradier API key').waitFor();
+      await page.getByPlaceholder('Tradier API key').fill('tradier-key-1');
+      assert.equal(await byTestId(page, 'add-broker-api-key').getAttribute('type'), 'password');
       assert.equal(await byTestId(page, 'add-broker-api-secret').count(), 0);
       await ctx.screenshot('add-broker-tradier');
+      await byTestId(page, 'add-broker-back').click();
+      await page.getByText('Link a broker', { exact: true }).waitFor();
+      // another broker's form opens without the key typed for Tradier
+      await byTestId(page, 'add-broker-pick-alpaca').click();
+      assert.equal(await byTestId(page, 'add-broker-api-key').inputValue(), '');
       await byTestId(page, 'add-broker-back').click();
       await page.getByText('Link a broker', { exact: true }).waitFor();
 

@@ -295,6 +295,44 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'pulling the list down from its top, by touch or by wheel, reloads it in the browser',
+    async run(ctx) {
+      const { page } = ctx;
+      await openWatchlist(ctx);
+      const reloads = async () =>
+        (await ctx.service.controls.requests({ method: 'GET', path: '/watchlist' })).length;
+      const list = byTestId(page, 'watchlist-list');
+      const box = await list.boundingBox();
+      assert.ok(box, 'the list is on screen');
+      const x = box.x + box.width / 2;
+      const y = box.y + 40;
+
+      const beforeTouch = await reloads();
+      const cdp = await ctx.browserContext.newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 8; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y + step * 15 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await waitFor(async () => (await reloads()) > beforeTouch, {
+        what: 'the touch pull to reload the list',
+      });
+      await byTestId(page, 'pull-to-refresh-indicator').waitFor({ state: 'detached' });
+
+      const beforeWheel = await reloads();
+      await page.mouse.move(x, y);
+      await page.mouse.wheel(0, -400);
+      await waitFor(async () => (await reloads()) > beforeWheel, {
+        what: 'the wheel pull to reload the list',
+      });
+      await byTestId(page, 'watchlist-row-AAPL').waitFor();
+      ctx.consoleErrors.expectNone();
+    },
+  },
+  {
     name: 'refused deletes put the list back; a refused scan shows its banner and Retry works',
     timeoutMs: 90000,
     async run(ctx) {

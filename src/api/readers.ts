@@ -25,6 +25,20 @@ export function readText(value: unknown): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
+/**
+ * A text shown as a name or a label (a category, a rank given as text): as `readText`, and null
+ * for "NaN", the text a service prints for a missing number, which must never be drawn.
+ */
+export function readLabel(value: unknown): string | null {
+  const text = readText(value);
+  return text === null || text.toLowerCase() === 'nan' ? null : text;
+}
+
+/** A rank or a position as the service sends it: a finite number, else a label; else null. */
+export function readNumberOrLabel(value: unknown): number | string | null {
+  return readNumber(value) ?? readLabel(value);
+}
+
 /** The number, or null when the value is not a finite number (numeric texts do not count). */
 export function readNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;

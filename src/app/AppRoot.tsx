@@ -11,6 +11,7 @@ import { checkForUpdates } from './checkForUpdates';
 import { queryClient } from './queryClient';
 import { SignedInServicesHost } from './SignedInServicesHost';
 import { appTutorialNavigation } from './tutorialNavigation';
+import { connectQueryLifecycle } from '../platform/queryLifecycle';
 import { NotificationsBootstrap } from '../realtime/NotificationsBootstrap';
 import { semanticColors } from '../ui/theme';
 import { TutorialProvider } from '../ui/tutorial/TutorialProvider';
@@ -22,6 +23,8 @@ import { WideWindowColumn } from '../ui/WideWindowColumn';
 if (process.env.EXPO_PUBLIC_E2E === '1') {
   void import('../realtime/exposeStoresForE2e').then((module) => module.exposeStoresForE2e());
 }
+
+connectQueryLifecycle();
 
 /** The device's root: the navigator and every provider mount at start. */
 export function AppRoot() {

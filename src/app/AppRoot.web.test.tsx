@@ -3,10 +3,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { mockHttp } from '../../jest/mockHttp';
 import { AppRoot } from './AppRoot.web';
 import { navigationRef } from './navigationRef';
+import { queryClient } from './queryClient';
 import { resetSession, storeSignIn, TEST_USER } from './testing/renderNavigator';
 
 // The browser's root, run here on purpose: Jest resolves the device files otherwise.
 jest.mock('./checkForUpdates', () => ({ checkForUpdates: jest.fn(async () => undefined) }));
+
+// Signed in, the root mounts the realtime connection: a real socket would dial the test's API
+// address, warn of every failed try and keep reconnecting after the last test.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('socket.io-client', () => require('../realtime/testing/fakeSocketIo').fakeSocketIoModule);
 
 // Inside the development host the link prefix comes from the host's own address.
 jest.mock('expo-linking', () => ({
@@ -16,6 +22,12 @@ jest.mock('expo-linking', () => ({
 
 beforeEach(async () => {
   await resetSession();
+});
+
+// The root uses the app's own cache, whose entries live five minutes once unwatched: a timer
+// each that would keep the Jest worker from exiting.
+afterEach(() => {
+  queryClient.clear();
 });
 
 /** The navigator, mounted out of sight, has taken its first state. */

@@ -21,9 +21,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function go(route: string): boolean {
+/** Navigates, then lets the screen shown settle its first reads (the Menu's stored switch). */
+async function go(route: string): Promise<boolean> {
   let result = false;
-  act(() => {
+  await act(async () => {
     result = navigateToTab(route);
   });
   return result;
@@ -52,33 +53,33 @@ describe('navigateToTab', () => {
     ['Menu', 'Menu'],
   ])('selects the tab for %s', async (route, tab) => {
     await renderNavigator();
-    expect(go(route)).toBe(true);
+    expect(await go(route)).toBe(true);
     expect(currentRouteName()).toBe(tab);
     expect(rootRouteNames()).toEqual(['AppTabs']);
   });
 
   it('pushes a root route that is not a tab', async () => {
     await renderNavigator();
-    expect(go('PmCopilot')).toBe(true);
+    expect(await go('PmCopilot')).toBe(true);
     expect(rootRouteNames()).toEqual(['AppTabs', 'PmCopilot']);
     expect(screen.getByTestId('copilot-disabled')).toBeTruthy();
   });
 
   it('returns to the one tab shell when a tab is chosen from a pushed screen', async () => {
     await renderNavigator();
-    go('PmCopilot');
-    go('Watchlist');
+    await go('PmCopilot');
+    await go('Watchlist');
     expect(currentRouteName()).toBe('Watchlist');
     expect(rootRouteNames()).toEqual(['AppTabs']);
   });
 
   it('leaves the ticker search, and everything pushed with it, for a tab', async () => {
     await renderNavigator();
-    go('PmCopilot');
-    go('TickerSearch');
+    await go('PmCopilot');
+    await go('TickerSearch');
     expect(rootRouteNames()).toEqual(['AppTabs', 'PmCopilot', 'TickerSearch']);
 
-    expect(go('Trades')).toBe(true);
+    expect(await go('Trades')).toBe(true);
 
     const root = navigationRef.getRootState();
     expect(root?.index).toBe(0);

@@ -143,6 +143,41 @@ describe('OpportunitiesScreen', () => {
     );
   });
 
+  it('shows the scan outcome at once, and counts the scan in flight until the list is back', async () => {
+    let answerRefetch: () => void = () => undefined;
+    let served = 0;
+    mockHttp.on('GET', '/opportunities/pipeline', () => {
+      served += 1;
+      const page = { status: 200, data: { opportunities: [], nextCursor: null } };
+      if (served === 1) return page;
+      return new Promise((resolve) => {
+        answerRefetch = () => resolve(page);
+      });
+    });
+    mockHttp.on('POST', '/opportunities/pipeline/scan', () => ({
+      status: 200,
+      data: { skipped: true, reason: 'cooldown' },
+    }));
+    await openOpportunities();
+    fireEvent.press(await screen.findByTestId('opportunities-scan-now'));
+
+    await waitFor(() =>
+      expect(alerts).toEqual([
+        { title: 'Scan skipped', message: 'Scan is in cooldown. Try again later.' },
+      ]),
+    );
+    await waitFor(() => expect(pipelineRequests()).toHaveLength(2));
+    expect(screen.getByTestId('opportunities-scan-now')).toHaveTextContent('Queued…');
+    // a press while the list is being fetched again starts no second scan
+    fireEvent.press(screen.getByTestId('opportunities-scan'));
+    expect(mockHttp.requestsTo('POST', '/opportunities/pipeline/scan')).toHaveLength(1);
+
+    await act(async () => answerRefetch());
+    await waitFor(() =>
+      expect(screen.getByTestId('opportunities-scan-now')).toHaveTextContent('Scan Now'),
+    );
+  });
+
   it('explains a candidate whose opportunity is not found', async () => {
     mockHttp.on('GET', '/opportunities/pipeline', (req) => ({
       status: 200,

@@ -89,12 +89,22 @@ export function usePipelinePagesQuery(
   });
 }
 
-/** The scan, in flight until the list it changes has been fetched again. */
-export function useOpportunityScanMutation(currentKey: PipelineQueryKey) {
+/**
+ * The scan, in flight until the list it changes has been fetched again. Its answer shows first
+ * (`onAnswer`: the alert and the run filter), and only then is the list fetched: a user waits
+ * for the outcome of a scan, never for the pages behind it.
+ */
+export function useOpportunityScanMutation(
+  currentKey: PipelineQueryKey,
+  onAnswer: (result: unknown) => void,
+) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: () => opportunityPipelineApi.scan(),
-    onSuccess: () => queryClient.refetchQueries({ queryKey: currentKey }),
+    onSuccess: async (result) => {
+      onAnswer(result);
+      await queryClient.refetchQueries({ queryKey: currentKey });
+    },
   });
 }
 

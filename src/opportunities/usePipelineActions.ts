@@ -28,7 +28,15 @@ export interface PipelineActionsInput {
 
 export function usePipelineActions({ filters, statusFilter, onScanQueued }: PipelineActionsInput) {
   const key = useMemo(() => pipelineOpportunitiesQueryKey(filters), [filters]);
-  const scan = useOpportunityScanMutation(key);
+  const showScanAnswer = useCallback(
+    (result: unknown) => {
+      const outcome = describeScanResult(result);
+      showAlert(outcome.alert.title, outcome.alert.message);
+      if (outcome.kind === 'queued') onScanQueued(outcome.scanRunId);
+    },
+    [onScanQueued],
+  );
+  const scan = useOpportunityScanMutation(key, showScanAnswer);
   const archiveOne = useArchiveOpportunityMutation();
   const archiveMany = useArchiveOpportunitiesMutation();
   const refetchPipeline = useRefetchPipeline();
@@ -43,11 +51,6 @@ export function usePipelineActions({ filters, statusFilter, onScanQueued }: Pipe
     if (scanBusy.current) return;
     scanBusy.current = true;
     scan.mutate(undefined, {
-      onSuccess: (result) => {
-        const outcome = describeScanResult(result);
-        showAlert(outcome.alert.title, outcome.alert.message);
-        if (outcome.kind === 'queued') onScanQueued(outcome.scanRunId);
-      },
       onError: (error) => {
         const alert = describeScanFailure(error);
         showAlert(alert.title, alert.message);
@@ -56,7 +59,7 @@ export function usePipelineActions({ filters, statusFilter, onScanQueued }: Pipe
         scanBusy.current = false;
       },
     });
-  }, [scan, onScanQueued]);
+  }, [scan]);
 
   const handleArchive = useCallback(
     (id: string) => {

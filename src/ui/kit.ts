@@ -18,6 +18,7 @@ export { ScreenHeader } from './ScreenHeader';
 export { ScreenShell } from './ScreenShell';
 export { AmbientScreenBackground } from './AmbientScreenBackground';
 export { RiskBar } from './RiskBar';
+export { SecretTextField } from './SecretTextField';
 export { SectionHeader } from './SectionHeader';
 export { SegmentedControl } from './SegmentedControl';
 export { StateMessage } from './StateMessage';

@@ -41,6 +41,11 @@ export function clearNavigatorCache(): void {
   navigatorQueryClient = null;
 }
 
+// After every test of a file that renders the navigator (and after the testing library has
+// unmounted it): an entry with a lifetime of its own (the pending exit's 30 minutes) would
+// otherwise hold a timer that keeps the Jest worker from exiting.
+afterEach(clearNavigatorCache);
+
 export async function renderNavigator(): Promise<void> {
   // With every screen's module in, the routes draw in the render that mounts them, as on a device
   // once the background fetch is done.

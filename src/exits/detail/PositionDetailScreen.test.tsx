@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { Alert } from 'react-native';
 
 import { mockHttp } from '../../../jest/mockHttp';
@@ -154,6 +155,26 @@ describe('PositionDetailScreen', () => {
     await waitFor(() =>
       expect(alerts).toEqual([{ title: 'Refresh failed', message: 'Exit agent is busy' }]),
     );
+  });
+
+  it.each([
+    ['is written', async () => true, 'Copied'],
+    ['is refused', async () => false, 'Copy failed'],
+    [
+      'throws',
+      async () => {
+        throw new Error('Write permission denied');
+      },
+      'Copy failed',
+    ],
+  ])('a close ticket whose clipboard write %s says "%s"', async (_how, write, title) => {
+    jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(write);
+    await open({ position });
+    await screen.findByText('CLOSE · HIGH urgency · 70% confidence');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('exit-agent-copy-ticket'));
+    });
+    expect(alerts.map((alert) => alert.title)).toEqual([title]);
   });
 
   it('a strategy whose first leg has no id cannot be refreshed: nothing is sent', async () => {

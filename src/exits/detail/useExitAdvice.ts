@@ -3,12 +3,12 @@
  * the Trades tab's choice until that list first arrives), the preview of a preview-only
  * recompute, the refresh and the dismissal with their alerts, and the copy of a close ticket.
  */
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useMemo, useState } from 'react';
 
 import { readText } from '../../api/readers';
 import { formatRequestFailure } from '../../api/requestFailure';
 import { showAlert } from '../../platform/alert';
+import { writeTextToClipboard } from '../../platform/clipboard';
 import { isPersistedExitRecommendationId } from '../lookup/exitRecommendationLookup';
 import {
   useDismissExitMutation,
@@ -84,8 +84,11 @@ export function useExitAdvice(options: ExitAdviceOptions) {
   }, [dismissal, openId]);
 
   const copyTicket = useCallback(async (ticket: CloseTicket) => {
-    await Clipboard.setStringAsync(formatCloseTicketText(ticket));
-    showAlert('Copied', 'Close ticket copied to clipboard.');
+    if (await writeTextToClipboard(formatCloseTicketText(ticket))) {
+      showAlert('Copied', 'Close ticket copied to clipboard.');
+    } else {
+      showAlert('Copy failed', 'The close ticket could not be put on the clipboard.');
+    }
   }, []);
 
   return {

@@ -49,6 +49,7 @@ describe('proposal face', () => {
       strategy: 'Strategy',
       rankLabel: '#—',
     });
+    expect(buildProposalCardModel({ rank: 'NaN' }).head.rankLabel).toBe('#—');
   });
 
   it.each([

@@ -2,7 +2,7 @@
  * What a proposal card shows, read from one plan proposal: the head, then either the proposal
  * face (pills, expiry, review notes) or the order face (status, detail, badges, cancel).
  */
-import { readList, readNumber, readRecord, readText } from '../../api/readers';
+import { readList, readNumber, readNumberOrLabel, readRecord, readText } from '../../api/readers';
 import type { PlainRecord } from '../../api/readers';
 import {
   formatExecutionOrigin,
@@ -158,7 +158,7 @@ export function buildProposalCardModel(
   const record = readRecord(proposal) ?? {};
   const opportunity = readRecord(record.opportunity);
   const strategyType = readText(opportunity?.strategyType);
-  const rank = readNumber(record.rank) ?? readText(record.rank);
+  const rank = readNumberOrLabel(record.rank);
   const head: ProposalHead = {
     symbol: readText(opportunity?.symbol) ?? '—',
     strategy: strategyType ? strategyType.replace(/_/g, ' ') : 'Strategy',

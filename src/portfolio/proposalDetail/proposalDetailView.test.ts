@@ -21,6 +21,7 @@ describe('buildProposalHeader', () => {
       }),
     ).toEqual({ title: 'Proposal #2', subtitle: 'QQQ · Iron Condor' });
     expect(buildProposalHeader(null)).toEqual({ title: 'Proposal #—', subtitle: '— · Strategy' });
+    expect(buildProposalHeader({ rank: 'NaN' }).title).toBe('Proposal #—');
   });
 });
 
@@ -68,6 +69,7 @@ describe('buildPlanChangeLabel', () => {
         { opportunityId: 'o1', rank: 1, previousRank: 1 },
         { opportunityId: 'o2', rank: 2, previousRank: 2 },
         { opportunityId: 'o3', rank: 1, previousRank: 3 },
+        { opportunityId: 'o6', rank: 4, previousRank: 'NaN' },
       ],
       removed: [{ opportunityId: 'o4', reasonCode: 'EXPIRED' }, { opportunityId: 'o5' }],
     },
@@ -78,6 +80,7 @@ describe('buildPlanChangeLabel', () => {
     ['o3', 'Rank changed (#3 → #1)'],
     ['o4', 'Removed from previous plan (EXPIRED)'],
     ['o5', 'Removed from previous plan (—)'],
+    ['o6', 'Rank changed (#— → #4)'],
     ['o9', null],
   ])('%p reads %p', (id, expected) => expect(buildPlanChangeLabel(changes, id)).toBe(expected));
 

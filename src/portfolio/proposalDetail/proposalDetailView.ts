@@ -2,7 +2,7 @@
  * What the proposal detail shows, read from the service's detail and plan changes. Missing or
  * malformed parts read as their defaults and never stop the screen.
  */
-import { isPlainRecord, readList, type ServiceRecord } from '../../api/readers';
+import { isPlainRecord, readList, readNumberOrLabel, type ServiceRecord } from '../../api/readers';
 import { semanticColors } from '../../ui/theme';
 import { formatExecutionBlockedReason, formatRelative } from './proposalDetailText';
 
@@ -25,13 +25,11 @@ export interface ProposalHeader {
 }
 
 export function buildProposalHeader(detail: ServiceRecord | null | undefined): ProposalHeader {
-  const rank = detail?.rank;
   const snapshot = record(detail?.opportunitySnapshot);
   const symbol = text(snapshot.symbol) ?? text(snapshot.ticker) ?? '—';
   const strategy = text(snapshot.strategyType)?.replace(/_/g, ' ') ?? 'Strategy';
-  const shownRank =
-    (typeof rank === 'number' && Number.isFinite(rank)) || typeof rank === 'string' ? rank : '—';
-  return { title: `Proposal #${String(shownRank)}`, subtitle: `${symbol} · ${strategy}` };
+  const rank = readNumberOrLabel(detail?.rank) ?? '—';
+  return { title: `Proposal #${String(rank)}`, subtitle: `${symbol} · ${strategy}` };
 }
 
 export interface WhyThisTrade {
@@ -77,9 +75,11 @@ export function buildPlanChangeLabel(
   if (entriesOf(changes, 'added').some(same)) return 'New in this plan';
   const unchanged = entriesOf(changes, 'unchanged').find(same);
   if (unchanged) {
-    return unchanged.rank === unchanged.previousRank
+    const rank = readNumberOrLabel(unchanged.rank);
+    const previousRank = readNumberOrLabel(unchanged.previousRank);
+    return rank === previousRank
       ? 'Also in previous plan'
-      : `Rank changed (#${String(unchanged.previousRank ?? '—')} → #${String(unchanged.rank ?? '—')})`;
+      : `Rank changed (#${String(previousRank ?? '—')} → #${String(rank ?? '—')})`;
   }
   const removed = entriesOf(changes, 'removed').find(same);
   if (removed) return `Removed from previous plan (${text(removed.reasonCode) ?? '—'})`;

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SignedInStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
+import { writeTextToClipboard } from '../../platform/clipboard';
 import { InlineBanner, ScreenShell, StateMessage } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
 import { formatExecutionMode } from '../performance/portfolioPerformance';
@@ -16,7 +17,7 @@ import {
   ticketToText,
   type OrderTicket,
 } from './orderTicketText';
-import { useOrderTicketsQuery, writeTicketToClipboard } from './queries';
+import { useOrderTicketsQuery } from './queries';
 
 type Props = NativeStackScreenProps<SignedInStackParamList, 'OrderTickets'>;
 
@@ -40,7 +41,7 @@ export function OrderTicketsScreen({ navigation }: Props) {
   );
 
   const copy = async (ticket: OrderTicket) => {
-    if (await writeTicketToClipboard(ticketToText(ticket))) {
+    if (await writeTextToClipboard(ticketToText(ticket))) {
       showAlert('Copied', 'Ticket copied to clipboard.');
     } else {
       showAlert('Copy failed', 'The ticket could not be put on the clipboard.');

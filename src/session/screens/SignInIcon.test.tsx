@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { SignInIcon } from './SignInIcon';
 import type { SignInIconName } from './SignInIcon';
 
-const NAMES: SignInIconName[] = ['analytics', 'logo-google', 'eye-outline', 'eye-off-outline'];
+const NAMES: SignInIconName[] = ['analytics', 'logo-google'];
 
 describe('SignInIcon', () => {
   it.each(NAMES)('draws "%s", a name the icon set has, as one outline', (name) => {

@@ -34,6 +34,7 @@ describe('the inbox rows', () => {
         notifications: [
           { id: 'n1', title: 'A', body: 'a', category: 'trade', createdAt: '2026-06-01T11:55:00Z' },
           { id: 'n2', title: 'B', body: 'b', category: 7, readAt: '2026-06-01T11:00:00Z' },
+          { id: 'n3', title: 'D', category: 'NaN' },
           'junk',
         ],
         nextCursor: 'n2',
@@ -44,6 +45,7 @@ describe('the inbox rows', () => {
     expect(rows.map((row) => [row.id, row.title, row.category, row.unread])).toEqual([
       ['n1', 'A', 'trade', true],
       ['n2', 'B', null, false],
+      ['n3', 'D', null, true],
       [null, 'C', null, true],
     ]);
     expect(formatNotificationMeta(rows[0], NOW)).toBe('trade · 5 minutes ago');

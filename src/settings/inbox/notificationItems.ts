@@ -4,7 +4,7 @@
  */
 import { formatDistance } from 'date-fns/formatDistance';
 
-import { isPlainRecord, readId, readList, readText } from '../../api/readers';
+import { isPlainRecord, readId, readLabel, readList, readText } from '../../api/readers';
 import { readRequestFailure } from '../../api/requestFailure';
 import type { IconName } from '../../ui/iconName';
 
@@ -44,7 +44,7 @@ function readItem(raw: unknown, index: number): NotificationRowModel | null {
     key: `${index}:${id ?? ''}`,
     title: typeof raw.title === 'string' ? raw.title : '',
     body: typeof raw.body === 'string' ? raw.body : '',
-    category: readText(raw.category),
+    category: readLabel(raw.category),
     createdAt: readText(raw.createdAt),
     unread: readText(raw.readAt) === null,
   };

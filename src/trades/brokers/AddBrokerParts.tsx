@@ -7,7 +7,7 @@ import { Fragment } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { AppButton, ListDivider, ListSurface, TextField } from '../../ui/kit';
+import { AppButton, ListDivider, ListSurface, SecretTextField, TextField } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
 
 import type { AddBrokerForm, AddBrokerTexts } from './addBrokerRequests';
@@ -24,14 +24,6 @@ const BROKER_CHOICES: readonly { form: AddBrokerForm; name: string; description:
   { form: 'alpaca', name: 'Alpaca', description: 'API key and secret' },
   { form: 'tradier', name: 'Tradier', description: 'API key' },
 ];
-
-/** Credentials are typed as they are: no capitals, no correction, no suggestions. */
-const CREDENTIAL_INPUT = {
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  autoComplete: 'off',
-  spellCheck: false,
-} as const;
 
 export function BrokerChoice({ onChoose }: { onChoose: (form: AddBrokerForm) => void }) {
   return (
@@ -184,14 +176,14 @@ export function TastytradeForm(props: TastytradeFormProps) {
           Paste your Tastytrade refresh token (or JSON containing{' '}
           <Text style={styles.emphasis}>refresh_token</Text>).
         </Text>
-        <TextField
+        <SecretTextField
           testID="add-broker-refresh-token"
           accessibilityLabel="Refresh token"
+          subject="refresh token"
+          toggleTestID="add-broker-refresh-token-toggle"
           placeholder="refresh_token or JSON payload"
           multiline
-          style={styles.multilineFrame}
-          inputStyle={styles.multilineInput}
-          {...CREDENTIAL_INPUT}
+          inputStyle={styles.tokenInput}
           value={texts.refreshToken}
           onChangeText={(value) => onChangeText('refreshToken', value)}
         />
@@ -212,23 +204,24 @@ export function KeysForm(props: FormProps & { form: 'alpaca' | 'tradier' }) {
       <ConnectionCard texts={texts} onChangeText={onChangeText} />
       <FormCard title="Credentials">
         <FieldLabel>API key</FieldLabel>
-        <TextField
+        <SecretTextField
           testID="add-broker-api-key"
           accessibilityLabel="API key"
+          subject="API key"
+          toggleTestID="add-broker-api-key-toggle"
           placeholder={`${broker} API key`}
-          {...CREDENTIAL_INPUT}
           value={texts.apiKey}
           onChangeText={(value) => onChangeText('apiKey', value)}
         />
         {form === 'alpaca' ? (
           <>
             <FieldLabel>API secret</FieldLabel>
-            <TextField
+            <SecretTextField
               testID="add-broker-api-secret"
               accessibilityLabel="API secret"
+              subject="API secret"
+              toggleTestID="add-broker-api-secret-toggle"
               placeholder="Alpaca API secret"
-              secureTextEntry
-              {...CREDENTIAL_INPUT}
               value={texts.apiSecret}
               onChangeText={(value) => onChangeText('apiSecret', value)}
             />
@@ -269,12 +262,6 @@ const styles = StyleSheet.create({
   fieldLabel: { color: semanticColors.contentSecondary, fontSize: 12, fontWeight: '600' },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },
   switchLabel: { flex: 1, color: semanticColors.contentPrimary, fontSize: 14, fontWeight: '600' },
-  multilineFrame: { alignItems: 'flex-start' },
-  multilineInput: {
-    minHeight: 88,
-    textAlignVertical: 'top',
-    fontFamily: 'monospace',
-    fontSize: 13,
-  },
+  tokenInput: { fontFamily: 'monospace', fontSize: 13 },
   buttons: { gap: theme.spacing.sm },
 });

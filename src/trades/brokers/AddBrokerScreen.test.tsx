@@ -134,21 +134,52 @@ describe('AddBrokerScreen', () => {
     await waitFor(() => expect(queryClient.getMutationCache().getAll()).toHaveLength(0));
   });
 
-  it('carries the key from Alpaca into Tradier but never the secret', async () => {
+  it('clears the credentials typed for one broker when another broker opens', async () => {
     renderScreen('alpaca');
-    type('add-broker-api-key', 'SHARED');
-    type('add-broker-api-secret', 'ALPACA-ONLY');
+    type('add-broker-label', 'Main');
+    type('add-broker-api-key', 'ALPACA-KEY');
+    type('add-broker-api-secret', 'ALPACA-SECRET');
+    fireEvent.press(screen.getByTestId('add-broker-back'));
+    fireEvent.press(screen.getByTestId('add-broker-pick-alpaca'));
+    // back to the same broker: nothing is lost
+    expect(valueOf('add-broker-api-key')).toBe('ALPACA-KEY');
     fireEvent.press(screen.getByTestId('add-broker-back'));
     fireEvent.press(screen.getByTestId('add-broker-pick-tradier'));
-    expect(valueOf('add-broker-api-key')).toBe('SHARED');
-    expect(screen.queryByTestId('add-broker-api-secret')).toBeNull();
+    expect(valueOf('add-broker-label')).toBe('Main');
+    expect(valueOf('add-broker-api-key')).toBe('');
     fireEvent.press(screen.getByTestId('add-broker-connect'));
     await waitFor(() => expect(lastAlert().title).toBe('Connected'));
     expect(mockHttp.requestsTo('POST', '/brokers')[0].data).toEqual({
       broker: 'TRADIER',
       sandboxMode: false,
-      apiKey: 'SHARED',
+      accountLabel: 'Main',
     });
+
+    // a Tradier key does not outlive a look at the Tastytrade form either
+    fireEvent.press(screen.getByTestId('add-broker-pick-tradier'));
+    type('add-broker-api-key', 'TRADIER-KEY');
+    fireEvent.press(screen.getByTestId('add-broker-back'));
+    fireEvent.press(screen.getByTestId('add-broker-pick-tastytrade'));
+    expect(valueOf('add-broker-refresh-token')).toBe('');
+    fireEvent.press(screen.getByTestId('add-broker-back'));
+    fireEvent.press(screen.getByTestId('add-broker-pick-tradier'));
+    expect(valueOf('add-broker-api-key')).toBe('');
+  });
+
+  it.each([
+    ['alpaca', 'add-broker-api-key', 'API key'],
+    ['alpaca', 'add-broker-api-secret', 'API secret'],
+    ['tradier', 'add-broker-api-key', 'API key'],
+    ['tastytrade', 'add-broker-refresh-token', 'refresh token'],
+  ])("masks the %s form's %s while typed, with its show/hide eye", (mode, testID, subject) => {
+    renderScreen(mode);
+    type(testID, 'sk-live-123');
+    expect(screen.getByTestId(testID).props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText(`Show ${subject}`));
+    expect(screen.getByTestId(testID).props.secureTextEntry).toBe(false);
+    expect(valueOf(testID)).toBe('sk-live-123');
+    fireEvent.press(screen.getByLabelText(`Hide ${subject}`));
+    expect(screen.getByTestId(testID).props.secureTextEntry).toBe(true);
   });
 
   it('refuses a blank refresh token without sending, and wraps a typed one in JSON', async () => {

@@ -1,7 +1,8 @@
 /*
  * Links a brokerage account: the broker choice, then Tastytrade by its sign-in page or a refresh
- * token, Alpaca and Tradier by API keys. The typed credentials live only in this screen's state;
- * they go to the service and are cleared once a link succeeds, and nothing here logs them.
+ * token, Alpaca and Tradier by API keys. The typed credentials live only in this screen's state,
+ * masked while typed; they go to the service and are cleared once a link succeeds or another
+ * broker's form opens, and nothing here logs them.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
@@ -23,6 +24,7 @@ import {
   buildBrokerLinkRequest,
   buildTastytradeOAuthRequest,
   resolveAddBrokerMode,
+  resolveTextsForForm,
 } from './addBrokerRequests';
 import type { AddBrokerForm, AddBrokerTexts } from './addBrokerRequests';
 
@@ -37,6 +39,10 @@ export function AddBrokerScreen({ route }: Props) {
   const routeMode = route.params?.mode;
   const [mode, setMode] = useState<AddBrokerMode>(() => resolveAddBrokerMode(routeMode));
   const [texts, setTexts] = useState<AddBrokerTexts>(EMPTY_ADD_BROKER_TEXTS);
+  // The broker whose form the credentials in `texts` were typed on.
+  const [typedFor, setTypedFor] = useState<AddBrokerForm | null>(() =>
+    mode === 'pick' ? null : mode,
+  );
   const [sandbox, setSandbox] = useState(true);
   const link = useLinkBrokerMutation();
   const oauth = useStartTastytradeOAuthMutation();
@@ -46,6 +52,10 @@ export function AddBrokerScreen({ route }: Props) {
 
   const enterMode = (next: AddBrokerMode) => {
     if (next === 'tastytrade') setSandbox(true);
+    if (next !== 'pick') {
+      setTexts((current) => resolveTextsForForm(current, typedFor, next));
+      setTypedFor(next);
+    }
     setMode(next);
   };
 

@@ -10,7 +10,7 @@ import { buildRefreshTokenCredentialPayload } from './brokerCredentials';
 
 export type AddBrokerForm = Exclude<AddBrokerMode, 'pick'>;
 
-/** The screen's typed texts; the label and the API key are shared by the forms. */
+/** The screen's typed texts; the label is shared by the forms, the credentials are not. */
 export interface AddBrokerTexts {
   accountLabel: string;
   apiKey: string;
@@ -24,6 +24,20 @@ export const EMPTY_ADD_BROKER_TEXTS: Readonly<AddBrokerTexts> = Object.freeze({
   apiSecret: '',
   refreshToken: '',
 });
+
+/**
+ * The texts a form opens with. Credentials belong to the broker they were typed for: opening
+ * another broker's form clears them, so that an Alpaca key can never go out as a Tradier key.
+ * The account label stays, and so does everything on a return to the same broker's form.
+ */
+export function resolveTextsForForm(
+  texts: AddBrokerTexts,
+  typedFor: AddBrokerForm | null,
+  next: AddBrokerForm,
+): AddBrokerTexts {
+  if (typedFor === null || typedFor === next) return texts;
+  return { ...EMPTY_ADD_BROKER_TEXTS, accountLabel: texts.accountLabel };
+}
 
 export const REFRESH_TOKEN_REQUIRED = 'Refresh token is required';
 

@@ -11,6 +11,7 @@ import { buildHoldingRows, buildOrderRows } from './activeTradeRows';
 import {
   buildAccountsStrip,
   buildSections,
+  formatAccountLabel,
   resolveAccountLabel,
   scopeRows,
   shouldRefreshOnFocus,
@@ -69,7 +70,7 @@ describe('buildAccountsStrip', () => {
     equityPosition(
       'c',
       'IBM',
-      { id: 'conn-z', broker: 'TRADIER', accountNumber: '77' },
+      { id: 'conn-z', broker: 'TRADIER', accountNumber: 'TR-77123456' },
       {
         costBasis: 0,
         unrealizedPnL: 10,
@@ -100,7 +101,7 @@ describe('buildAccountsStrip', () => {
         unrealizedPnLPercent: 25,
       },
       expect.objectContaining({
-        accountLabel: 'TRADIER (77)',
+        accountLabel: 'TRADIER (****3456)',
         cash: null,
         unrealizedPnLPercent: 0,
       }),
@@ -113,6 +114,30 @@ describe('buildAccountsStrip', () => {
       cashTotal: 300,
       cashCount: 1,
     });
+  });
+});
+
+describe('formatAccountLabel', () => {
+  it.each([
+    ['a label as it stands', { accountLabel: 'Main', accountNumber: '5WT12345' }, 'Main'],
+    [
+      'a label naming the number, the number masked',
+      { accountLabel: 'IRA 5WT12345', accountNumber: '5WT12345' },
+      'IRA ****2345',
+    ],
+    [
+      'no label: the broker and the masked number',
+      { broker: 'ALPACA', accountNumber: 'PA3XYZ9876' },
+      'ALPACA (****9876)',
+    ],
+    ['a short number masked whole', { broker: 'ALPACA', accountNumber: '77' }, 'ALPACA (****)'],
+    [
+      'no readable number: the id',
+      { id: 'conn-1', broker: 'ALPACA', accountNumber: '--' },
+      'conn-1',
+    ],
+  ])('%s', (_case, connection, expected) => {
+    expect(formatAccountLabel(connection)).toBe(expected);
   });
 });
 

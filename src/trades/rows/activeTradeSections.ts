@@ -5,6 +5,7 @@
 import type { BrokerPosition } from '../../api/positionsApi';
 import { readId, readList, readNumber, readRecord, readText } from '../../api/readers';
 
+import { maskBrokerAccountNumber, redactAccountNumber } from '../brokers/brokerAccountSelection';
 import { scopeIncludesSection } from '../rules/activeTradeRules';
 import type { ActiveTradeScope } from '../rules/activeTradeRules';
 import { connectionOf, isPaperLedgerBroker, isSandboxConnection } from './activeTradeRows';
@@ -76,11 +77,12 @@ export interface AccountsStrip {
   cashCount: number;
 }
 
+/** The account's name on the strip and the connection line; its number only ever masked. */
 export function formatAccountLabel(connection: Record<string, unknown>): string {
-  const label = readText(connection.accountLabel);
+  const label = redactAccountNumber(connection.accountLabel, connection.accountNumber);
   if (label) return label;
   const broker = readText(connection.broker);
-  const number = readText(connection.accountNumber);
+  const number = maskBrokerAccountNumber(connection.accountNumber);
   if (broker && number) return `${broker} (${number})`;
   return readId(connection.id) ?? '';
 }
