@@ -68,7 +68,11 @@ export function ActionRow({
       accessibilityRole={onPress ? accessibilityRole : undefined}
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ ...accessibilityState, disabled: inactive }}
+      aria-checked={accessibilityState?.checked}
+      aria-selected={accessibilityState?.selected}
+      aria-expanded={accessibilityState?.expanded}
+      aria-busy={accessibilityState?.busy}
+      aria-disabled={inactive}
       style={({ pressed }) => [
         styles.row,
         variant === 'plain' ? styles.plain : styles.card,

@@ -56,7 +56,8 @@ export function OptionTabList({
             disabled={disabled}
             accessibilityRole="tab"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected, disabled }}
+            aria-selected={selected}
+            aria-disabled={disabled}
             style={({ pressed }) => [
               optionStyle(selected),
               { opacity: disabled ? DISABLED_OPACITY : pressed ? PRESSED_OPACITY : 1 },

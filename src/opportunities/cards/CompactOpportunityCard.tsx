@@ -7,6 +7,7 @@ import type { StatusTone } from '../../ui/statusTone';
 import { textVariantStyle } from '../../ui/textVariantStyle';
 import { semanticColors, theme } from '../../ui/theme';
 import { TickerLogo } from '../../ui/TickerLogo';
+import { pressedState } from '../../ui/pressedState';
 import {
   formatConfidence,
   formatStrategyType,
@@ -113,7 +114,7 @@ function CompactOpportunityCardView({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityText(symbol, strategy, status, confidence)}
-      accessibilityState={selectionMode ? { selected } : undefined}
+      {...pressedState(selectionMode ? selected : undefined)}
       onPress={onPress}
       onLongPress={onLongPress}
       style={({ pressed }) => [

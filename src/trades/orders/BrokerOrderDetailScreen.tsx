@@ -140,7 +140,8 @@ export function BrokerOrderDetailScreen({ navigation, route }: Props) {
           testID="order-detail-cancel"
           accessibilityRole="button"
           accessibilityLabel={requesting ? 'Canceling...' : 'Cancel order'}
-          accessibilityState={{ disabled: buttonDisabled, busy: requesting }}
+          aria-disabled={buttonDisabled}
+          aria-busy={requesting}
           disabled={buttonDisabled}
           onPress={handleCancel}
           style={({ pressed }) => [

@@ -84,7 +84,8 @@ function Actions(props: WatchlistDetailHeroProps) {
         onPress={onScan}
         disabled={scanInFlight}
         accessibilityRole="button"
-        accessibilityState={{ disabled: scanInFlight, busy: scanInFlight }}
+        aria-disabled={scanInFlight}
+        aria-busy={scanInFlight}
         style={({ pressed }) => [
           styles.outlined,
           { opacity: scanInFlight ? 0.6 : pressed ? 0.72 : 1 },
