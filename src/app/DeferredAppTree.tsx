@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 
 import { NotificationsBootstrap } from '../realtime/NotificationsBootstrap';
 import { useAuthStore } from '../session/authStore';
+import { loadIconFont } from '../ui/iconFont';
 import { TutorialProvider } from '../ui/tutorial/TutorialProvider';
 import { AppNavigation, LoginRoute } from './AppNavigator';
 import { navigationRef } from './navigationRef';
@@ -40,10 +40,9 @@ export function DeferredAppTree({ loginPainted, startAtRegister }: DeferredAppTr
 
   // The sign-in form draws its icons without the icon font; the signed-in screens draw every icon
   // with it, so it loads now, while the navigator is mounted out of sight, rather than when the
-  // Home tab first draws. A failure leaves each icon to load it when drawn.
-  useEffect(() => {
-    Ionicons.loadFont().catch(() => undefined);
-  }, []);
+  // Home tab first draws. It starts in the first render, before the icons below mount and ask for
+  // the font themselves. A failure leaves each icon to load it when drawn.
+  useState(() => loadIconFont().catch(() => undefined));
 
   useEffect(() => {
     if (!ready || !startAtRegister || registerOpened.current) return;
