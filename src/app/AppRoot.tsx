@@ -12,6 +12,7 @@ import { queryClient } from './queryClient';
 import { SignedInServicesHost } from './SignedInServicesHost';
 import { appTutorialNavigation } from './tutorialNavigation';
 import { NotificationsBootstrap } from '../realtime/NotificationsBootstrap';
+import { hideIconsFromAssistiveTechnology } from '../ui/iconFont';
 import { semanticColors } from '../ui/theme';
 import { TutorialProvider } from '../ui/tutorial/TutorialProvider';
 import { WideWindowColumn } from '../ui/WideWindowColumn';
@@ -22,6 +23,8 @@ import { WideWindowColumn } from '../ui/WideWindowColumn';
 if (process.env.EXPO_PUBLIC_E2E === '1') {
   void import('../realtime/exposeStoresForE2e').then((module) => module.exposeStoresForE2e());
 }
+
+hideIconsFromAssistiveTechnology();
 
 /** The device's root: the navigator and every provider mount at start. */
 export function AppRoot() {

@@ -4,7 +4,7 @@ import { createContext, useContext, useEffect, useRef, useState } from 'react';
 
 import { NotificationsBootstrap } from '../realtime/NotificationsBootstrap';
 import { useAuthStore } from '../session/authStore';
-import { loadIconFont } from '../ui/iconFont';
+import { hideIconsFromAssistiveTechnology, loadIconFont } from '../ui/iconFont';
 import { TutorialProvider } from '../ui/tutorial/TutorialProvider';
 import { AppNavigation, LoginRoute } from './AppNavigator';
 import { navigationRef } from './navigationRef';
@@ -12,6 +12,9 @@ import { queryClient } from './queryClient';
 import type { RootStackParamList } from './routes';
 import { SignedInServicesHost } from './SignedInServicesHost';
 import { appTutorialNavigation } from './tutorialNavigation';
+
+// Before any icon of the signed-in screens draws.
+hideIconsFromAssistiveTechnology();
 
 // While the browser's root still shows the sign-in form it painted itself, the navigator's own
 // sign-in route draws nothing: one form on the page, which keeps its place for autofill and a

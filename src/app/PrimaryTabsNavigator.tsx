@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { spacePressesAddressTabs } from '../ui/keyActivation';
 import { semanticColors } from '../ui/theme';
 import { LegacyTabFrame } from './LegacyTabFrame';
 import { PrimaryTabIcon } from './PrimaryTabIcon';
@@ -48,7 +49,7 @@ const TradesTabScreen = framedTabScreen('Trades', 'TradesTabScreen');
 export function PrimaryTabsNavigator() {
   const insets = useSafeAreaInsets();
   return (
-    <View testID="app-tabs" style={styles.shell}>
+    <View testID="app-tabs" style={styles.shell} {...spacePressesAddressTabs()}>
       <Tab.Navigator
         initialRouteName="Home"
         screenOptions={({ route }) => ({

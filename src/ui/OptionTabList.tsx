@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { SegmentOption } from './segmentOption';
+import { keyActivation, TAB_KEYS } from './keyActivation';
 
 export interface OptionTabListProps {
   options: readonly SegmentOption[];
@@ -55,6 +56,7 @@ export function OptionTabList({
             onPress={() => onChange(option.id)}
             disabled={disabled}
             accessibilityRole="tab"
+            {...keyActivation(disabled ? undefined : () => onChange(option.id), TAB_KEYS)}
             accessibilityLabel={option.label}
             aria-selected={selected}
             aria-disabled={disabled}

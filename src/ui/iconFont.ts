@@ -14,3 +14,17 @@ export function loadIconFont(): Promise<void> {
   }
   return loadAsync(sources);
 }
+
+/**
+ * Every icon is a glyph of the private-use range: read out, it adds noise to the name of the
+ * control that holds it (a tab read as two unknown characters before "Home"). Each control
+ * carries its own words, so the icons stay out of the accessibility tree on both platforms.
+ */
+export function hideIconsFromAssistiveTechnology(): void {
+  const icon = Ionicons as unknown as { defaultProps?: Record<string, unknown> };
+  icon.defaultProps = {
+    ...icon.defaultProps,
+    'aria-hidden': true,
+    importantForAccessibility: 'no-hide-descendants',
+  };
+}
