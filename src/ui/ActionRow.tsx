@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { contentLabel } from './contentLabel';
 import { textVariantStyle } from './textVariantStyle';
 import { semanticColors, theme } from './theme';
 
@@ -66,7 +67,7 @@ export function ActionRow({
       disabled={inactive}
       android_ripple={inactive ? undefined : { color: semanticColors.surfaceHighlight }}
       accessibilityRole={onPress ? accessibilityRole : undefined}
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibilityLabel ?? contentLabel(label)}
       accessibilityHint={accessibilityHint}
       aria-checked={accessibilityState?.checked}
       aria-selected={accessibilityState?.selected}

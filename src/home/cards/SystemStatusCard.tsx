@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton, SectionHeader, StatusBadge } from '../../ui/kit';
 import { APP_BUTTON_VARIANTS } from '../../ui/AppButton';
+import { contentLabel } from '../../ui/contentLabel';
 import { semanticColors, theme } from '../../ui/theme';
 import type { HomeStatusDisplay } from '../summary/homeStatusDisplays';
 
@@ -24,7 +25,7 @@ function StatusTile({ caption, figure, status, onPress, testID }: StatusTileProp
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${caption}: ${figure}, ${status.compactLabel}`}
+      accessibilityLabel={contentLabel(`${caption}: ${figure}, ${status.compactLabel}`)}
       accessibilityHint={status.label}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={testID}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { ListDivider, StatusBadge } from '../../ui/kit';
 import type { StatusTone } from '../../ui/statusTone';
 import { textVariantStyle } from '../../ui/textVariantStyle';
+import { contentLabel } from '../../ui/contentLabel';
 import { semanticColors, theme } from '../../ui/theme';
 import { TickerLogo } from '../../ui/TickerLogo';
 import { pressedState } from '../../ui/pressedState';
@@ -113,7 +114,7 @@ function CompactOpportunityCardView({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityText(symbol, strategy, status, confidence)}
+      accessibilityLabel={contentLabel(accessibilityText(symbol, strategy, status, confidence))}
       {...pressedState(selectionMode ? selected : undefined)}
       onPress={onPress}
       onLongPress={onLongPress}
@@ -152,7 +153,12 @@ function CompactOpportunityCardView({
         </View>
         <View style={styles.confidenceColumn}>
           {pending ? (
-            <ActivityIndicator size="small" color={statusColour} testID={`${testID}-pending`} />
+            <ActivityIndicator
+              size="small"
+              color={statusColour}
+              accessibilityLabel="In progress"
+              testID={`${testID}-pending`}
+            />
           ) : null}
           <Text
             style={[styles.confidence, { color: statusColour }]}
