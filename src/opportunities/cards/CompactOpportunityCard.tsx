@@ -6,6 +6,7 @@ import { ListDivider, StatusBadge } from '../../ui/kit';
 import type { StatusTone } from '../../ui/statusTone';
 import { textVariantStyle } from '../../ui/textVariantStyle';
 import { contentLabel } from '../../ui/contentLabel';
+import { FitText } from '../../ui/FitText';
 import { semanticColors, theme } from '../../ui/theme';
 import { TickerLogo } from '../../ui/TickerLogo';
 import { pressedState } from '../../ui/pressedState';
@@ -67,12 +68,8 @@ export interface MetricProps {
 export function Metric({ label, value, tone = 'default', testID }: MetricProps) {
   return (
     <View style={styles.metric} testID={testID}>
-      <Text style={styles.metricLabel} numberOfLines={1}>
-        {label}
-      </Text>
-      <Text style={[styles.metricValue, { color: METRIC_COLOURS[tone] }]} numberOfLines={1}>
-        {value}
-      </Text>
+      <Text style={styles.metricLabel}>{label}</Text>
+      <FitText style={[styles.metricValue, { color: METRIC_COLOURS[tone] }]}>{value}</FitText>
     </View>
   );
 }
