@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { FitTextProps } from './FitText';
 
@@ -12,11 +12,12 @@ function measure(element: HTMLElement): { text: number; box: number } {
   return { text: range.getBoundingClientRect().width, box: element.getBoundingClientRect().width };
 }
 
-/** Shrinks a one-line element's text until it fits its box, then leaves it be. */
-function fitToWidth(element: HTMLElement): void {
-  element.style.fontSize = '';
-  const natural = parseFloat(window.getComputedStyle(element).fontSize);
-  if (!Number.isFinite(natural)) return;
+/**
+ * Shrinks a one-line element's text from its own size until it fits its box, then leaves it be.
+ * The own size is the style's, which the page may hold inline: it is restored, never cleared.
+ */
+function fitToWidth(element: HTMLElement, natural: number): void {
+  element.style.fontSize = `${natural}px`;
   let size = natural;
   // Glyph widths do not scale exactly with the size; another pass settles any rounding, and
   // the fit is to a hair under the box, as the ellipsis shows at any fraction of a pixel over.
@@ -36,10 +37,16 @@ function fitToWidth(element: HTMLElement): void {
 export function FitText({ minimumFontScale: _minimumFontScale, children, ...props }: FitTextProps) {
   const ref = useRef<Text>(null);
 
+  const styleSize = StyleSheet.flatten(props.style)?.fontSize;
+
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    fitToWidth(element);
+    if (typeof styleSize !== 'number') element.style.fontSize = '';
+    const natural =
+      typeof styleSize === 'number' ? styleSize : parseFloat(getComputedStyle(element).fontSize);
+    if (!Number.isFinite(natural)) return;
+    fitToWidth(element, natural);
     const parent = element.parentElement;
     if (!parent) return;
     // Only a new width of the box around it calls for a new size; the text's own resizing
@@ -48,11 +55,11 @@ export function FitText({ minimumFontScale: _minimumFontScale, children, ...prop
     const observer = new ResizeObserver(() => {
       if (parent.clientWidth === width) return;
       width = parent.clientWidth;
-      fitToWidth(element);
+      fitToWidth(element, natural);
     });
     observer.observe(parent);
     return () => observer.disconnect();
-  }, [children]);
+  }, [children, styleSize]);
 
   return (
     <Text ref={ref} numberOfLines={1} {...props}>
