@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness/journey';
-import { signIn } from '../harness/session';
+import { signIn, waitForSignedOut } from '../harness/session';
 import { byTestId } from '../harness/tradesList';
 import { skipGuidedTour } from '../harness/tutorial';
 import { waitFor } from '../harness/waitFor';
@@ -122,6 +122,12 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const { page } = ctx;
       await skipGuidedTour(page);
+      await ctx.open();
+      await waitForSignedOut(page);
+      await byTestId(page, 'login-register-link').focus();
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'register-screen').waitFor({ state: 'visible' });
+
       await signIn(ctx);
       await byTestId(page, 'home-screen').waitFor();
 
