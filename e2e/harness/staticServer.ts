@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const HOST = '127.0.0.1';
 
@@ -27,6 +28,21 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** Already packed (images, woff2, wasm is left as is too: it is fetched once and streamed). */
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|javascript)|image\/(svg\+xml|x-icon)|font\/(ttf|otf))/;
+
+/** Whether the request takes gzip: any `gzip` coding whose q is not 0. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return value.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
 
 export interface StaticServer {
   url: string;
@@ -74,14 +90,27 @@ export async function serveStatic(directory: string, port = 0): Promise<StaticSe
     void resolveFile(root, urlPath).then((found) => {
       const file = found ?? fallback;
       const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+      // Served as any host serves a web app: the scripts travel compressed.
+      const gzip = COMPRESSIBLE.test(type) && acceptsGzip(req.headers['accept-encoding']);
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Cache-Control': 'no-store',
+        Vary: 'Accept-Encoding',
+        ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      });
       if (req.method === 'HEAD') {
         res.end();
         return;
       }
-      createReadStream(file)
-        .on('error', () => res.destroy())
-        .pipe(res);
+      const body = createReadStream(file).on('error', () => res.destroy());
+      if (gzip) {
+        body
+          .pipe(createGzip())
+          .on('error', () => res.destroy())
+          .pipe(res);
+      } else {
+        body.pipe(res);
+      }
     });
   });
   await new Promise<void>((resolve, reject) => {

@@ -46,7 +46,10 @@ function tabLabel(text: string): string {
 }
 
 async function selectedTab(page: Page): Promise<string | null> {
-  const selected = page.getByRole('tab', { selected: true });
+  // The bar's own tabs: a screen's tabs (the Trades scopes) carry their selected state too.
+  const selected = page
+    .getByRole('tab', { selected: true })
+    .and(page.locator('[data-testid^="tab-"]'));
   if ((await selected.count()) !== 1) return null;
   return tabLabel(await selected.innerText());
 }

@@ -10,6 +10,7 @@ import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
 import { useAuthStore } from '../session/authStore';
 import { LoginScreen } from '../session/screens/LoginScreen';
+import { mainLandmarkLayout } from '../ui/MainLandmark';
 import { semanticColors, theme } from '../ui/theme';
 import { preloadTutorialOverlay } from '../ui/tutorial/TutorialProvider';
 import { pushedRouteOptions } from './headerOptions';
@@ -53,6 +54,10 @@ const NAVIGATION_THEME: Theme = {
 
 // The tab shell, the settings stack and the registration form are not needed for the sign-in
 // screen's first paint: the first two come with the signed-in screens, the form on its own.
+/** The root routes whose screen is a navigator: their own screens are the main landmark. */
+const NAVIGATOR_ROUTES: ReadonlySet<string> = new Set(['AppTabs', 'Settings']);
+const ROOT_SCREEN_LAYOUT = mainLandmarkLayout((name) => NAVIGATOR_ROUTES.has(name));
+
 const PrimaryTabsNavigator = lazyScreen(loadSignedInScreens, 'PrimaryTabsNavigator');
 const SettingsStackNavigator = lazyScreen(loadSignedInScreens, 'SettingsStackNavigator');
 const RegisterScreen = lazyScreen(
@@ -107,6 +112,7 @@ export function AppNavigation({ loginRoute = LoginRoute, onReady }: AppNavigatio
       onReady={onReady}
     >
       <Stack.Navigator
+        screenLayout={ROOT_SCREEN_LAYOUT}
         screenOptions={{
           headerShown: false,
           contentStyle: { backgroundColor: semanticColors.mainBackground },

@@ -13,6 +13,7 @@ import { SignedInServicesHost } from './SignedInServicesHost';
 import { appTutorialNavigation } from './tutorialNavigation';
 import { connectQueryLifecycle } from '../platform/queryLifecycle';
 import { NotificationsBootstrap } from '../realtime/NotificationsBootstrap';
+import { hideIconsFromAssistiveTechnology } from '../ui/iconFont';
 import { semanticColors } from '../ui/theme';
 import { TutorialProvider } from '../ui/tutorial/TutorialProvider';
 import { WideWindowColumn } from '../ui/WideWindowColumn';
@@ -25,6 +26,7 @@ if (process.env.EXPO_PUBLIC_E2E === '1') {
 }
 
 connectQueryLifecycle();
+hideIconsFromAssistiveTechnology();
 
 /** The device's root: the navigator and every provider mount at start. */
 export function AppRoot() {

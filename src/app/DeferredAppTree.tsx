@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 
 import { NotificationsBootstrap } from '../realtime/NotificationsBootstrap';
 import { useAuthStore } from '../session/authStore';
+import { hideIconsFromAssistiveTechnology, loadIconFont } from '../ui/iconFont';
 import { TutorialProvider } from '../ui/tutorial/TutorialProvider';
 import { AppNavigation, LoginRoute } from './AppNavigator';
 import { navigationRef } from './navigationRef';
@@ -12,6 +12,9 @@ import { queryClient } from './queryClient';
 import type { RootStackParamList } from './routes';
 import { SignedInServicesHost } from './SignedInServicesHost';
 import { appTutorialNavigation } from './tutorialNavigation';
+
+// Before any icon of the signed-in screens draws.
+hideIconsFromAssistiveTechnology();
 
 // While the browser's root still shows the sign-in form it painted itself, the navigator's own
 // sign-in route draws nothing: one form on the page, which keeps its place for autofill and a
@@ -40,10 +43,9 @@ export function DeferredAppTree({ loginPainted, startAtRegister }: DeferredAppTr
 
   // The sign-in form draws its icons without the icon font; the signed-in screens draw every icon
   // with it, so it loads now, while the navigator is mounted out of sight, rather than when the
-  // Home tab first draws. A failure leaves each icon to load it when drawn.
-  useEffect(() => {
-    Ionicons.loadFont().catch(() => undefined);
-  }, []);
+  // Home tab first draws. It starts in the first render, before the icons below mount and ask for
+  // the font themselves. A failure leaves each icon to load it when drawn.
+  useState(() => loadIconFont().catch(() => undefined));
 
   useEffect(() => {
     if (!ready || !startAtRegister || registerOpened.current) return;

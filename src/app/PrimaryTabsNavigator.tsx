@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { spacePressesAddressTabs } from '../ui/keyActivation';
+import { mainLandmarkLayout } from '../ui/MainLandmark';
 import { semanticColors } from '../ui/theme';
 import { LegacyTabFrame } from './LegacyTabFrame';
 import { PrimaryTabIcon } from './PrimaryTabIcon';
@@ -12,6 +14,7 @@ import { TAB_ROUTE_SCREENS } from './routeScreens';
 import type { PrimaryTabParamList, PrimaryTabRoute } from './routes';
 
 const Tab = createBottomTabNavigator<PrimaryTabParamList>();
+const TAB_SCREEN_LAYOUT = mainLandmarkLayout();
 
 export const TAB_GLYPHS: Readonly<Record<PrimaryTabRoute, TabGlyph>> = {
   Home: 'home-outline',
@@ -48,9 +51,10 @@ const TradesTabScreen = framedTabScreen('Trades', 'TradesTabScreen');
 export function PrimaryTabsNavigator() {
   const insets = useSafeAreaInsets();
   return (
-    <View testID="app-tabs" style={styles.shell}>
+    <View testID="app-tabs" style={styles.shell} {...spacePressesAddressTabs()}>
       <Tab.Navigator
         initialRouteName="Home"
+        screenLayout={TAB_SCREEN_LAYOUT}
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarHideOnKeyboard: true,

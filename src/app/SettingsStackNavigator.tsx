@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { mainLandmarkLayout } from '../ui/MainLandmark';
 import { semanticColors } from '../ui/theme';
 import { HEADER_STYLE } from './headerOptions';
 import { HeaderBackButton } from './HeaderBackButton';
@@ -65,11 +66,14 @@ export function goBackFromSettings(navigation: NavigationProp<ParamListBase>): v
   if (root) returnToPrimaryShell(root);
 }
 
+const SETTINGS_SCREEN_LAYOUT = mainLandmarkLayout();
+
 /** The settings screens, with their own header and back control. */
 export function SettingsStackNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="SettingsList"
+      screenLayout={SETTINGS_SCREEN_LAYOUT}
       screenOptions={({ navigation }) => ({
         ...HEADER_STYLE,
         headerShown: true,

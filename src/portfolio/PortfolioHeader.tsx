@@ -41,7 +41,8 @@ export function PortfolioHeader({
           disabled={repricing}
           accessibilityRole="button"
           accessibilityLabel="Reprice portfolio plan"
-          accessibilityState={{ disabled: repricing, busy: repricing }}
+          aria-disabled={repricing}
+          aria-busy={repricing}
           style={({ pressed }) => [styles.reprice, (pressed || repricing) && styles.dimmed]}
           testID="portfolio-reprice"
         >

@@ -151,7 +151,7 @@ export function OptionStructureCard({
           style={styles.toggle}
           testID={`${testID}-toggle`}
           accessibilityRole="button"
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
         >
           <Text style={styles.toggleText}>{expanded ? 'Less' : 'More'}</Text>
           <Ionicons

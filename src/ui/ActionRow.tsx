@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { contentLabel } from './contentLabel';
 import { textVariantStyle } from './textVariantStyle';
 import { semanticColors, theme } from './theme';
 
@@ -66,9 +67,13 @@ export function ActionRow({
       disabled={inactive}
       android_ripple={inactive ? undefined : { color: semanticColors.surfaceHighlight }}
       accessibilityRole={onPress ? accessibilityRole : undefined}
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibilityLabel ?? contentLabel(label)}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ ...accessibilityState, disabled: inactive }}
+      aria-checked={accessibilityState?.checked}
+      aria-selected={accessibilityState?.selected}
+      aria-expanded={accessibilityState?.expanded}
+      aria-busy={accessibilityState?.busy}
+      aria-disabled={inactive}
       style={({ pressed }) => [
         styles.row,
         variant === 'plain' ? styles.plain : styles.card,

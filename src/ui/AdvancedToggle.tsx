@@ -34,7 +34,8 @@ export function AdvancedToggle({
       hitSlop={theme.spacing.xs}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
+      aria-disabled={disabled}
       style={({ pressed }) => [
         styles.row,
         { opacity: disabled ? 0.45 : pressed ? 0.72 : 1 },

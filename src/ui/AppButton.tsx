@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type TextStyle,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { semanticColors, theme } from './theme';
+import { FitText } from './FitText';
 
 export type AppButtonVariant = 'primary' | 'secondary' | 'ghost' | 'info' | 'danger';
 
@@ -93,7 +93,8 @@ export function AppButton({
       hitSlop={reach}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive}
+      aria-busy={loading}
       style={({ pressed }) => [
         styles.frame,
         {
@@ -117,14 +118,12 @@ export function AppButton({
         ) : (
           icon
         )}
-        <Text
-          numberOfLines={1}
-          adjustsFontSizeToFit
+        <FitText
           minimumFontScale={0.8}
           style={[styles.label, { fontSize: small ? 11 : 13, color: colors.text }, textStyle]}
         >
           {label}
-        </Text>
+        </FitText>
       </View>
     </Pressable>
   );

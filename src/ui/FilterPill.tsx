@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { semanticColors, theme } from './theme';
+import { pressedState } from './pressedState';
 
 export interface FilterPillProps {
   label: string;
@@ -30,7 +31,8 @@ export function FilterPill({
       hitSlop={theme.spacing.s}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected: active, disabled }}
+      {...pressedState(active)}
+      aria-disabled={disabled}
       style={({ pressed }) => [
         styles.pill,
         active ? styles.active : styles.inactive,

@@ -9,13 +9,21 @@ export interface HeadingTextProps {
   subtitle?: string;
   /** The text variant of the subtitle; it is always drawn in `secondaryText`. */
   subtitleVariant: TextVariantName;
+  /** 1 for a screen's title, 2 for a section's: the outline a browser's reader walks. */
+  level?: 1 | 2;
 }
 
 /** The text column of a header: the title, announced as a header, and its subtitle under it. */
-export function HeadingText({ title, titleStyle, subtitle, subtitleVariant }: HeadingTextProps) {
+export function HeadingText({
+  title,
+  titleStyle,
+  subtitle,
+  subtitleVariant,
+  level = 1,
+}: HeadingTextProps) {
   return (
     <View style={styles.column}>
-      <Text accessibilityRole="header" style={titleStyle}>
+      <Text accessibilityRole="header" aria-level={level} style={titleStyle}>
         {title}
       </Text>
       {subtitle ? (

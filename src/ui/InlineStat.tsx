@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { semanticColors, theme } from './theme';
+import { FitText } from './FitText';
 
 export type InlineStatTone = 'default' | 'success' | 'danger' | 'warning' | 'info' | 'muted';
 
@@ -81,10 +82,7 @@ export function InlineStat({
       style={[styles.column, { alignItems: align === 'right' ? 'flex-end' : 'flex-start' }, style]}
     >
       {below ? null : labelNode}
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.75}
+      <FitText
         style={[
           styles.value,
           {
@@ -97,7 +95,7 @@ export function InlineStat({
         ]}
       >
         {value}
-      </Text>
+      </FitText>
       {supportingText ? (
         <Text
           numberOfLines={2}

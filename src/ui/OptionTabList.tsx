@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { SegmentOption } from './segmentOption';
+import { keyActivation, TAB_KEYS } from './keyActivation';
 
 export interface OptionTabListProps {
   options: readonly SegmentOption[];
@@ -55,8 +56,10 @@ export function OptionTabList({
             onPress={() => onChange(option.id)}
             disabled={disabled}
             accessibilityRole="tab"
+            {...keyActivation(disabled ? undefined : () => onChange(option.id), TAB_KEYS)}
             accessibilityLabel={option.label}
-            accessibilityState={{ selected, disabled }}
+            aria-selected={selected}
+            aria-disabled={disabled}
             style={({ pressed }) => [
               optionStyle(selected),
               { opacity: disabled ? DISABLED_OPACITY : pressed ? PRESSED_OPACITY : 1 },

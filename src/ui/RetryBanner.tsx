@@ -59,7 +59,8 @@ export function RetryBanner({
           disabled={disabled}
           accessibilityRole="button"
           accessibilityLabel={buttonLabel}
-          accessibilityState={{ disabled, busy: pending }}
+          aria-disabled={disabled}
+          aria-busy={pending}
           style={[styles.button, disabled ? styles.buttonDisabled : null]}
         >
           {pending ? (

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { ProgressBar, type ProgressTone } from './ProgressBar';
 import { semanticColors, theme } from './theme';
+import { FitText } from './FitText';
 
 export interface RiskBarProps {
   label: string;
@@ -44,9 +45,7 @@ export function RiskBar({
         <Text numberOfLines={1} style={styles.label}>
           {label}
         </Text>
-        <Text
-          numberOfLines={1}
-          adjustsFontSizeToFit
+        <FitText
           minimumFontScale={0.8}
           style={[
             styles.value,
@@ -54,7 +53,7 @@ export function RiskBar({
           ]}
         >
           {value}
-        </Text>
+        </FitText>
       </View>
       <ProgressBar
         testID={testID ? `${testID}-bar` : undefined}

@@ -42,6 +42,7 @@ export function SectionHeader({
         ]}
         subtitle={subtitle}
         subtitleVariant="caption"
+        level={2}
       />
       {action !== undefined && action !== null ? (
         <View style={[styles.action, { minHeight: isLabel ? 24 : 32 }]}>{action}</View>

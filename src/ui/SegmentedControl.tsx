@@ -1,8 +1,9 @@
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { OptionTabList } from './OptionTabList';
 import type { SegmentOption } from './segmentOption';
 import { semanticColors, theme } from './theme';
+import { FitText } from './FitText';
 
 export interface SegmentedControlProps {
   options: readonly SegmentOption[];
@@ -37,14 +38,12 @@ export function SegmentedControl({
       style={style}
       optionStyle={segmentStyle}
       renderOption={(option, selected) => (
-        <Text
-          numberOfLines={1}
-          adjustsFontSizeToFit
+        <FitText
           minimumFontScale={0.75}
           style={[styles.label, selected ? styles.selectedLabel : null]}
         >
           {option.label}
-        </Text>
+        </FitText>
       )}
     />
   );

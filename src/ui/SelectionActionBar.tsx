@@ -56,7 +56,7 @@ export function SelectionActionBar({
       <Pressable
         testID={testIDs.action}
         accessibilityRole="button"
-        accessibilityState={{ disabled: actionDisabled }}
+        aria-disabled={actionDisabled}
         disabled={actionDisabled}
         onPress={onAction}
         style={[styles.button, styles.action, actionDisabled && styles.half]}

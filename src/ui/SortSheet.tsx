@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, semanticColors, theme } from './theme';
+import { pressedState } from './pressedState';
 
 export interface SortSheetOption {
   /** Reported to `onSelect` and compared with `selectedKey`. */
@@ -84,7 +85,7 @@ export function SortSheet({
                   }}
                   accessibilityRole="button"
                   accessibilityLabel={option.label}
-                  accessibilityState={{ selected }}
+                  {...pressedState(selected)}
                   style={({ pressed }) => [styles.row, { opacity: pressed ? 0.72 : 1 }]}
                 >
                   <View style={styles.rowText}>

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { OptionTabList } from './OptionTabList';
 import type { SegmentOption } from './segmentOption';
 import { semanticColors, theme } from './theme';
+import { FitText } from './FitText';
 
 export interface UnderlineTabsProps {
   options: readonly SegmentOption[];
@@ -38,14 +39,12 @@ export function UnderlineTabs({
       optionStyle={tabStyle}
       renderOption={(option, selected) => (
         <>
-          <Text
-            numberOfLines={1}
-            adjustsFontSizeToFit
+          <FitText
             minimumFontScale={0.8}
             style={[styles.label, selected ? styles.selectedLabel : null]}
           >
             {option.label}
-          </Text>
+          </FitText>
           {selected ? (
             <View testID={`${testID}-${option.id}-indicator`} style={styles.indicator} />
           ) : null}

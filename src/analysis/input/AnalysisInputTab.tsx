@@ -194,7 +194,8 @@ export function AnalysisInputTab({ isActive = true }: AnalysisInputTabProps) {
       <Pressable
         testID="analysis-analyze"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !canAnalyze, busy: active }}
+        aria-disabled={!canAnalyze}
+        aria-busy={active}
         disabled={!canAnalyze}
         onPress={handleAnalyze}
         style={({ pressed }) => [

@@ -45,7 +45,8 @@ export function AnalysisSuggestionSection({
       <Pressable
         testID="analysis-fetch-suggestions"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !canFetch, busy: fetching }}
+        aria-disabled={!canFetch}
+        aria-busy={fetching}
         disabled={!canFetch}
         onPress={onFetch}
         style={({ pressed }) => [
@@ -82,7 +83,7 @@ export function AnalysisSuggestionSection({
             key={card.expiration}
             testID={`analysis-suggestion-${card.expiration}`}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => onToggle(card.expiration)}
             style={({ pressed }) => [
               styles.suggestion,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import type { AnalysisExpirationBucket } from '../../api/analysisRunRequest';
 import { textVariantStyle } from '../../ui/textVariantStyle';
 import { semanticColors, theme } from '../../ui/theme';
+import { pressedState } from '../../ui/pressedState';
 
 export const EXPIRATION_BUCKETS: readonly {
   value: AnalysisExpirationBucket;
@@ -45,7 +46,7 @@ export function BucketSelector({
                 onPress={() => onBucketChange(bucket.value)}
                 style={[styles.chip, styles.bucketChip, selected ? styles.filled : styles.outlined]}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                {...pressedState(selected)}
                 testID={`bucket-${bucket.value}`}
               >
                 <Text style={[styles.chipLabel, selected && styles.onAccent]}>{bucket.label}</Text>
@@ -68,7 +69,7 @@ export function BucketSelector({
                 onPress={() => onStrategyCountChange(count)}
                 style={[styles.chip, styles.countChip, selected ? styles.filled : styles.outlined]}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                {...pressedState(selected)}
                 accessibilityLabel={`${count} strategies`}
                 testID={`strategy-count-${count}`}
               >

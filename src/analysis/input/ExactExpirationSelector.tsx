@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { semanticColors, theme } from '../../ui/theme';
+import { pressedState } from '../../ui/pressedState';
 import {
   formatDate,
   generateMockExpirations,
@@ -89,7 +90,8 @@ export function ExactExpirationSelector({
                   disabled && styles.disabled,
                 ]}
                 accessibilityRole="button"
-                accessibilityState={{ selected: chosen, disabled }}
+                {...pressedState(chosen)}
+                aria-disabled={disabled}
                 testID={`expiration-card-${date}`}
               >
                 <Text style={[styles.cardDate, chosen && styles.onAccent]}>{formatDate(date)}</Text>
@@ -106,7 +108,7 @@ export function ExactExpirationSelector({
         onPress={() => onAllowBandChange(!allowBand)}
         style={styles.bandRow}
         accessibilityRole="switch"
-        accessibilityState={{ checked: allowBand }}
+        aria-checked={allowBand}
         testID="expiration-band-toggle"
       >
         <View style={styles.bandText}>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { textVariantStyle } from '../../ui/textVariantStyle';
 import { semanticColors, theme } from '../../ui/theme';
+import { pressedState } from '../../ui/pressedState';
 
 export type ExpirationMode = 'bucket' | 'exact' | 'suggest';
 
@@ -32,7 +33,7 @@ export function ExpirationModeSelector({ mode, onModeChange, style }: Expiration
               onPress={() => onModeChange(option.value)}
               style={[styles.button, selected ? styles.selected : styles.unselected]}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...pressedState(selected)}
               testID={`expiration-mode-${option.value}`}
             >
               <Text style={[styles.label, selected && styles.selectedLabel]}>{option.label}</Text>

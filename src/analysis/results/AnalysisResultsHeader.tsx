@@ -48,7 +48,8 @@ export function AnalysisResultsHeader({
       <Pressable
         testID="analysis-cleanup"
         accessibilityRole="button"
-        accessibilityState={{ disabled: cleaningUp, busy: cleaningUp }}
+        aria-disabled={cleaningUp}
+        aria-busy={cleaningUp}
         disabled={cleaningUp}
         onPress={onCleanup}
         style={({ pressed }) => [styles.cleanup, pressed && styles.pressed]}

@@ -101,7 +101,7 @@ export function AnalysisScanCard(props: AnalysisScanCardProps) {
           <View
             testID={`${testID}-checkbox`}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             style={[styles.checkbox, selected && styles.checkboxOn]}
           >
             {selected ? (
@@ -136,7 +136,8 @@ export function AnalysisScanCard(props: AnalysisScanCardProps) {
           <Pressable
             testID={`${testID}-promote`}
             accessibilityRole="button"
-            accessibilityState={{ disabled: buttonDisabled, busy: promoting }}
+            aria-disabled={buttonDisabled}
+            aria-busy={promoting}
             disabled={buttonDisabled}
             onPress={guarded(() => onPromote(id))}
             style={[

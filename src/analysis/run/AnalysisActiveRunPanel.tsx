@@ -51,7 +51,8 @@ export function AnalysisActiveRunPanel({
       <Pressable
         testID="analysis-cancel"
         accessibilityRole="button"
-        accessibilityState={{ disabled: cancelBusy, busy: cancelBusy }}
+        aria-disabled={cancelBusy}
+        aria-busy={cancelBusy}
         disabled={cancelBusy}
         onPress={onCancel}
         style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}

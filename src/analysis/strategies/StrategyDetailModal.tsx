@@ -155,7 +155,7 @@ export function StrategyDetailModal({
                     hitSlop={8}
                     accessibilityRole="button"
                     accessibilityLabel={helpOpen ? 'Hide payoff help' : 'Show payoff help'}
-                    accessibilityState={{ expanded: helpOpen }}
+                    aria-expanded={helpOpen}
                     testID="strategy-detail-payoff-help"
                   >
                     <Ionicons

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '../../ui/FitText';
 import { AdvancedToggle, AppButton } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
 import { exitCardStyles } from '../cards/exitCardStyles';
@@ -20,9 +21,9 @@ export function FigureStrip({ cells, testID }: { cells: FigureCell[]; testID: st
       {cells.map((cell) => (
         <View key={cell.label} style={styles.stripCell}>
           <Text style={styles.stripLabel}>{cell.label}</Text>
-          <Text style={[styles.stripValue, { color: toneColor(cell.tone) }]} numberOfLines={1}>
+          <FitText style={[styles.stripValue, { color: toneColor(cell.tone) }]}>
             {cell.value}
-          </Text>
+          </FitText>
         </View>
       ))}
     </View>

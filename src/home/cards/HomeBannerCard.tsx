@@ -6,6 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../ui/kit';
+import { keyActivation, LINK_KEYS } from '../../ui/keyActivation';
 import { semanticColors, theme } from '../../ui/theme';
 import { HomeHelpBannerArt } from '../art/HomeHelpBannerArt';
 import type { HomeBanner } from '../summary/homeScreenValues';
@@ -41,6 +42,7 @@ export function HomeBannerCard({ banner, onAction, onDismiss }: HomeBannerCardPr
             <Pressable
               onPress={() => onAction(banner.ctaUrl)}
               accessibilityRole="link"
+              {...keyActivation(() => onAction(banner.ctaUrl), LINK_KEYS)}
               style={({ pressed }) => [styles.cta, pressed && styles.pressed]}
               testID={`${testID}-cta`}
             >

@@ -1,8 +1,9 @@
 import type { ReactNode, RefObject } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SectionHeader } from '../../ui/kit';
-import { semanticColors } from '../../ui/theme';
+import { keyActivation, LINK_KEYS } from '../../ui/keyActivation';
+import { semanticColors, theme } from '../../ui/theme';
 
 import { homeCardStyles } from './homeCardStyles';
 
@@ -16,11 +17,29 @@ export function SectionLink({
   testID: string;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" hitSlop={8} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      {...keyActivation(onPress, LINK_KEYS)}
+      hitSlop={8}
+      style={styles.link}
+      testID={testID}
+    >
       <Text style={homeCardStyles.link}>{label}</Text>
     </Pressable>
   );
 }
+
+// The reach a finger needs, without growing the header the link sits in.
+const LINK_OVERHANG = -(theme.componentSizes.touchTarget - 24) / 2;
+
+const styles = StyleSheet.create({
+  link: {
+    minHeight: theme.componentSizes.touchTarget,
+    justifyContent: 'center',
+    marginVertical: LINK_OVERHANG,
+  },
+});
 
 export function SectionLoading({ text, testID }: { text: string; testID: string }) {
   return (

@@ -84,8 +84,10 @@ export function PortfolioValueCard({
 
 const styles = StyleSheet.create({
   card: { paddingVertical: theme.spacing.card, gap: theme.spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: theme.spacing.sm },
-  main: { flex: 1 },
-  side: { alignItems: 'flex-end', gap: theme.spacing.s },
+  // Side by side while the value keeps most of the width; under large text the side figures
+  // drop below it, still at the right, rather than squeeze the value.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: theme.spacing.sm },
+  main: { flex: 1, minWidth: '60%' },
+  side: { marginLeft: 'auto', alignItems: 'flex-end', gap: theme.spacing.s },
   warning: { color: semanticColors.warning, fontSize: 12, lineHeight: 17 },
 });

@@ -8,6 +8,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton, SectionHeader, StatusBadge } from '../../ui/kit';
 import { APP_BUTTON_VARIANTS } from '../../ui/AppButton';
+import { contentLabel } from '../../ui/contentLabel';
+import { FitText } from '../../ui/FitText';
 import { semanticColors, theme } from '../../ui/theme';
 import type { HomeStatusDisplay } from '../summary/homeStatusDisplays';
 
@@ -24,17 +26,15 @@ function StatusTile({ caption, figure, status, onPress, testID }: StatusTileProp
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${caption}: ${figure}, ${status.compactLabel}`}
+      accessibilityLabel={contentLabel(`${caption}: ${figure}, ${status.compactLabel}`)}
       accessibilityHint={status.label}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={testID}
     >
-      <Text style={styles.caption} numberOfLines={1}>
-        {caption}
-      </Text>
-      <Text style={styles.figure} numberOfLines={1} testID={`${testID}-figure`}>
+      <Text style={styles.caption}>{caption}</Text>
+      <FitText style={styles.figure} testID={`${testID}-figure`}>
         {figure}
-      </Text>
+      </FitText>
       <StatusBadge label={status.compactLabel} tone={status.tone} testID={`${testID}-badge`} />
     </Pressable>
   );
@@ -108,12 +108,17 @@ export function SystemStatusCard({
   );
 }
 
+const TILE_MIN_WIDTH = 96;
+const BUTTON_MIN_WIDTH = 88;
+
 const styles = StyleSheet.create({
   block: { gap: theme.spacing.s },
-  tiles: { flexDirection: 'row', gap: theme.spacing.s },
+  // Three across while each keeps its least width; under large text or in a narrow window
+  // they stack rather than cut their figures.
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing.s },
   tile: {
     flex: 1,
-    minWidth: 0,
+    minWidth: TILE_MIN_WIDTH,
     gap: theme.spacing.xs,
     padding: theme.spacing.sm,
     borderRadius: theme.borderRadii.card,
@@ -131,7 +136,7 @@ const styles = StyleSheet.create({
     fontFamily: theme.fontFamilies.mono,
   },
   line: { color: semanticColors.contentMuted, fontSize: 12 },
-  buttons: { flexDirection: 'row', gap: theme.spacing.s },
-  button: { flex: 1 },
-  wideButton: { flex: 1.4 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing.s },
+  button: { flex: 1, minWidth: BUTTON_MIN_WIDTH },
+  wideButton: { flex: 1.4, minWidth: BUTTON_MIN_WIDTH },
 });

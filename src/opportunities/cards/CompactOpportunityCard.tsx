@@ -5,8 +5,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { ListDivider, StatusBadge } from '../../ui/kit';
 import type { StatusTone } from '../../ui/statusTone';
 import { textVariantStyle } from '../../ui/textVariantStyle';
+import { contentLabel } from '../../ui/contentLabel';
+import { FitText } from '../../ui/FitText';
 import { semanticColors, theme } from '../../ui/theme';
 import { TickerLogo } from '../../ui/TickerLogo';
+import { pressedState } from '../../ui/pressedState';
 import {
   formatConfidence,
   formatStrategyType,
@@ -65,12 +68,8 @@ export interface MetricProps {
 export function Metric({ label, value, tone = 'default', testID }: MetricProps) {
   return (
     <View style={styles.metric} testID={testID}>
-      <Text style={styles.metricLabel} numberOfLines={1}>
-        {label}
-      </Text>
-      <Text style={[styles.metricValue, { color: METRIC_COLOURS[tone] }]} numberOfLines={1}>
-        {value}
-      </Text>
+      <Text style={styles.metricLabel}>{label}</Text>
+      <FitText style={[styles.metricValue, { color: METRIC_COLOURS[tone] }]}>{value}</FitText>
     </View>
   );
 }
@@ -112,8 +111,8 @@ function CompactOpportunityCardView({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityText(symbol, strategy, status, confidence)}
-      accessibilityState={selectionMode ? { selected } : undefined}
+      accessibilityLabel={contentLabel(accessibilityText(symbol, strategy, status, confidence))}
+      {...pressedState(selectionMode ? selected : undefined)}
       onPress={onPress}
       onLongPress={onLongPress}
       style={({ pressed }) => [
@@ -151,7 +150,12 @@ function CompactOpportunityCardView({
         </View>
         <View style={styles.confidenceColumn}>
           {pending ? (
-            <ActivityIndicator size="small" color={statusColour} testID={`${testID}-pending`} />
+            <ActivityIndicator
+              size="small"
+              color={statusColour}
+              accessibilityLabel="In progress"
+              testID={`${testID}-pending`}
+            />
           ) : null}
           <Text
             style={[styles.confidence, { color: statusColour }]}

@@ -44,7 +44,7 @@ export function CollapsibleSection({
     <DetailCard testID={testID}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onToggle}
         style={styles.sectionHead}
         testID={`${testID}-toggle`}

@@ -28,7 +28,7 @@ export function PayoffCurveCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={helpShown ? 'Hide payoff help' : 'Show payoff help'}
-          accessibilityState={{ expanded: helpShown }}
+          aria-expanded={helpShown}
           hitSlop={10}
           onPress={toggleHelp}
           testID="opportunity-detail-payoff-help"

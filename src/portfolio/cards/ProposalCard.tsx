@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TickerLogo } from '../../ui/TickerLogo';
 import { AppButton } from '../../ui/kit';
+import { contentLabel } from '../../ui/contentLabel';
 import { semanticColors, theme } from '../../ui/theme';
 import { buildProposalCardModel } from '../plan/proposalCardModel';
 import type { OrderFace, ProposalFace, ProposalTone } from '../plan/proposalCardModel';
@@ -57,15 +58,8 @@ function ProposalFaceView({ face }: { face: ProposalFace }) {
   );
 }
 
-function OrderFaceView({
-  face,
-  onCancelOrder,
-}: {
-  face: OrderFace;
-  onCancelOrder?: (id: string) => void;
-}) {
+function OrderFaceView({ face }: { face: OrderFace }) {
   const color = TONE_COLORS[face.status.tone];
-  const cancelId = face.cancelId;
   return (
     <>
       <View style={styles.statusRow}>
@@ -90,18 +84,30 @@ function OrderFaceView({
         <Text style={styles.muted}>{face.updatedLabel}</Text>
         <Text style={styles.muted}>{face.expiryLabel}</Text>
       </View>
-      {cancelId && onCancelOrder ? (
-        <AppButton
-          label="Cancel working order"
-          variant="secondary"
-          size="sm"
-          textStyle={styles.cancelText}
-          style={styles.cancel}
-          onPress={() => onCancelOrder(cancelId)}
-          testID="proposal-cancel-order"
-        />
-      ) : null}
     </>
+  );
+}
+
+/** Beside the card's own button, never inside it: one control may not hold another. */
+function CancelOrderButton({
+  face,
+  onCancelOrder,
+}: {
+  face: OrderFace;
+  onCancelOrder?: (id: string) => void;
+}) {
+  const cancelId = face.cancelId;
+  if (!cancelId || !onCancelOrder) return null;
+  return (
+    <AppButton
+      label="Cancel working order"
+      variant="secondary"
+      size="sm"
+      textStyle={styles.cancelText}
+      style={styles.cancel}
+      onPress={() => onCancelOrder(cancelId)}
+      testID="proposal-cancel-order"
+    />
   );
 }
 
@@ -124,29 +130,34 @@ export const ProposalCard = memo(function ProposalCard({
   );
   const { head, face } = model;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${head.symbol} ${head.strategy}, rank ${head.rankLabel}`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <View style={styles.head}>
-        <TickerLogo symbol={head.symbol === '—' ? null : head.symbol} size={36} />
-        <View style={styles.headText}>
-          <Text style={styles.symbol}>{head.symbol}</Text>
-          <Text style={styles.strategy} numberOfLines={1}>
-            {head.strategy}
-          </Text>
+    <View style={styles.card}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={contentLabel(`${head.symbol} ${head.strategy}, rank ${head.rankLabel}`)}
+        style={({ pressed }) => [styles.face, pressed && styles.pressed]}
+        testID={testID}
+      >
+        <View style={styles.head}>
+          <TickerLogo symbol={head.symbol === '—' ? null : head.symbol} size={36} />
+          <View style={styles.headText}>
+            <Text style={styles.symbol}>{head.symbol}</Text>
+            <Text style={styles.strategy} numberOfLines={1}>
+              {head.strategy}
+            </Text>
+          </View>
+          <Pill label={head.rankLabel} />
         </View>
-        <Pill label={head.rankLabel} />
-      </View>
-      {face.kind === 'proposal' ? (
-        <ProposalFaceView face={face} />
-      ) : (
-        <OrderFaceView face={face} onCancelOrder={onCancelOrder} />
-      )}
-    </Pressable>
+        {face.kind === 'proposal' ? (
+          <ProposalFaceView face={face} />
+        ) : (
+          <OrderFaceView face={face} />
+        )}
+      </Pressable>
+      {face.kind === 'order' ? (
+        <CancelOrderButton face={face} onCancelOrder={onCancelOrder} />
+      ) : null}
+    </View>
   );
 });
 
@@ -159,6 +170,7 @@ const styles = StyleSheet.create({
     backgroundColor: semanticColors.cardBackground,
     gap: theme.spacing.s,
   },
+  face: { gap: theme.spacing.s },
   pressed: { opacity: 0.85 },
   head: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },
   headText: { flex: 1, minWidth: 0 },

@@ -19,6 +19,7 @@ import {
 import type { PerformanceTone } from './performanceFormats';
 import { formatOpenPositionCount } from './portfolioPerformance';
 import type { PortfolioPerformanceSummary } from './portfolioPerformance';
+import { FitText } from '../../ui/FitText';
 
 export interface PortfolioPerformanceViewProps {
   performance: PortfolioPerformanceSummary | null;
@@ -51,14 +52,7 @@ export function PerformanceRow({
         <Text style={styles.rowLabel}>{label}</Text>
         <Text style={styles.rowDetail}>{detail}</Text>
       </View>
-      <Text
-        style={[styles.rowValue, { color: TONE_COLORS[tone] }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.75}
-      >
-        {value}
-      </Text>
+      <FitText style={[styles.rowValue, { color: TONE_COLORS[tone] }]}>{value}</FitText>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton, InlineBanner } from '../../ui/kit';
+import { keyActivation, LINK_KEYS } from '../../ui/keyActivation';
 import { semanticColors, theme } from '../../ui/theme';
 
 import type { ReviewNotice } from './intentTracking';
@@ -107,6 +108,7 @@ export function PlanHeader({
               style={styles.link}
               onPress={onOpenTickets}
               accessibilityRole="link"
+              {...keyActivation(onOpenTickets, LINK_KEYS)}
               testID="plan-review-orders"
             >
               orders

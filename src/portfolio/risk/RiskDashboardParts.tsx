@@ -118,7 +118,7 @@ export function ScopeSelector({
             key={option.scope}
             testID={`risk-scope-${option.scope}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected: active }}
+            aria-checked={active}
             accessibilityLabel={`${option.label}, ${option.meta}`}
             onPress={() => onSelect(option.scope)}
             style={[styles.chip, active && styles.chipActive]}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { keyActivation, LINK_KEYS } from '../../ui/keyActivation';
 import { semanticColors, theme } from '../../ui/theme';
 
 export interface AuthSwitchLinkProps {
@@ -19,6 +20,7 @@ export function AuthSwitchLink({ prompt, action, onPress, testID }: AuthSwitchLi
       accessibilityRole="link"
       accessibilityLabel={`${prompt}${action}`}
       onPress={onPress}
+      {...keyActivation(onPress, LINK_KEYS)}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
       <Text style={styles.prompt}>

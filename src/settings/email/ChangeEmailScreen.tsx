@@ -36,7 +36,7 @@ export function PrimaryButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[styles.button, disabled ? styles.buttonDisabled : null]}
     >
       <Text style={styles.buttonLabel}>{title}</Text>

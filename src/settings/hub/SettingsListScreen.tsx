@@ -12,6 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { openExternalLink } from '../../platform/openExternalLink';
 import { useAuthStore } from '../../session/authStore';
 import { ActionRow, ListSurface, ScreenShell, SectionHeader } from '../../ui/kit';
+import { keyActivation, LINK_KEYS } from '../../ui/keyActivation';
 import { semanticColors, theme } from '../../ui/theme';
 
 import { ProfileCard } from './ProfileCard';
@@ -103,6 +104,7 @@ export function SettingsListScreen({ navigation }: Props) {
                 accessibilityRole="link"
                 accessibilityHint={link.hint}
                 onPress={() => void openLegal(link.label, link.path)}
+                {...keyActivation(() => void openLegal(link.label, link.path), LINK_KEYS)}
                 hitSlop={theme.spacing.s}
               >
                 <Text style={styles.legalLink}>{link.label}</Text>

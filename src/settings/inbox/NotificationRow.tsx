@@ -26,7 +26,7 @@ export function NotificationRow({
       disabled={!pressable}
       accessibilityRole="button"
       accessibilityLabel={formatNotificationLabel(row)}
-      accessibilityState={{ disabled: !pressable }}
+      aria-disabled={!pressable}
       style={({ pressed }) => [styles.row, pressed && pressable ? styles.pressed : null]}
     >
       <View style={[styles.icon, unread ? styles.iconUnread : styles.iconRead]}>

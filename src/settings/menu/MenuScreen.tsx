@@ -57,6 +57,7 @@ export function MenuScreen({ navigation }: Props) {
   const { advanced, setAdvanced } = useAdvancedDetails();
   const [loggingOut, setLoggingOut] = useState(false);
   const [helpError, setHelpError] = useState(false);
+  const [advancedSwitchWidth, setAdvancedSwitchWidth] = useState(0);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -124,20 +125,27 @@ export function MenuScreen({ navigation }: Props) {
           onPress={() => open('Settings', { screen: 'TradingPreferences' })}
           showDivider
         />
-        <ActionRow
-          testID="menu-advanced-row"
-          variant="plain"
-          label="Advanced details"
-          icon={
-            <Ionicons
-              testID={advanced ? 'menu-advanced-icon-on' : 'menu-advanced-icon-off'}
-              name={advanced ? 'sparkles' : 'sparkles-outline'}
-              size={18}
-              color={advanced ? semanticColors.primary : semanticColors.secondaryText}
-            />
-          }
-          onPress={() => setAdvanced(!advanced)}
-          trailing={
+        {/* The switch lies over the row rather than in it: one control may not hold another. */}
+        <View>
+          <ActionRow
+            testID="menu-advanced-row"
+            variant="plain"
+            label="Advanced details"
+            icon={
+              <Ionicons
+                testID={advanced ? 'menu-advanced-icon-on' : 'menu-advanced-icon-off'}
+                name={advanced ? 'sparkles' : 'sparkles-outline'}
+                size={18}
+                color={advanced ? semanticColors.primary : semanticColors.secondaryText}
+              />
+            }
+            onPress={() => setAdvanced(!advanced)}
+            trailing={<View style={{ width: advancedSwitchWidth }} />}
+          />
+          <View
+            style={styles.advancedSwitch}
+            onLayout={(event) => setAdvancedSwitchWidth(event.nativeEvent.layout.width)}
+          >
             <Switch
               testID="menu-advanced-switch"
               accessibilityLabel="Advanced details"
@@ -146,8 +154,8 @@ export function MenuScreen({ navigation }: Props) {
               trackColor={{ false: semanticColors.surfaceHighlight, true: semanticColors.primary }}
               thumbColor={semanticColors.primaryText}
             />
-          }
-        />
+          </View>
+        </View>
       </ListSurface>
 
       <MenuHeading title="Support" />
@@ -199,6 +207,13 @@ export function MenuScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  advancedSwitch: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: theme.spacing.card,
+    justifyContent: 'center',
+  },
   content: { padding: theme.spacing.m, paddingBottom: theme.spacing.xl },
   heading: {
     fontSize: 12,

@@ -7,6 +7,7 @@ import { IconButton, TextField } from '../../ui/kit';
 import { textVariantStyle } from '../../ui/textVariantStyle';
 import { CARD_SURFACE } from '../../ui/cardSurface';
 import { semanticColors, theme } from '../../ui/theme';
+import { pressedState } from '../../ui/pressedState';
 import { SECTOR_MODE_OPTIONS, type PreferenceSection } from './preferenceOptions';
 import type { SectorMode } from './preferencesForm';
 
@@ -123,7 +124,7 @@ export function SectorModeChips({
             <Pressable
               key={option.value}
               accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              {...pressedState(active)}
               onPress={() => onSelect(option.value)}
               style={[styles.chip, active ? styles.chipActive : null]}
               testID={`preferences-sector-mode-${option.value}`}

@@ -107,7 +107,8 @@ function CapitalField({ text, saving, canSave, onChangeText, onBlur, onSave }: C
         disabled={!canSave}
         accessibilityRole="button"
         accessibilityLabel="Save capital"
-        accessibilityState={{ disabled: !canSave, busy: saving }}
+        aria-disabled={!canSave}
+        aria-busy={saving}
         style={[styles.save, !canSave ? styles.saveDisabled : null]}
       >
         {saving ? (

@@ -73,7 +73,7 @@ export function SettingsRow({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={value ? `${label}, ${value}` : label}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         style={({ pressed }) => [...style, pressed && !disabled ? styles.pressed : null]}
       >
         {body}

@@ -104,7 +104,8 @@ function AccountOption({ option, disabled, onPress, testID }: AccountOptionProps
       accessibilityRole="radio"
       accessibilityLabel={option.label}
       accessibilityHint={option.hint}
-      accessibilityState={{ checked: isSelected, selected: isSelected, disabled }}
+      aria-checked={isSelected}
+      aria-disabled={disabled}
       style={({ pressed }) => [
         styles.option,
         isSelected && styles.optionSelected,
@@ -154,7 +155,7 @@ function ManageBrokersRow({ onPress, disabled, testID }: ManageBrokersRowProps) 
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel="Manage broker connections"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={({ pressed }) => [
         styles.manage,
         disabled && styles.disabled,

@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppButton, ListDivider, ListSurface, SecretTextField, TextField } from '../../ui/kit';
+import { contentLabel } from '../../ui/contentLabel';
 import { semanticColors, theme } from '../../ui/theme';
 
 import type { AddBrokerForm, AddBrokerTexts } from './addBrokerRequests';
@@ -39,7 +40,7 @@ export function BrokerChoice({ onChoose }: { onChoose: (form: AddBrokerForm) => 
             <Pressable
               testID={`add-broker-pick-${choice.form}`}
               accessibilityRole="button"
-              accessibilityLabel={`${choice.name}, ${choice.description}`}
+              accessibilityLabel={contentLabel(`${choice.name}, ${choice.description}`)}
               onPress={() => onChoose(choice.form)}
               style={({ pressed }) => [styles.choiceRow, pressed && styles.pressed]}
             >

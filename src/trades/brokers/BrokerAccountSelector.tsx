@@ -96,7 +96,9 @@ export function BrokerAccountSelector({
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <View style={styles.cardText}>
-          <Text style={styles.heading}>TRADING ACCOUNT</Text>
+          {/* The trailing blank keeps the caption a word apart from the account in the text a
+              browser reads off the card, which its label must contain. */}
+          <Text style={styles.heading}>{'TRADING ACCOUNT '}</Text>
           <Text testID={`${testID}-card-account`} style={styles.account} numberOfLines={1}>
             {selection.isLoading ? 'Loading account...' : account}
           </Text>

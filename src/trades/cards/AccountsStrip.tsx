@@ -26,7 +26,7 @@ export function AccountsStrip({
     <View style={styles.wrap}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={onToggle}
         style={styles.header}
         testID="trades-accounts-toggle"

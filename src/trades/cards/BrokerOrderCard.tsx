@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BrokerOrderEntry } from '../../realtime/handlers/brokerOrdersMerge';
 import { StatusBadge } from '../../ui/kit';
 import { CARD_SURFACE } from '../../ui/cardSurface';
+import { contentLabel } from '../../ui/contentLabel';
 import { semanticColors, theme } from '../../ui/theme';
 
 import { buildBrokerOrderDetailSummary } from '../orders/brokerOrderSummary';
@@ -25,7 +26,7 @@ export function BrokerOrderCard({ order, onPress, testID }: BrokerOrderCardProps
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Open order ${summary.underlying} ${summary.status}`}
+      accessibilityLabel={contentLabel(`${summary.underlying} open order, ${summary.status}`)}
       onPress={onPress}
       disabled={!onPress}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}

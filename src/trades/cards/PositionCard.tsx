@@ -66,9 +66,7 @@ export function PositionCard({
       <View style={cardStyles.titleRow}>
         <View style={cardStyles.titleBlock}>
           <View style={cardStyles.titleLine}>
-            <Text style={cardStyles.title} numberOfLines={1}>
-              {label}
-            </Text>
+            <Text style={cardStyles.title}>{label}</Text>
             <ModeBadge
               paper={isPaperLedgerBroker(connection?.broker)}
               sandbox={readBoolean(connection?.sandboxMode) === true}

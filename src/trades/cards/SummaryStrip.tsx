@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from '../../ui/FitText';
 import { semanticColors, theme } from '../../ui/theme';
 
 import type { ActiveTradeSummaryBucket } from '../rules/activeTradeRules';
@@ -26,24 +27,24 @@ export function SummaryStrip({
       <View style={styles.strip}>
         <View style={styles.metric}>
           <Text style={styles.metricLabel}>Mark P/L</Text>
-          <Text
+          <FitText
             style={[styles.value, { color: headerPnlColor(bucket.pnl) }]}
             testID={testID ? `${testID}-mark` : undefined}
           >
             {formatMoney(bucket.pnl)}
-          </Text>
+          </FitText>
           <Text style={styles.caption}>Fair-value estimate</Text>
         </View>
         <View style={styles.divider} />
         <View style={styles.metric}>
           <Text style={styles.metricLabel}>{exitNowLabel(bucket)}</Text>
           {bucket.exitNowCount > 0 ? (
-            <Text
+            <FitText
               style={[styles.value, { color: headerPnlColor(bucket.exitNowPnl) }]}
               testID={testID ? `${testID}-exit` : undefined}
             >
               {formatMoney(bucket.exitNowPnl)}
-            </Text>
+            </FitText>
           ) : (
             <Text
               style={[styles.value, { color: semanticColors.contentSecondary }]}

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '../../ui/kit';
 import { CARD_SURFACE } from '../../ui/cardSurface';
+import { FitText } from '../../ui/FitText';
 import { semanticColors, theme } from '../../ui/theme';
 
 import type { QuoteDisplayMetrics } from '../quotes/quoteDisplayMetrics';
@@ -42,9 +43,9 @@ export function Metric({
   return (
     <View style={styles.metric}>
       <Text style={styles.metricLabel}>{label}</Text>
-      <Text style={styles.metricValue} numberOfLines={1} testID={testID}>
+      <FitText style={styles.metricValue} testID={testID}>
         {value}
-      </Text>
+      </FitText>
     </View>
   );
 }
@@ -163,7 +164,13 @@ export const cardStyles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   subtitle: { color: semanticColors.tertiaryText, fontSize: 12, flexShrink: 1 },
-  metricsRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.s },
+  // Side by side while each keeps its least width; under large text they wrap, whole.
+  metricsRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: theme.spacing.s,
+  },
 });
 
 const styles = StyleSheet.create({
@@ -179,7 +186,7 @@ const styles = StyleSheet.create({
     paddingVertical: theme.spacing.xs,
   },
   staleText: { color: semanticColors.warning, fontSize: 11, flexShrink: 1 },
-  metric: { flex: 1, gap: 2 },
+  metric: { flex: 1, minWidth: 56, gap: 2 },
   metricLabel: {
     color: semanticColors.tertiaryText,
     fontSize: 9,

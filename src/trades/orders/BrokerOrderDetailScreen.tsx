@@ -152,7 +152,8 @@ export function BrokerOrderDetailScreen({ navigation, route }: Props) {
           testID="order-detail-cancel"
           accessibilityRole="button"
           accessibilityLabel={buttonLabel}
-          accessibilityState={{ disabled: buttonDisabled, busy: requesting }}
+          aria-disabled={buttonDisabled}
+          aria-busy={requesting}
           disabled={buttonDisabled}
           onPress={handleCancel}
           style={({ pressed }) => [

@@ -216,7 +216,7 @@ export function AddTickerModal({
               testID="add-ticker-submit"
               onPress={handleAdd}
               accessibilityRole="button"
-              accessibilityState={{ disabled: message !== null }}
+              aria-disabled={message !== null}
               style={({ pressed }) => [
                 styles.button,
                 styles.add,

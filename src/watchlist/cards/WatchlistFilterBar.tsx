@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { FilterPill } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
+import { pressedState } from '../../ui/pressedState';
 import { resolveFilterPillOptions } from '../rows/watchlistFilters';
 import type { WatchlistFilterKey } from '../rows/watchlistFilters';
 import { WATCHLIST_SORT_OPTIONS } from '../rows/watchlistSort';
@@ -80,7 +81,7 @@ export function WatchlistFilterBar({
               key={option.key}
               testID={`watchlist-sort-${option.key}`}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...pressedState(selected)}
               onPress={() => onSortChange(option.key)}
               hitSlop={theme.spacing.xs}
             >

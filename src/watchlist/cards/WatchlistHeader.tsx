@@ -50,7 +50,8 @@ export function WatchlistHeader({
         testID="watchlist-scan"
         accessibilityRole="button"
         accessibilityLabel="Refresh watchlist scan"
-        accessibilityState={{ disabled: scanRunning, busy: spinning }}
+        aria-disabled={scanRunning}
+        aria-busy={spinning}
         disabled={scanRunning}
         onPress={onScan}
         style={({ pressed }) => [

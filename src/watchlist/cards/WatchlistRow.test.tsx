@@ -46,8 +46,6 @@ describe('WatchlistRow', () => {
 
   it('draws the check box in selection mode', () => {
     render(<WatchlistRow item={{ id: 'x', ticker: 'SPY' }} {...flags} selectionMode selected />);
-    expect(screen.getByTestId('watchlist-row-SPY-check').props.accessibilityState).toEqual({
-      checked: true,
-    });
+    expect(screen.getByTestId('watchlist-row-SPY-check').props['aria-checked']).toBe(true);
   });
 });

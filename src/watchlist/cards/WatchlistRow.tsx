@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StatusBadge } from '../../ui/kit';
 import { TickerLogo } from '../../ui/TickerLogo';
 import { semanticColors, theme } from '../../ui/theme';
+import { pressedState } from '../../ui/pressedState';
 import {
   formatPct,
   formatPrice,
@@ -72,7 +73,7 @@ function WatchlistRowView({
       onPress={onPress ? () => onPress(item.id) : undefined}
       onLongPress={onLongPress ? () => onLongPress(item.id) : undefined}
       accessibilityRole="button"
-      accessibilityState={selectionMode ? { selected } : undefined}
+      {...pressedState(selectionMode ? selected : undefined)}
       style={({ pressed }) => [
         styles.row,
         selectionMode && selected && styles.selected,
@@ -83,7 +84,7 @@ function WatchlistRowView({
         <View
           testID={`${testID}-check`}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: selected }}
+          aria-checked={selected}
           style={[styles.check, selected && styles.checkOn]}
         >
           {selected ? (

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isOpenableLink } from '../../../ui/externalLink';
 import { ListDivider } from '../../../ui/kit';
+import { keyActivation, LINK_KEYS } from '../../../ui/keyActivation';
 import { semanticColors, theme } from '../../../ui/theme';
 import { formatArticleDate } from '../detailFormat';
 import { articleSentimentTone, sentimentTone } from '../newsArticles';
@@ -74,6 +75,7 @@ function HeadlineItem({
       style={({ pressed }) => [styles.headlineRow, pressed && styles.pressed]}
       onPress={() => onOpenLink(article.url)}
       accessibilityRole="link"
+      {...keyActivation(() => onOpenLink(article.url), LINK_KEYS)}
       testID={testID}
     >
       <HeadlineBody article={article} />

@@ -110,7 +110,7 @@ export function NewsVideoItem(props: NewsVideoItemProps) {
           onPress={onOpenLink}
           disabled={!linkOpenable}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !linkOpenable }}
+          aria-disabled={!linkOpenable}
           testID={`${testBase}-open`}
           hitSlop={6}
         >

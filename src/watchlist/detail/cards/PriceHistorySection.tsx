@@ -56,7 +56,7 @@ export function PriceHistorySection({ open, view, onToggle }: PriceHistorySectio
         onPress={onToggle}
         accessibilityRole="button"
         accessibilityLabel="Toggle 30-day price history"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.header}
         testID="watchlist-detail-price-toggle"
       >

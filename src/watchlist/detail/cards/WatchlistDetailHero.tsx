@@ -9,6 +9,7 @@ import { WATCHLIST_DETAIL_PILL_COLORS } from '../watchlistDetailState';
 import type { WatchlistDetailFlags } from '../watchlistDetailState';
 import { resolveMomentumColor, resolveVolatilityColor } from '../watchlistSignal';
 import { WatchlistSignalTag } from '../WatchlistSignalTag';
+import { FitText } from '../../../ui/FitText';
 
 export const SLATE_BANNER = Object.freeze({ border: '#334155', fill: '#0B1220', text: '#D0D6E0' });
 export const RED_BANNER = Object.freeze({ border: '#FF4757', fill: '#2A1318', text: '#FF99A1' });
@@ -84,7 +85,8 @@ function Actions(props: WatchlistDetailHeroProps) {
         onPress={onScan}
         disabled={scanInFlight}
         accessibilityRole="button"
-        accessibilityState={{ disabled: scanInFlight, busy: scanInFlight }}
+        aria-disabled={scanInFlight}
+        aria-busy={scanInFlight}
         style={({ pressed }) => [
           styles.outlined,
           { opacity: scanInFlight ? 0.6 : pressed ? 0.72 : 1 },
@@ -96,14 +98,9 @@ function Actions(props: WatchlistDetailHeroProps) {
         ) : (
           <Ionicons name="refresh" size={16} color={semanticColors.primary} />
         )}
-        <Text
-          style={styles.outlinedLabel}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.8}
-        >
+        <FitText style={styles.outlinedLabel} minimumFontScale={0.8}>
           {scanInFlight ? 'Refresh queued…' : 'Refresh news + IV + events'}
-        </Text>
+        </FitText>
       </Pressable>
       <AppButton
         label={analyzeBusy ? 'Analyze queued…' : 'Analyze'}
