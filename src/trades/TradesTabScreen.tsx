@@ -8,6 +8,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { SectionListRenderItem } from 'react-native';
 
+import { readRequestFailure } from '../api/requestFailure';
 import { animateNextLayout, enableLayoutAnimations } from '../platform/layoutAnimation';
 import { createBrandedRefreshControl } from '../ui/createBrandedRefreshControl';
 import { AmbientScreenBackground, ListRowGap, ListSectionHeader, StateMessage } from '../ui/kit';
@@ -139,7 +140,7 @@ export function TradesTabScreen() {
         <AmbientScreenBackground />
         <View style={styles.centered} testID="trades-error">
           <Text style={styles.errorTitle}>Failed to load positions</Text>
-          <Text style={styles.errorMessage}>{positions.error.message}</Text>
+          <Text style={styles.errorMessage}>{readRequestFailure(positions.error).message}</Text>
         </View>
       </View>
     );
