@@ -8,6 +8,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { readBoolean, readId, readRecord, readText } from '../../api/readers';
 import { formatRequestFailure } from '../../api/requestFailure';
 import { useRealtimeStore } from '../../realtime/realtimeStore';
+import {
+  useAddWatchlistTickerMutation,
+  useCancelWatchlistAnalysisMutation,
+  useRemoveWatchlistTickersMutation,
+  useWatchlistAnalysisMutation,
+  useWatchlistScanMutation,
+} from '../queries';
 import type { WatchlistServices } from '../queries';
 import { resolveWatchlistAnalysisStatus } from '../rows/watchlistRowItems';
 import type { WatchlistRowItem } from '../rows/watchlistRowItems';
@@ -61,10 +68,14 @@ export function useWatchlistActions(
   const [bannerMessage, setBannerMessage] = useState<string | null>(null);
   const [retryAction, setRetryAction] = useState<WatchlistRetryAction | null>(null);
   const [analysesInFlight, setAnalysesInFlight] = useState<ReadonlySet<string>>(EMPTY);
-  const [scanInFlight, setScanInFlight] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [selectionMode, setSelectionMode] = useState(false);
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(EMPTY);
+  const { mutateAsync: runAnalysis } = useWatchlistAnalysisMutation();
+  const { mutateAsync: cancelAnalysis } = useCancelWatchlistAnalysisMutation();
+  const { mutateAsync: removeTickers } = useRemoveWatchlistTickersMutation();
+  const { mutateAsync: addTicker } = useAddWatchlistTickerMutation();
+  const { mutateAsync: scan, isPending: scanInFlight } = useWatchlistScanMutation();
 
   // Read by the flows between their awaits, where state from the last render would be stale.
   const inFlight = useRef(new Map<string, number>());
@@ -107,13 +118,13 @@ export function useWatchlistActions(
       inFlight.current.set(key, start);
       publishInFlight();
       try {
-        const answer = readRecord(await services.runAnalysis(buildWatchlistRunRequest(key)));
+        const answer = readRecord(await runAnalysis(buildWatchlistRunRequest(key)));
         const runId = readId(answer?.activeAnalysisId);
         if (!answer || !runId) throw new Error('The service did not accept the analysis.');
         if (cancelWishes.current.has(key)) {
           cancelWishes.current.delete(key);
           try {
-            const cancelled = readRecord(await services.cancelAnalysis(runId));
+            const cancelled = readRecord(await cancelAnalysis(runId));
             if (readBoolean(cancelled?.cancelled) === true) return;
           } catch {
             // The run goes on; it is recorded below like any accepted one.
@@ -139,7 +150,7 @@ export function useWatchlistActions(
         leaveInFlight(key, start);
       }
     },
-    [services, store, publishInFlight, leaveInFlight],
+    [runAnalysis, cancelAnalysis, store, publishInFlight, leaveInFlight],
   );
 
   const cancel = useCallback(
@@ -159,7 +170,7 @@ export function useWatchlistActions(
       }
       const runId = info.runId;
       try {
-        const answer = readRecord(await services.cancelAnalysis(runId));
+        const answer = readRecord(await cancelAnalysis(runId));
         if (readBoolean(answer?.cancelled) === true) {
           const latest = store.getState();
           latest.setActiveAnalysis({
@@ -178,7 +189,7 @@ export function useWatchlistActions(
         setBannerMessage(messageOf(error));
       }
     },
-    [services, store, leaveInFlight],
+    [cancelAnalysis, store, leaveInFlight],
   );
 
   const deleteOne = useCallback(
@@ -187,19 +198,17 @@ export function useWatchlistActions(
       if (!row) return;
       const key = row.ticker.toUpperCase();
       setBannerMessage(null);
-      const restore = await services.removeEntries(
-        (entry) => typeof entry.ticker === 'string' && entry.ticker.toUpperCase() === key,
-      );
       try {
-        await services.remove(row.ticker);
-        void services.invalidateList();
+        await removeTickers({
+          tickers: [row.ticker],
+          drop: (entry) => typeof entry.ticker === 'string' && entry.ticker.toUpperCase() === key,
+        });
       } catch (error) {
-        restore();
         setBannerMessage(messageOf(error));
         setRetryAction(null);
       }
     },
-    [services],
+    [removeTickers],
   );
 
   const bulkDelete = useCallback(async () => {
@@ -210,56 +219,43 @@ export function useWatchlistActions(
       const row = rowsRef.current.find((item) => item.id === id);
       if (row && row.ticker.trim() !== '') tickers.push(row.ticker);
     }
-    const restore = await services.removeEntries(
-      (entry) => typeof entry.id === 'string' && ids.has(entry.id),
-    );
-    // Every deletion is waited for: a refetch while some are on their way would list tickers
-    // that the service is about to remove.
-    const outcomes = await Promise.allSettled(tickers.map((ticker) => services.remove(ticker)));
-    const failed = outcomes.find(
-      (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
-    );
-    if (failed) {
-      restore();
-      setBannerMessage(messageOf(failed.reason));
-    } else {
+    try {
+      await removeTickers({
+        tickers,
+        drop: (entry) => typeof entry.id === 'string' && ids.has(entry.id),
+      });
       setSelectionMode(false);
       setSelectedIds(EMPTY);
+    } catch (error) {
+      setBannerMessage(messageOf(error));
+      // The saved list is back; the service's own may differ once some deletions went through.
+      void services.invalidateList();
     }
-    void services.invalidateList();
-  }, [services]);
+  }, [removeTickers, services]);
 
   const add = useCallback(
     async (ticker: string) => {
       setBannerMessage(null);
       try {
-        await services.add(ticker);
-        void services.invalidateList();
+        await addTicker(ticker);
       } catch (error) {
         setBannerMessage(messageOf(error));
         setRetryAction(null);
       }
     },
-    [services],
+    [addTicker],
   );
 
   const startScan = useCallback(async () => {
     setBannerMessage(null);
     setRetryAction(null);
-    const undo = services.markScanStarted();
-    setScanInFlight(true);
     try {
-      await services.scanNow();
-      void services.invalidateMeta();
-      void services.invalidateList();
+      await scan();
     } catch (error) {
-      undo();
       setBannerMessage(messageOf(error));
       setRetryAction({ kind: 'scan' });
-    } finally {
-      setScanInFlight(false);
     }
-  }, [services]);
+  }, [scan]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
