@@ -219,31 +219,26 @@ export function useSearchWatchlistQuery(enabled: boolean) {
   });
 }
 
-export interface TickerSearchServices {
-  search(text: string): Promise<TickerSearchResult[]>;
-  add(ticker: string): Promise<WatchlistEntry | null>;
-  /** The search's background run; nothing is written to the realtime store. */
-  queueAnalysis(request: WatchlistRunRequest): Promise<unknown>;
-  /** Puts the new entry first in the cached list, without invalidating it. */
-  prependEntry(entry: WatchlistEntry): void;
-}
-
-export function useTickerSearchServices(): TickerSearchServices {
+/**
+ * The search's add: the ticker joins the list and its analysis is queued in the background
+ * (nothing is written to the realtime store); the new entry then goes first in the cached list,
+ * without invalidating it.
+ */
+export function useTickerSearchAddMutation() {
   const queryClient = useQueryClient();
-  return useMemo(
-    () =>
-      Object.freeze({
-        search: (text: string) => tickerSearchApi.search(text),
-        add: (ticker: string) => watchlistApi.add(ticker),
-        queueAnalysis: (request: WatchlistRunRequest) => agentApi.runWatchlist(request),
-        prependEntry: (entry: WatchlistEntry) => {
-          const cached = queryClient.getQueryData<unknown>(WATCHLIST_QUERY_KEY);
-          const next = prependWatchlistEntry(cached, entry);
-          if (next !== cached) queryClient.setQueryData(WATCHLIST_QUERY_KEY, next);
-        },
-      }),
-    [queryClient],
-  );
+  return useMutation({
+    mutationFn: async ({ ticker, request }: { ticker: string; request: WatchlistRunRequest }) => {
+      const entry = await watchlistApi.add(ticker);
+      await agentApi.runWatchlist(request);
+      return entry;
+    },
+    onSuccess: (entry) => {
+      if (entry === null) return;
+      const cached = queryClient.getQueryData<unknown>(WATCHLIST_QUERY_KEY);
+      const next = prependWatchlistEntry(cached, entry);
+      if (next !== cached) queryClient.setQueryData(WATCHLIST_QUERY_KEY, next);
+    },
+  });
 }
 
 /** A ticker's closes change once a market day: a series stays fresh for fifteen minutes. */
