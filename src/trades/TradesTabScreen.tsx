@@ -15,7 +15,7 @@ import { AmbientScreenBackground, ListRowGap, ListSectionHeader, StateMessage } 
 import { semanticColors, theme } from '../ui/theme';
 import type { TutorialStep } from '../ui/tutorial/tutorialTypes';
 import { useTutorialScreen } from '../ui/tutorial/useTutorialScreen';
-import { useMinuteTick } from '../ui/useMinuteTick';
+import { useMinuteClock } from '../ui/useMinuteClock';
 
 import { TradeRowItem } from './TradeRowItem';
 import { TradesHeader } from './TradesHeader';
@@ -69,11 +69,9 @@ function useTradesTutorial({
 
 export function TradesTabScreen() {
   const data = useActiveTradesData();
-  const tick = useMinuteTick();
-  // The clock the cards count days to expiry from is read once a minute, at the tick, so that a
-  // quote tick between two minutes leaves the unchanged cards alone.
-  // eslint-disable-next-line react-hooks/purity, react-hooks/exhaustive-deps
-  const nowMs = useMemo(() => Date.now(), [tick]);
+  // The clock the cards count days to expiry from is read once a minute, so that a quote tick
+  // between two minutes leaves the unchanged cards alone.
+  const nowMs = useMinuteClock();
   const navigation = useContext(NavigationContext);
   const headerRef = useRef<View>(null);
   const firstRowRef = useRef<View>(null);
