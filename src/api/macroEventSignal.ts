@@ -17,8 +17,8 @@ export interface MacroEventSignal {
   confirmationResults: unknown[];
 }
 
-// The signal's texts are shown as sent, untrimmed.
-function textAsSent(value: unknown): string | null {
+// A text of blanks still counts here: the signal's texts are shown as sent.
+function textKeepingBlanks(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
@@ -26,12 +26,12 @@ function textAsSent(value: unknown): string | null {
 export function readMacroEventSignal(value: unknown): MacroEventSignal | null {
   if (!isPlainRecord(value)) return null;
   return {
-    snapshotId: textAsSent(value.snapshotId),
-    impact: textAsSent(value.impact),
-    actionableState: textAsSent(value.actionableState),
-    reviewPriority: textAsSent(value.reviewPriority),
-    relevanceScope: textAsSent(value.relevanceScope),
-    asOf: textAsSent(value.asOf),
+    snapshotId: textKeepingBlanks(value.snapshotId),
+    impact: textKeepingBlanks(value.impact),
+    actionableState: textKeepingBlanks(value.actionableState),
+    reviewPriority: textKeepingBlanks(value.reviewPriority),
+    relevanceScope: textKeepingBlanks(value.relevanceScope),
+    asOf: textKeepingBlanks(value.asOf),
     reasonCodes: readList(value.reasonCodes).filter(
       (code): code is string => typeof code === 'string' && code !== '',
     ),

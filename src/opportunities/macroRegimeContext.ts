@@ -24,7 +24,7 @@ export interface MacroRegimeContext {
   eventSignal: MacroEventSignal | null;
 }
 
-function text(value: unknown): string | null {
+function textKeepingBlanks(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
@@ -32,13 +32,13 @@ export function parseMacroRegimeContext(metadata: unknown): MacroRegimeContext |
   const raw = toRecord(toRecord(metadata)?.macroRegimeApplied);
   if (!raw) return null;
   return {
-    regime: text(raw.regime),
-    policyMode: text(raw.policyMode),
+    regime: textKeepingBlanks(raw.regime),
+    policyMode: textKeepingBlanks(raw.policyMode),
     eventWindowActive: raw.eventWindowActive === true,
-    eventWindowCode: text(raw.eventWindowCode),
+    eventWindowCode: textKeepingBlanks(raw.eventWindowCode),
     pauseNewEntries: raw.pauseNewEntries === true,
     entrySizeScale: safeNumber(raw.entrySizeScale) ?? null,
-    asOf: text(raw.asOf),
+    asOf: textKeepingBlanks(raw.asOf),
     reasons: toStringArray(raw.reasons),
     blockReasonCodes: toStringArray(raw.blockReasonCodes),
     clampReasonCodes: toStringArray(raw.clampReasonCodes),
@@ -50,5 +50,5 @@ export function parseMacroRegimeContext(metadata: unknown): MacroRegimeContext |
 /** Reads one confirmation result as the readers of the context take it. */
 export function readConfirmationResult(value: unknown): { code: string | null; passed: boolean } {
   const raw = toRecord(value);
-  return { code: text(raw?.code), passed: raw?.passed === true };
+  return { code: textKeepingBlanks(raw?.code), passed: raw?.passed === true };
 }
