@@ -19,6 +19,8 @@ import type { WatchlistServices } from '../queries';
 import { resolveWatchlistAnalysisStatus } from '../rows/watchlistRowItems';
 import type { WatchlistRowItem } from '../rows/watchlistRowItems';
 import type { WatchlistRetryAction } from './watchlistBanner';
+import { useWatchlistSelection } from './useWatchlistSelection';
+import type { WatchlistSelection } from './useWatchlistSelection';
 import { buildWatchlistRunRecord, buildWatchlistRunRequest } from './watchlistRunRequest';
 
 export const EXISTING_ANALYSIS_MESSAGE = 'Analysis is already queued/running for this ticker.';
@@ -37,14 +39,12 @@ function nowIso(): string {
   return new Date().toISOString();
 }
 
-export interface WatchlistActions {
+export interface WatchlistActions extends Omit<WatchlistSelection, 'readSelection'> {
   bannerMessage: string | null;
   retryAction: WatchlistRetryAction | null;
   analysesInFlight: ReadonlySet<string>;
   scanInFlight: boolean;
   refreshing: boolean;
-  selectionMode: boolean;
-  selectedIds: ReadonlySet<string>;
   analyze(ticker: string, fromBanner?: boolean): Promise<void>;
   cancel(ticker: string): Promise<void>;
   deleteOne(id: string): Promise<void>;
@@ -52,10 +52,6 @@ export interface WatchlistActions {
   add(ticker: string): Promise<void>;
   startScan(): Promise<void>;
   refresh(): Promise<void>;
-  /** Press in selection mode; returns false when the press is not the selection's. */
-  toggleSelected(id: string): boolean;
-  startSelection(id: string): void;
-  endSelection(): void;
 }
 
 const EMPTY: ReadonlySet<string> = new Set();
@@ -69,8 +65,8 @@ export function useWatchlistActions(
   const [retryAction, setRetryAction] = useState<WatchlistRetryAction | null>(null);
   const [analysesInFlight, setAnalysesInFlight] = useState<ReadonlySet<string>>(EMPTY);
   const [refreshing, setRefreshing] = useState(false);
-  const [selectionMode, setSelectionMode] = useState(false);
-  const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(EMPTY);
+  const selection = useWatchlistSelection();
+  const { readSelection, endSelection } = selection;
   const { mutateAsync: runAnalysis } = useWatchlistAnalysisMutation();
   const { mutateAsync: cancelAnalysis } = useCancelWatchlistAnalysisMutation();
   const { mutateAsync: removeTickers } = useRemoveWatchlistTickersMutation();
@@ -82,13 +78,9 @@ export function useWatchlistActions(
   const cancelWishes = useRef(new Set<string>());
   const startCount = useRef(0);
   const rowsRef = useRef(rows);
-  const selectionRef = useRef({ mode: false, ids: EMPTY });
   useEffect(() => {
     rowsRef.current = rows;
   }, [rows]);
-  useEffect(() => {
-    selectionRef.current = { mode: selectionMode, ids: selectedIds };
-  }, [selectionMode, selectedIds]);
 
   const publishInFlight = useCallback(() => {
     setAnalysesInFlight(new Set(inFlight.current.keys()));
@@ -212,7 +204,7 @@ export function useWatchlistActions(
   );
 
   const bulkDelete = useCallback(async () => {
-    const ids = selectionRef.current.ids;
+    const ids = readSelection().ids;
     if (ids.size === 0) return;
     const tickers: string[] = [];
     for (const id of ids) {
@@ -224,14 +216,13 @@ export function useWatchlistActions(
         tickers,
         drop: (entry) => typeof entry.id === 'string' && ids.has(entry.id),
       });
-      setSelectionMode(false);
-      setSelectedIds(EMPTY);
+      endSelection();
     } catch (error) {
       setBannerMessage(messageOf(error));
       // The saved list is back; the service's own may differ once some deletions went through.
       void services.invalidateList();
     }
-  }, [removeTickers, services]);
+  }, [readSelection, endSelection, removeTickers, services]);
 
   const add = useCallback(
     async (ticker: string) => {
@@ -267,38 +258,14 @@ export function useWatchlistActions(
     }
   }, [services]);
 
-  const toggleSelected = useCallback((id: string) => {
-    if (!selectionRef.current.mode) return false;
-    setSelectedIds((current) => {
-      const next = new Set(current);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-    return true;
-  }, []);
-
-  const startSelection = useCallback((id: string) => {
-    if (selectionRef.current.mode) return;
-    selectionRef.current = { mode: true, ids: new Set([id]) };
-    setSelectionMode(true);
-    setSelectedIds(new Set([id]));
-  }, []);
-
-  const endSelection = useCallback(() => {
-    selectionRef.current = { mode: false, ids: EMPTY };
-    setSelectionMode(false);
-    setSelectedIds(EMPTY);
-  }, []);
-
   return {
     bannerMessage,
     retryAction,
     analysesInFlight,
     scanInFlight,
     refreshing,
-    selectionMode,
-    selectedIds,
+    selectionMode: selection.selectionMode,
+    selectedIds: selection.selectedIds,
     analyze,
     cancel,
     deleteOne,
@@ -306,8 +273,8 @@ export function useWatchlistActions(
     add,
     startScan,
     refresh,
-    toggleSelected,
-    startSelection,
+    toggleSelected: selection.toggleSelected,
+    startSelection: selection.startSelection,
     endSelection,
   };
 }
