@@ -19,6 +19,7 @@ import type { WatchlistServices } from '../queries';
 import { resolveWatchlistAnalysisStatus } from '../rows/watchlistRowItems';
 import type { WatchlistRowItem } from '../rows/watchlistRowItems';
 import type { WatchlistRetryAction } from './watchlistBanner';
+import { useAnalysesInFlight } from './useAnalysesInFlight';
 import { useWatchlistSelection } from './useWatchlistSelection';
 import type { WatchlistSelection } from './useWatchlistSelection';
 import { buildWatchlistRunRecord, buildWatchlistRunRequest } from './watchlistRunRequest';
@@ -54,8 +55,6 @@ export interface WatchlistActions extends Omit<WatchlistSelection, 'readSelectio
   refresh(): Promise<void>;
 }
 
-const EMPTY: ReadonlySet<string> = new Set();
-
 export function useWatchlistActions(
   services: WatchlistServices,
   rows: readonly WatchlistRowItem[],
@@ -63,8 +62,16 @@ export function useWatchlistActions(
 ): WatchlistActions {
   const [bannerMessage, setBannerMessage] = useState<string | null>(null);
   const [retryAction, setRetryAction] = useState<WatchlistRetryAction | null>(null);
-  const [analysesInFlight, setAnalysesInFlight] = useState<ReadonlySet<string>>(EMPTY);
   const [refreshing, setRefreshing] = useState(false);
+  const {
+    shown: analysesInFlight,
+    has: isInFlight,
+    enter: enterInFlight,
+    leave: leaveInFlight,
+    wishCancel,
+    takeCancelWish,
+    forgetCancelWish,
+  } = useAnalysesInFlight();
   const selection = useWatchlistSelection();
   const { readSelection, endSelection } = selection;
   const { mutateAsync: runAnalysis } = useWatchlistAnalysisMutation();
@@ -73,48 +80,27 @@ export function useWatchlistActions(
   const { mutateAsync: addTicker } = useAddWatchlistTickerMutation();
   const { mutateAsync: scan, isPending: scanInFlight } = useWatchlistScanMutation();
 
-  // Read by the flows between their awaits, where state from the last render would be stale.
-  const inFlight = useRef(new Map<string, number>());
-  const cancelWishes = useRef(new Set<string>());
-  const startCount = useRef(0);
+  // Read by the flows between their awaits, where the rows of the last render would be stale.
   const rowsRef = useRef(rows);
   useEffect(() => {
     rowsRef.current = rows;
   }, [rows]);
 
-  const publishInFlight = useCallback(() => {
-    setAnalysesInFlight(new Set(inFlight.current.keys()));
-  }, []);
-
-  const leaveInFlight = useCallback(
-    (key: string, start?: number) => {
-      if (!inFlight.current.has(key)) return;
-      if (start !== undefined && inFlight.current.get(key) !== start) return;
-      inFlight.current.delete(key);
-      publishInFlight();
-    },
-    [publishInFlight],
-  );
-
   const analyze = useCallback(
     async (ticker: string, fromBanner = false) => {
       const key = ticker.trim().toUpperCase();
       if (key === '') return;
-      if (!fromBanner && inFlight.current.has(key)) return;
+      if (!fromBanner && isInFlight(key)) return;
       const record = buildWatchlistRunRecord(key);
       setBannerMessage(null);
-      cancelWishes.current.delete(key);
+      forgetCancelWish(key);
       store.getState().setPendingAnalysis(key, 'QUEUING', record);
-      startCount.current += 1;
-      const start = startCount.current;
-      inFlight.current.set(key, start);
-      publishInFlight();
+      const start = enterInFlight(key);
       try {
         const answer = readRecord(await runAnalysis(buildWatchlistRunRequest(key)));
         const runId = readId(answer?.activeAnalysisId);
         if (!answer || !runId) throw new Error('The service did not accept the analysis.');
-        if (cancelWishes.current.has(key)) {
-          cancelWishes.current.delete(key);
+        if (takeCancelWish(key)) {
           try {
             const cancelled = readRecord(await cancelAnalysis(runId));
             if (readBoolean(cancelled?.cancelled) === true) return;
@@ -142,7 +128,16 @@ export function useWatchlistActions(
         leaveInFlight(key, start);
       }
     },
-    [runAnalysis, cancelAnalysis, store, publishInFlight, leaveInFlight],
+    [
+      runAnalysis,
+      cancelAnalysis,
+      store,
+      isInFlight,
+      enterInFlight,
+      leaveInFlight,
+      takeCancelWish,
+      forgetCancelWish,
+    ],
   );
 
   const cancel = useCallback(
@@ -150,7 +145,7 @@ export function useWatchlistActions(
       const key = ticker.trim().toUpperCase();
       const state = store.getState();
       if (Object.prototype.hasOwnProperty.call(state.pendingAnalyses, key)) {
-        cancelWishes.current.add(key);
+        wishCancel(key);
         state.clearPendingAnalysis(key);
         leaveInFlight(key);
         return;
@@ -181,7 +176,7 @@ export function useWatchlistActions(
         setBannerMessage(messageOf(error));
       }
     },
-    [cancelAnalysis, store, leaveInFlight],
+    [cancelAnalysis, store, leaveInFlight, wishCancel],
   );
 
   const deleteOne = useCallback(
