@@ -13,7 +13,7 @@ import {
 import { pathId, readPathId } from './pathId';
 import { portfolioManagerApi } from './portfolioManagerApi';
 import { preferencesApi } from './preferencesApi';
-import { readRequestFailure } from './requestFailure';
+import { isNoAnswer } from './requestFailure';
 
 const KEY = { idempotencyKey: 'press-1' };
 
@@ -93,7 +93,7 @@ describe('sendMoneyRequest', () => {
     jest.advanceTimersByTime(1);
     await outcome;
     expect(signal?.aborted).toBe(true);
-    await sent.catch((error: unknown) => expect(readRequestFailure(error).kind).toBe('no_answer'));
+    await sent.catch((error: unknown) => expect(isNoAnswer(error)).toBe(true));
   });
 
   it('passes an answer or a refusal through untouched', async () => {

@@ -1,6 +1,12 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { describeRequestFailure, formatRequestFailure, readRequestFailure } from './requestFailure';
+import {
+  describeRequestFailure,
+  formatRequestFailure,
+  isNoAnswer,
+  readRequestFailure,
+} from './requestFailure';
+import { UnexpectedResponseError } from './responseBody';
 
 function answered(status: number, data: unknown): AxiosError {
   const config = { headers: new AxiosHeaders({ Authorization: 'Bearer secret-token' }) };
@@ -42,7 +48,8 @@ describe('readRequestFailure', () => {
   it('reads a time-out as no status, keeping the error message', () => {
     const error = new AxiosError('timeout of 200000ms exceeded', 'ECONNABORTED');
     expect(readRequestFailure(error)).toEqual({
-      kind: 'no_answer',
+      kind: 'timeout',
+      body: null,
       status: null,
       serviceMessage: null,
       code: null,
@@ -50,23 +57,44 @@ describe('readRequestFailure', () => {
     });
   });
 
-  // Only "no answer" leaves the outcome unknown: a refusal, even a 5xx, is the service's word.
+  // Only a lost answer leaves the outcome unknown: a refusal, even a 5xx, is the service's word.
   it.each([
-    ['a time-out', new AxiosError('timeout', 'ECONNABORTED'), 'no_answer'],
-    ['the money wait', new AxiosError('timeout', 'ETIMEDOUT'), 'no_answer'],
-    ['a dropped connection', new AxiosError('Network Error', 'ERR_NETWORK'), 'no_answer'],
-    ['a 500', answered(500, {}), 'answered'],
-    ['a 409', answered(409, { message: 'busy' }), 'answered'],
-    ['a cancel by the app', new AxiosError('canceled', 'ERR_CANCELED'), 'other'],
-    ['a thrown error', new Error('bug'), 'other'],
-    ['a non-error', 'text', 'other'],
-  ])('reads %s as %s', (_label, error, kind) => {
+    ['a time-out', new AxiosError('timeout', 'ECONNABORTED'), 'timeout', true],
+    ['the money wait', new AxiosError('timeout', 'ETIMEDOUT'), 'timeout', true],
+    ['a dropped connection', new AxiosError('Network Error', 'ERR_NETWORK'), 'no_connection', true],
+    ['a refused connection', new AxiosError('connect', 'ECONNREFUSED'), 'no_connection', true],
+    ['a 401', answered(401, {}), 'unauthorised', false],
+    ['a 403', answered(403, { message: 'no' }), 'unauthorised', false],
+    ['a 404', answered(404, { message: 'Cannot POST /scan' }), 'not_found', false],
+    ['a 409 with a reason', answered(409, { message: 'busy' }), 'refused', false],
+    ['a 422 without a body', answered(422, undefined), 'refused', false],
+    ['a 500', answered(500, {}), 'service_failure', false],
+    [
+      'a 502 with a page for a body',
+      answered(502, '<html>Bad gateway</html>'),
+      'service_failure',
+      false,
+    ],
+    ['a success whose body could not be parsed', answered(200, '{"half'), 'unreadable', false],
+    ['a body of the wrong shape', new UnexpectedResponseError('/positions'), 'unreadable', false],
+    ['a cancel by the app', new AxiosError('canceled', 'ERR_CANCELED'), 'other', false],
+    ['a thrown error', new Error('bug'), 'other', false],
+    ['a non-error', 'text', 'other', false],
+  ])('reads %s as %s', (_label, error, kind, noAnswer) => {
     expect(readRequestFailure(error).kind).toBe(kind);
+    expect(isNoAnswer(error)).toBe(noAnswer);
+  });
+
+  it('keeps a record body for the fields one screen reads beyond these, and no other body', () => {
+    const body = { message: { code: 'X', reasons: ['dte_missing'] } };
+    expect(readRequestFailure(answered(422, body)).body).toBe(body);
+    expect(readRequestFailure(answered(502, 'Bad gateway')).body).toBeNull();
   });
 
   it.each([null, undefined, 'text', 42, ['x'], new Date(0)])('gives no details for %p', (value) => {
     expect(readRequestFailure(value)).toEqual({
       kind: 'other',
+      body: null,
       status: null,
       serviceMessage: null,
       code: null,

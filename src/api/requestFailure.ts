@@ -4,16 +4,30 @@
  * are found in one place, the same way for every area.
  */
 import { isPlainRecord, readText } from './readers';
+import type { ServiceRecord } from './readers';
+import { UnexpectedResponseError } from './responseBody';
 
 /**
- * `answered`: the service sent a status (it refused, or broke). `no_answer`: nothing came back (a
- * time-out, a dropped connection, no network): the request may or may not have been carried out.
- * `other`: anything else that was thrown.
+ * What a failed request means, decided once here. No answer at all: `no_connection` (the network
+ * or the connection failed) and `timeout`; for both the request may or may not have been carried
+ * out. An answer: `unauthorised` (401, 403), `not_found` (404), `refused` (another 4xx: the
+ * service said why, or at least that it would not), `service_failure` (5xx), `unreadable` (an
+ * answer that could not be read as one). `other`: anything else that was thrown.
  */
-export type RequestFailureKind = 'answered' | 'no_answer' | 'other';
+export type RequestFailureKind =
+  | 'no_connection'
+  | 'timeout'
+  | 'unauthorised'
+  | 'not_found'
+  | 'refused'
+  | 'service_failure'
+  | 'unreadable'
+  | 'other';
 
 export interface RequestFailure {
   kind: RequestFailureKind;
+  /** The service's body when it is a record; for the few fields one screen reads beyond these. */
+  body: ServiceRecord | null;
   /** The HTTP status when the service answered at all; null for time-outs and lost networks. */
   status: number | null;
   /** The service's `message`, when it sent one as a text or a list of texts. */
@@ -26,6 +40,7 @@ export interface RequestFailure {
 
 const NO_FAILURE_DETAILS: RequestFailure = Object.freeze({
   kind: 'other',
+  body: null,
   status: null,
   serviceMessage: null,
   code: null,
@@ -48,14 +63,30 @@ function readStatus(value: unknown): number | null {
 }
 
 // The transport's codes for a request that got no answer (axios' names, and Node's).
-const NO_ANSWER_CODES: ReadonlySet<string> = new Set([
-  'ECONNABORTED',
-  'ETIMEDOUT',
+const TIMEOUT_CODES: ReadonlySet<string> = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+const NO_CONNECTION_CODES: ReadonlySet<string> = new Set([
   'ERR_NETWORK',
   'ECONNRESET',
   'ECONNREFUSED',
   'EPIPE',
 ]);
+
+/** The kind of an answer with this HTTP status; a success that still failed could not be read. */
+export function resolveStatusKind(status: number): RequestFailureKind {
+  if (status === 401 || status === 403) return 'unauthorised';
+  if (status === 404) return 'not_found';
+  if (status >= 500 && status <= 599) return 'service_failure';
+  if (status >= 400 && status <= 499) return 'refused';
+  return 'unreadable';
+}
+
+function resolveKind(error: unknown, status: number | null, code: unknown): RequestFailureKind {
+  if (status !== null) return resolveStatusKind(status);
+  if (error instanceof UnexpectedResponseError) return 'unreadable';
+  if (typeof code !== 'string') return 'other';
+  if (TIMEOUT_CODES.has(code)) return 'timeout';
+  return NO_CONNECTION_CODES.has(code) ? 'no_connection' : 'other';
+}
 
 /** Never throws, whatever was thrown; anything but an error or a record reads as no details. */
 export function readRequestFailure(error: unknown): RequestFailure {
@@ -65,21 +96,23 @@ export function readRequestFailure(error: unknown): RequestFailure {
     message?: unknown;
     code?: unknown;
   };
-  const body = isPlainRecord(response) ? response.data : undefined;
+  const data = isPlainRecord(response) ? response.data : undefined;
+  const body = isPlainRecord(data) ? data : null;
   const status = isPlainRecord(response) ? readStatus(response.status) : null;
-  const noAnswer = status === null && typeof code === 'string' && NO_ANSWER_CODES.has(code);
   return {
-    kind: status !== null ? 'answered' : noAnswer ? 'no_answer' : 'other',
+    kind: resolveKind(error, status, code),
+    body,
     status,
-    serviceMessage: isPlainRecord(body) ? readServiceMessage(body.message) : null,
-    code: isPlainRecord(body) ? readText(body.code) : null,
+    serviceMessage: body !== null ? readServiceMessage(body.message) : null,
+    code: body !== null ? readText(body.code) : null,
     message: readText(message),
   };
 }
 
 /** True when the request got no answer at all: its outcome at the service is unknown. */
 export function isNoAnswer(error: unknown): boolean {
-  return readRequestFailure(error).kind === 'no_answer';
+  const { kind } = readRequestFailure(error);
+  return kind === 'no_connection' || kind === 'timeout';
 }
 
 /** The text a failed request shows: the service's words, else the error's own, else the fallback. */

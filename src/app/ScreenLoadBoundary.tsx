@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { StateMessage } from '../ui/StateMessage';
 import { semanticColors, theme } from '../ui/theme';
-import { debugLogger } from '../ui/uiStore';
+import { debugLogger } from '../diagnostics/debugLog';
 
 interface Props {
   children: ReactNode;

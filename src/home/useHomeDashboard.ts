@@ -6,7 +6,7 @@ import { useCallback, useMemo } from 'react';
 
 import { buildOpportunityCardProps } from '../opportunities/buildOpportunityCardProps';
 import { openExternalLink } from '../platform/openExternalLink';
-import { useMinuteTick } from '../ui/useMinuteTick';
+import { useMinuteClock } from '../ui/useMinuteClock';
 
 import { useDismissedBanners } from './banners/useDismissedBanners';
 import type { TopOpportunityCard } from './cards/TopOpportunitiesSection';
@@ -60,10 +60,8 @@ export function useHomeDashboard() {
   const analysesQuery = useActiveAnalysesQuery();
   const { refreshing, refresh } = useHomeRefresh();
   const { dismissed, dismiss } = useDismissedBanners();
-  const tick = useMinuteTick();
-  // Ages and days to expiry count from the clock read at each minute's tick.
-  // eslint-disable-next-line react-hooks/purity, react-hooks/exhaustive-deps
-  const now = useMemo(() => Date.now(), [tick]);
+  // Ages and days to expiry count from the clock read once a minute.
+  const now = useMinuteClock();
 
   const loading = summaryQuery.isPending && summaryQuery.data === undefined;
   const view = useMemo(() => readHomeSummary(summaryQuery.data), [summaryQuery.data]);

@@ -2,19 +2,12 @@
  * The macro and event policy context the service stores under `macroRegimeApplied`. The same
  * record travels in plan runs, proposals and exit recommendations, so every screen reads it here.
  */
+import { readMacroEventSignal } from '../api/macroEventSignal';
+import type { MacroEventSignal } from '../api/macroEventSignal';
 import { safeNumber, toRecord, toStringArray } from './opportunityValues';
 import type { JsonRecord } from './opportunityValues';
 
-export interface MacroEventSignal {
-  snapshotId: string | null;
-  impact: string | null;
-  actionableState: string | null;
-  reviewPriority: string | null;
-  relevanceScope: string | null;
-  asOf: string | null;
-  reasonCodes: string[];
-  confirmationResults: unknown[];
-}
+export type { MacroEventSignal } from '../api/macroEventSignal';
 
 export interface MacroRegimeContext {
   regime: string | null;
@@ -31,47 +24,31 @@ export interface MacroRegimeContext {
   eventSignal: MacroEventSignal | null;
 }
 
-function text(value: unknown): string | null {
+function textKeepingBlanks(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
-}
-
-function readEventSignal(value: unknown): MacroEventSignal | null {
-  const raw = toRecord(value);
-  if (!raw) return null;
-  const results = Array.isArray(raw.confirmationResults) ? raw.confirmationResults : [];
-  return {
-    snapshotId: text(raw.snapshotId),
-    impact: text(raw.impact),
-    actionableState: text(raw.actionableState),
-    reviewPriority: text(raw.reviewPriority),
-    relevanceScope: text(raw.relevanceScope),
-    asOf: text(raw.asOf),
-    reasonCodes: toStringArray(raw.reasonCodes),
-    confirmationResults: results.filter((item) => typeof item === 'object' && item !== null),
-  };
 }
 
 export function parseMacroRegimeContext(metadata: unknown): MacroRegimeContext | null {
   const raw = toRecord(toRecord(metadata)?.macroRegimeApplied);
   if (!raw) return null;
   return {
-    regime: text(raw.regime),
-    policyMode: text(raw.policyMode),
+    regime: textKeepingBlanks(raw.regime),
+    policyMode: textKeepingBlanks(raw.policyMode),
     eventWindowActive: raw.eventWindowActive === true,
-    eventWindowCode: text(raw.eventWindowCode),
+    eventWindowCode: textKeepingBlanks(raw.eventWindowCode),
     pauseNewEntries: raw.pauseNewEntries === true,
     entrySizeScale: safeNumber(raw.entrySizeScale) ?? null,
-    asOf: text(raw.asOf),
+    asOf: textKeepingBlanks(raw.asOf),
     reasons: toStringArray(raw.reasons),
     blockReasonCodes: toStringArray(raw.blockReasonCodes),
     clampReasonCodes: toStringArray(raw.clampReasonCodes),
     narrativeSignal: toRecord(raw.narrativeSignal) ?? null,
-    eventSignal: readEventSignal(raw.eventSignal),
+    eventSignal: readMacroEventSignal(raw.eventSignal),
   };
 }
 
 /** Reads one confirmation result as the readers of the context take it. */
 export function readConfirmationResult(value: unknown): { code: string | null; passed: boolean } {
   const raw = toRecord(value);
-  return { code: text(raw?.code), passed: raw?.passed === true };
+  return { code: textKeepingBlanks(raw?.code), passed: raw?.passed === true };
 }

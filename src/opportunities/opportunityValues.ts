@@ -2,18 +2,18 @@
  * The value readers of the opportunity screens. Kept apart from src/api's readers on purpose:
  * here a text of blanks still counts as a text, as the pipeline's records are read.
  */
+import { readNumber, readRecord } from '../api/readers';
+
 export type JsonRecord = Record<string, unknown>;
 
 /** A number only when of number type and finite; a numeric text does not count. */
 export function safeNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  return readNumber(value) ?? undefined;
 }
 
-/** A nested record only when an object that is not an array. */
+/** A nested record only when a plain object. */
 export function toRecord(value: unknown): JsonRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonRecord)
-    : undefined;
+  return readRecord(value) ?? undefined;
 }
 
 /** The texts of at least one character, in order and untrimmed; anything else is an empty list. */

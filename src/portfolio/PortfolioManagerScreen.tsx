@@ -20,7 +20,7 @@ import {
 import { semanticColors, theme } from '../ui/theme';
 import type { TutorialStep } from '../ui/tutorial/tutorialTypes';
 import { useTutorialScreen } from '../ui/tutorial/useTutorialScreen';
-import { useMinuteTick } from '../ui/useMinuteTick';
+import { useMinuteClock } from '../ui/useMinuteClock';
 
 import { PortfolioHeader } from './PortfolioHeader';
 import { ProposalCard } from './cards/ProposalCard';
@@ -87,10 +87,8 @@ export function PortfolioManagerScreen() {
   const openOrderTickets = useCallback(() => navigation?.navigate('OrderTickets'), [navigation]);
   const manager = usePortfolioManager(useMemo(() => ({ openOrderTickets }), [openOrderTickets]));
   const [activeView, setActiveView] = useState<PortfolioView>('plan');
-  const tick = useMinuteTick();
-  // Days to expiry and the plan's age are read once a minute, at the tick.
-  // eslint-disable-next-line react-hooks/purity, react-hooks/exhaustive-deps
-  const nowMs = useMemo(() => Date.now(), [tick, manager.context.run]);
+  // Days to expiry and the plan's age are read once a minute, and again for a new run.
+  const nowMs = useMinuteClock(manager.context.run);
   const headerRef = useRef<View>(null);
   const riskStripRef = useRef<View>(null);
 

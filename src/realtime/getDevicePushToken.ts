@@ -5,7 +5,7 @@
  */
 import { PUSH_PROJECT_ID } from '../platform/appConfig';
 import { getPushPermissionStatus, getPushToken, requestPushPermission } from '../platform/push';
-import { debugLogger, useUiStore } from '../ui/uiStore';
+import { debugLogger, useDebugLogStore } from '../diagnostics/debugLog';
 
 /** Enough of a token to tell two apart in the diagnostics, never enough to use it. */
 export function maskPushToken(token: string): string {
@@ -18,7 +18,7 @@ export async function getDevicePushToken(): Promise<string | null> {
   debugLogger.info('Push: checking notification permissions.');
   let status = await getPushPermissionStatus();
   if (status !== 'granted') status = await requestPushPermission();
-  useUiStore.getState().setPushDebug({
+  useDebugLogStore.getState().setPushDebug({
     permissionStatus: status,
     permissionCheckedAt: new Date().toISOString(),
     lastToken: undefined,
@@ -28,7 +28,7 @@ export async function getDevicePushToken(): Promise<string | null> {
     return null;
   }
   const token = await getPushToken(PUSH_PROJECT_ID);
-  useUiStore.getState().setPushDebug({
+  useDebugLogStore.getState().setPushDebug({
     lastToken: maskPushToken(token),
     lastTokenAt: new Date().toISOString(),
   });

@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { mockHttp } from '../../jest/mockHttp';
-import { useUiStore } from '../ui/uiStore';
+import { useDebugLogStore } from '../diagnostics/debugLog';
 
 import {
   PUSH_TOKEN_STORAGE_KEY,
@@ -17,13 +17,13 @@ const requestPermissions = Notifications.requestPermissionsAsync as jest.Mock;
 const getToken = Notifications.getExpoPushTokenAsync as jest.Mock;
 
 const posts = () => mockHttp.requestsTo('POST', '/notifications/push-tokens');
-const diagnostics = () => useUiStore.getState().pushDebug;
-const logText = () => JSON.stringify(useUiStore.getState().debugLogs);
+const diagnostics = () => useDebugLogStore.getState().pushDebug;
+const logText = () => JSON.stringify(useDebugLogStore.getState().debugLogs);
 
 beforeEach(() => {
   mockHttp.reset();
   mockHttp.on('POST', '/notifications/push-tokens', () => ({ status: 201, data: { ok: true } }));
-  useUiStore.setState({ pushDebug: {}, debugLogs: [] });
+  useDebugLogStore.setState({ pushDebug: {}, debugLogs: [] });
   getPermissions.mockResolvedValue({ status: 'granted', granted: true });
   requestPermissions.mockResolvedValue({ status: 'granted', granted: true });
   getToken.mockResolvedValue({ type: 'expo', data: TOKEN });
@@ -49,7 +49,7 @@ describe('registerPushToken', () => {
     expect(diagnostics()).not.toHaveProperty('lastRegisterError');
     expect(JSON.stringify(diagnostics())).not.toContain('abcdefghijklmnop');
     expect(logText()).not.toContain('abcdefghijklmnop');
-    expect(useUiStore.getState().debugLogs.map((entry) => entry.message)).toEqual([
+    expect(useDebugLogStore.getState().debugLogs.map((entry) => entry.message)).toEqual([
       'Push: starting token registration.',
       'Push: checking notification permissions.',
       'Push: device push token received.',
@@ -76,7 +76,7 @@ describe('registerPushToken', () => {
   it('asks for permission and sends nothing when it is refused', async () => {
     getPermissions.mockResolvedValue({ status: 'undetermined', granted: false });
     requestPermissions.mockResolvedValue({ status: 'denied', granted: false });
-    useUiStore.getState().setPushDebug({ lastToken: 'an earlier one' });
+    useDebugLogStore.getState().setPushDebug({ lastToken: 'an earlier one' });
 
     await registerPushToken('user-1');
     expect(requestPermissions).toHaveBeenCalledTimes(1);

@@ -7,7 +7,7 @@ import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 
 import { notificationsApi } from '../api/notificationsApi';
 import { getPushPlatform } from '../platform/push';
-import { debugLogger, useUiStore } from '../ui/uiStore';
+import { debugLogger, useDebugLogStore } from '../diagnostics/debugLog';
 
 import { getDevicePushToken } from './getDevicePushToken';
 
@@ -34,7 +34,7 @@ function describeFailure(error: unknown, token: string | null): string {
 }
 
 function recordOutcome(patch: Record<string, unknown>): void {
-  useUiStore.getState().setPushDebug({ ...patch, lastRegisterAt: new Date().toISOString() });
+  useDebugLogStore.getState().setPushDebug({ ...patch, lastRegisterAt: new Date().toISOString() });
 }
 
 /** Resolves in every case; failures land in the debug log and the diagnostics. */

@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
 import { semanticColors } from '../ui/theme';
-import { useUiStore } from '../ui/uiStore';
+import { useDebugLogStore } from '../diagnostics/debugLog';
 
 import { useNotificationsDiagnostics } from './useNotificationsDiagnostics';
 
@@ -11,7 +11,7 @@ const setChannel = Notifications.setNotificationChannelAsync as jest.Mock;
 const addReceived = Notifications.addNotificationReceivedListener as jest.Mock;
 const addResponse = Notifications.addNotificationResponseReceivedListener as jest.Mock;
 
-const messages = () => useUiStore.getState().debugLogs.map((entry) => entry.message);
+const messages = () => useDebugLogStore.getState().debugLogs.map((entry) => entry.message);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function notification(title?: string | null, body?: string | null) {
@@ -19,7 +19,7 @@ function notification(title?: string | null, body?: string | null) {
 }
 
 beforeEach(() => {
-  useUiStore.setState({ debugLogs: [] });
+  useDebugLogStore.setState({ debugLogs: [] });
   setChannel.mockClear();
   addReceived.mockClear();
   addResponse.mockClear();

@@ -8,7 +8,7 @@ import {
 } from '../platform/push';
 import type { AndroidChannelSettings } from '../platform/push';
 import { semanticColors } from '../ui/theme';
-import { debugLogger } from '../ui/uiStore';
+import { debugLogger } from '../diagnostics/debugLog';
 
 export const ANDROID_NOTIFICATION_CHANNEL: Readonly<AndroidChannelSettings> = Object.freeze({
   id: 'default',

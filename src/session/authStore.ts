@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { isPlainRecord } from '../api/readers';
 import { onAuthInvalidated } from './authInvalidation';
 import { startSessionEpoch } from './sessionEpoch';
 import { storage } from './storage';
@@ -55,10 +56,6 @@ function api(): typeof import('./apiClient').apiClient {
 
 const SIGNED_OUT = { isAuthenticated: false, user: null, isLoading: false } as const;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isNonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
@@ -69,10 +66,10 @@ function isNonEmptyText(value: unknown): value is string {
  */
 function readAuthResponse(body: unknown): AuthResponse {
   if (
-    !isRecord(body) ||
+    !isPlainRecord(body) ||
     !isNonEmptyText(body.accessToken) ||
     !isNonEmptyText(body.refreshToken) ||
-    !isRecord(body.user)
+    !isPlainRecord(body.user)
   ) {
     throw new Error('The server sent an unexpected sign-in response. Please try again.');
   }
@@ -135,7 +132,7 @@ export const useAuthStore = create<AuthState>()((set) => {
           return;
         }
         const response = await api().get('/auth/me');
-        if (!isRecord(response.data)) throw new Error('Unexpected /auth/me response');
+        if (!isPlainRecord(response.data)) throw new Error('Unexpected /auth/me response');
         set({ isAuthenticated: true, user: response.data as AuthUser, isLoading: false });
       } catch {
         // A stored sign-in is given up on every failure, a missing network included.
@@ -152,7 +149,7 @@ export const useAuthStore = create<AuthState>()((set) => {
     updateMe: async (patch) => {
       const response = await api().patch('/auth/me', patch);
       const body: unknown = response.data;
-      if (!isRecord(body)) return;
+      if (!isPlainRecord(body)) return;
       set((state) => ({ user: state.user ? { ...state.user, ...body } : (body as AuthUser) }));
     },
   };

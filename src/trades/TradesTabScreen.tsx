@@ -8,6 +8,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { SectionListRenderItem } from 'react-native';
 
+import { readRequestFailure } from '../api/requestFailure';
 import { orderIdParam, positionIdParam } from '../app/detailRouteParams';
 import { animateNextLayout, enableLayoutAnimations } from '../platform/layoutAnimation';
 import { createBrandedRefreshControl } from '../ui/createBrandedRefreshControl';
@@ -15,7 +16,7 @@ import { AmbientScreenBackground, ListRowGap, ListSectionHeader, StateMessage } 
 import { semanticColors, theme } from '../ui/theme';
 import type { TutorialStep } from '../ui/tutorial/tutorialTypes';
 import { useTutorialScreen } from '../ui/tutorial/useTutorialScreen';
-import { useMinuteTick } from '../ui/useMinuteTick';
+import { useMinuteClock } from '../ui/useMinuteClock';
 
 import { TradeRowItem } from './TradeRowItem';
 import { TradesHeader } from './TradesHeader';
@@ -69,11 +70,9 @@ function useTradesTutorial({
 
 export function TradesTabScreen() {
   const data = useActiveTradesData();
-  const tick = useMinuteTick();
-  // The clock the cards count days to expiry from is read once a minute, at the tick, so that a
-  // quote tick between two minutes leaves the unchanged cards alone.
-  // eslint-disable-next-line react-hooks/purity, react-hooks/exhaustive-deps
-  const nowMs = useMemo(() => Date.now(), [tick]);
+  // The clock the cards count days to expiry from is read once a minute, so that a quote tick
+  // between two minutes leaves the unchanged cards alone.
+  const nowMs = useMinuteClock();
   const navigation = useContext(NavigationContext);
   const headerRef = useRef<View>(null);
   const firstRowRef = useRef<View>(null);
@@ -144,7 +143,7 @@ export function TradesTabScreen() {
         <AmbientScreenBackground />
         <View style={styles.centered} testID="trades-error">
           <Text style={styles.errorTitle}>Failed to load positions</Text>
-          <Text style={styles.errorMessage}>{positions.error.message}</Text>
+          <Text style={styles.errorMessage}>{readRequestFailure(positions.error).message}</Text>
         </View>
       </View>
     );

@@ -1,4 +1,22 @@
+import { AxiosError } from 'axios';
+
 import { toUserFacingError } from './toUserFacingError';
+
+function answered(status: number, data: unknown): AxiosError {
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    'ERR_BAD_RESPONSE',
+    undefined,
+    {},
+    {
+      status,
+      statusText: '',
+      headers: {},
+      config: { headers: {} } as never,
+      data,
+    },
+  );
+}
 
 const SANDBOX = 'Select or reconnect one live Tastytrade account, then retry the watchlist scan.';
 
@@ -49,6 +67,36 @@ describe('toUserFacingError', () => {
     ['bad thing happened: details here', 'bad thing happened: details here'],
     [42, '42'],
   ])('%p gives the detail %p', (raw, detail) => {
+    expect(toUserFacingError(raw).detail).toBe(detail);
+  });
+
+  // A failed request itself reads as its text would: the service's words, else its status.
+  it.each<[string, unknown, string]>([
+    [
+      'a 503',
+      answered(503, '<html/>'),
+      'Server returned 503. Retry when the data service is available.',
+    ],
+    [
+      'a 401',
+      answered(401, {}),
+      'Your session could not access this data. Sign in again if the issue persists.',
+    ],
+    ['a 404', answered(404, {}), 'The requested data was not found. Refresh and try again.'],
+    ['a 422', answered(422, {}), 'Request returned 422. Refresh and try again.'],
+    [
+      'a service message',
+      answered(400, { message: 'Ticker is not tradable' }),
+      'Ticker is not tradable',
+    ],
+    [
+      'a service code',
+      answered(409, { message: 'WATCHLIST_TT_ENTITLEMENT_DEGRADED' }),
+      'Live Tastytrade market data is temporarily unavailable. Retry shortly.',
+    ],
+    ['no connection', new AxiosError('Network Error', 'ERR_NETWORK'), 'Network Error'],
+    ['a thrown error', new Error('Error: Something broke'), 'Something broke'],
+  ])('a failed request: %s', (_name, raw, detail) => {
     expect(toUserFacingError(raw).detail).toBe(detail);
   });
 

@@ -1,3 +1,6 @@
+import { readRequestFailure, resolveStatusKind } from '../api/requestFailure';
+import type { RequestFailureKind } from '../api/requestFailure';
+
 export type UserFacingErrorKind = 'scan' | 'enrich' | 'analyze' | 'generic';
 
 export interface UserFacingError {
@@ -49,17 +52,23 @@ const KNOWN_CODES: { codes: string[]; detail: string }[] = [
 
 const FALLBACK_DETAIL = 'Refresh and try again.';
 
-function statusDetail(text: string): string | null {
+const STATUS_DETAILS: Partial<Record<RequestFailureKind, (status: string) => string>> = {
+  service_failure: (status) =>
+    `Server returned ${status}. Retry when the data service is available.`,
+  unauthorised: () =>
+    'Your session could not access this data. Sign in again if the issue persists.',
+  not_found: () => 'The requested data was not found. Refresh and try again.',
+};
+
+function statusDetail(status: string): string {
+  const detail = STATUS_DETAILS[resolveStatusKind(Number(status))];
+  return detail ? detail(status) : `Request returned ${status}. Refresh and try again.`;
+}
+
+// Worker texts carry the status of their own failed request only in their wording.
+function statusNamedIn(text: string): string | null {
   const match = /status code\s+(\d{3})/i.exec(text);
-  if (!match) return null;
-  const code = match[1];
-  if (code.startsWith('5'))
-    return `Server returned ${code}. Retry when the data service is available.`;
-  if (code === '401' || code === '403') {
-    return 'Your session could not access this data. Sign in again if the issue persists.';
-  }
-  if (code === '404') return 'The requested data was not found. Refresh and try again.';
-  return `Request returned ${code}. Refresh and try again.`;
+  return match ? match[1] : null;
 }
 
 function cleanText(raw: string): string {
@@ -69,21 +78,37 @@ function cleanText(raw: string): string {
     .trim();
 }
 
-/** Turns a raw failure text into a short title and a sentence the user can act on. Never throws. */
+function readRawText(raw: unknown): string {
+  try {
+    return raw === undefined || raw === null ? '' : String(raw).trim();
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Turns a raw failure text, or a failed request itself, into a short title and a sentence the
+ * user can act on. A failed request is worded from its service message, else from its status.
+ * Never throws.
+ */
 export function toUserFacingError(raw: unknown, options?: UserFacingErrorOptions): UserFacingError {
   const kind = options?.kind ?? 'generic';
   const title = options?.title ?? TITLES[kind];
-  let text = '';
-  try {
-    text = raw === undefined || raw === null ? '' : String(raw).trim();
-  } catch {
-    text = '';
-  }
+  const failure = typeof raw === 'string' ? null : readRequestFailure(raw);
+  const known = failure !== null && (failure.status !== null || failure.message !== null);
+  const text = known ? (failure.serviceMessage ?? failure.message ?? '') : readRawText(raw);
   const lower = text.toLowerCase();
   const codeDetail =
     KNOWN_CODES.find((row) => row.codes.some((code) => lower.includes(code.toLowerCase())))
       ?.detail ?? null;
   const cleaned = cleanText(text);
-  const detail = cleaned ? (codeDetail ?? statusDetail(cleaned) ?? cleaned) : FALLBACK_DETAIL;
+  const status =
+    known && failure.serviceMessage === null && failure.status !== null
+      ? String(failure.status)
+      : statusNamedIn(cleaned);
+  const detail =
+    cleaned !== '' || status !== null
+      ? (codeDetail ?? (status !== null ? statusDetail(status) : cleaned))
+      : FALLBACK_DETAIL;
   return title === undefined ? { detail } : { title, detail };
 }

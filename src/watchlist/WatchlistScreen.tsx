@@ -1,17 +1,13 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { normalizeWatchlistMeta } from '../api/watchlistMeta';
 import { watchlistDetailParams } from '../app/detailRouteParams';
 import { useRealtimeStore } from '../realtime/realtimeStore';
 import { createBrandedRefreshControl } from '../ui/createBrandedRefreshControl';
 import { AmbientScreenBackground, AppButton, RetryBanner } from '../ui/kit';
 import { SortSheet } from '../ui/SortSheet';
 import { semanticColors, theme } from '../ui/theme';
-import { useTutorial } from '../ui/tutorial/TutorialContext';
-import type { TutorialStep } from '../ui/tutorial/tutorialTypes';
-import { useTutorialScreen } from '../ui/tutorial/useTutorialScreen';
 import { formatRequestFailure } from '../api/requestFailure';
 import { AddTickerModal } from './add/AddTickerModal';
 import { resolveWatchlistBanner } from './actions/watchlistBanner';
@@ -41,7 +37,9 @@ import type { WatchlistBaseItem, WatchlistRowItem } from './rows/watchlistRowIte
 import { DEFAULT_WATCHLIST_SORT, sortWatchlistRows } from './rows/watchlistSort';
 import type { WatchlistSortKey } from './rows/watchlistSort';
 import { formatLastScanAt } from './scan/formatLastScanAt';
+import { resolveShownWatchlistMeta } from './scan/resolveShownWatchlistMeta';
 import { useScanEndRefresh } from './scan/useScanEndRefresh';
+import { useWatchlistTour } from './useWatchlistTour';
 
 /** What the tab needs of its navigator: the detail route is pushed over the tabs. */
 export interface WatchlistScreenProps {
@@ -58,7 +56,6 @@ const NO_EXISTING: readonly string[] = [];
 
 export function WatchlistScreen({ navigation }: WatchlistScreenProps) {
   const services = useWatchlistServices();
-  const { requestStart } = useTutorial();
   const socketConnected = useRealtimeStore((state) => state.socketConnected);
   const storeMeta = useRealtimeStore((state) => state.watchlistMeta);
   const pendingAnalyses = useRealtimeStore((state) => state.pendingAnalyses);
@@ -71,10 +68,10 @@ export function WatchlistScreen({ navigation }: WatchlistScreenProps) {
   const metaQuery = useWatchlistMetaQuery(socketConnected);
   const entries = list.data;
 
-  const shownMeta = useMemo(() => {
-    if (socketConnected || metaQuery.data == null) return storeMeta;
-    return normalizeWatchlistMeta(metaQuery.data);
-  }, [socketConnected, metaQuery.data, storeMeta]);
+  const shownMeta = useMemo(
+    () => resolveShownWatchlistMeta(socketConnected, metaQuery.data, storeMeta),
+    [socketConnected, metaQuery.data, storeMeta],
+  );
   const scanRunning = shownMeta.status === 'RUNNING';
 
   const [filterKey, setFilterKey] = useState<WatchlistFilterKey>(DEFAULT_WATCHLIST_FILTER);
@@ -123,38 +120,11 @@ export function WatchlistScreen({ navigation }: WatchlistScreenProps) {
     [entries],
   );
 
-  const addRef = useRef<View>(null);
-  const firstRowRef = useRef<View>(null);
-  const emptyRef = useRef<View>(null);
   const hasEntries = (entries?.length ?? 0) > 0;
-  const steps = useMemo<TutorialStep[]>(
-    () =>
-      hasEntries
-        ? [
-            {
-              id: 'watchlist-add',
-              title: 'Add tickers',
-              body: 'Use + to add symbols or expand your list.',
-              targetRef: addRef,
-            },
-            {
-              id: 'watchlist-actions',
-              title: 'Swipe and hold',
-              body: 'Swipe right to analyze, left to delete. Long-press for bulk actions.',
-              targetRef: firstRowRef,
-            },
-          ]
-        : [
-            {
-              id: 'watchlist-empty',
-              title: 'Start your watchlist',
-              body: 'Add tickers to track signals. Replay the tutorial once data fills in.',
-              targetRef: emptyRef,
-            },
-          ],
-    [hasEntries],
+  const { addRef, firstRowRef, emptyRef, replay } = useWatchlistTour(
+    hasEntries,
+    !list.isLoading && !list.isError,
   );
-  useTutorialScreen('watchlist', steps, { enabled: !list.isLoading && !list.isError });
 
   const { toggleSelected, startSelection, analyze, cancel, deleteOne } = actions;
   const handlePress = useCallback(
@@ -205,7 +175,7 @@ export function WatchlistScreen({ navigation }: WatchlistScreenProps) {
     <WatchlistHeader
       scanRunning={scanRunning}
       scanInFlight={actions.scanInFlight}
-      onHelp={() => requestStart('watchlist', steps, { force: true })}
+      onHelp={replay}
       onScan={() => void actions.startScan()}
       onAdd={() => setAddShown(true)}
       onSearch={() => (navigation.navigate as SearchNavigate)('TickerSearch')}

@@ -2,7 +2,7 @@
  * The Watchlist area's queries, requests and cache writes over src/api: the only module of the
  * area that touches the cache or an endpoint client.
  */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
@@ -91,14 +91,6 @@ export async function removeCachedWatchlistEntries(
 }
 
 export interface WatchlistServices {
-  scanNow(): Promise<unknown>;
-  add(ticker: string): Promise<unknown>;
-  remove(ticker: string): Promise<unknown>;
-  runAnalysis(request: WatchlistRunRequest): Promise<Record<string, unknown> | null>;
-  cancelAnalysis(runId: string): Promise<Record<string, unknown> | null>;
-  removeEntries(drop: (entry: WatchlistEntry) => boolean): Promise<() => void>;
-  /** Writes the scan start into the store and the cache; the result undoes it. */
-  markScanStarted(): () => void;
   invalidateList(): Promise<void>;
   invalidateMeta(): Promise<void>;
   /** Both queries again, the meta whatever the socket state; settles when both have. */
@@ -109,17 +101,6 @@ export interface WatchlistServices {
 
 export function createWatchlistServices(queryClient: QueryClient): WatchlistServices {
   return Object.freeze({
-    scanNow: () => watchlistApi.scanNow(),
-    add: (ticker: string) => watchlistApi.add(ticker),
-    remove: (ticker: string) => watchlistApi.remove(ticker),
-    runAnalysis: (request: WatchlistRunRequest) => agentApi.runWatchlist(request),
-    cancelAnalysis: (runId: string) => agentApi.cancelActiveAnalysis(runId),
-    removeEntries: (drop: (entry: WatchlistEntry) => boolean) =>
-      removeCachedWatchlistEntries(queryClient, drop),
-    markScanStarted: () => {
-      const record = beginWatchlistScan(useRealtimeStore, queryClient);
-      return () => restoreWatchlistScanState(useRealtimeStore, queryClient, record);
-    },
     invalidateList: () => queryClient.invalidateQueries({ queryKey: WATCHLIST_QUERY_KEY }),
     invalidateMeta: () => queryClient.invalidateQueries({ queryKey: WATCHLIST_META_QUERY_KEY }),
     refetchBoth: async () => {
@@ -145,6 +126,82 @@ export function useWatchlistServices(): WatchlistServices {
   return useMemo(() => createWatchlistServices(queryClient), [queryClient]);
 }
 
+/** Adds a ticker; the list is asked for again once the service has it. */
+export function useAddWatchlistTickerMutation() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (ticker: string) => watchlistApi.add(ticker),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: WATCHLIST_QUERY_KEY });
+    },
+  });
+}
+
+/** The tickers to delete, and which cached entries leave the list while they are deleted. */
+export interface WatchlistRemoval {
+  tickers: readonly string[];
+  drop(entry: WatchlistEntry): boolean;
+}
+
+/**
+ * Deletes tickers. Their entries leave the cached list at once and the saved list comes back
+ * when any deletion fails. Every deletion is waited for: a refetch while some are on their way
+ * would list tickers that the service is about to remove.
+ */
+export function useRemoveWatchlistTickersMutation() {
+  const queryClient = useQueryClient();
+  return useMutation<void, unknown, WatchlistRemoval, () => void>({
+    onMutate: ({ drop }) => removeCachedWatchlistEntries(queryClient, drop),
+    mutationFn: async ({ tickers }) => {
+      const outcomes = await Promise.allSettled(
+        tickers.map((ticker) => watchlistApi.remove(ticker)),
+      );
+      const failed = outcomes.find(
+        (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
+      );
+      if (failed) throw failed.reason;
+    },
+    onError: (_error, _removal, restore) => restore?.(),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: WATCHLIST_QUERY_KEY });
+    },
+  });
+}
+
+/**
+ * Scans the whole list. The scan shows as started at once, in the store and the cache, and that
+ * is undone when the service refuses it.
+ */
+export function useWatchlistScanMutation() {
+  const queryClient = useQueryClient();
+  return useMutation<unknown, unknown, void, () => void>({
+    onMutate: () => {
+      const record = beginWatchlistScan(useRealtimeStore, queryClient);
+      return () => restoreWatchlistScanState(useRealtimeStore, queryClient, record);
+    },
+    mutationFn: () => watchlistApi.scanNow(),
+    onError: (_error, _none, undo) => undo?.(),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: WATCHLIST_META_QUERY_KEY });
+      void queryClient.invalidateQueries({ queryKey: WATCHLIST_QUERY_KEY });
+    },
+  });
+}
+
+/** Starts a ticker's analysis; the caller records the run it is given in the realtime store. */
+export function useWatchlistAnalysisMutation() {
+  return useMutation({
+    mutationFn: (request: WatchlistRunRequest) => agentApi.runWatchlist(request),
+  });
+}
+
+/** Cancels an analysis run by its id. */
+export function useCancelWatchlistAnalysisMutation() {
+  return useMutation({
+    mutationFn: (runId: string) => agentApi.cancelActiveAnalysis(runId),
+  });
+}
+
 /** The add-ticker modal's lookup. */
 export function searchTickerSuggestions(text: string): Promise<TickerSearchResult[]> {
   return tickerSearchApi.search(text);
@@ -162,31 +219,26 @@ export function useSearchWatchlistQuery(enabled: boolean) {
   });
 }
 
-export interface TickerSearchServices {
-  search(text: string): Promise<TickerSearchResult[]>;
-  add(ticker: string): Promise<WatchlistEntry | null>;
-  /** The search's background run; nothing is written to the realtime store. */
-  queueAnalysis(request: WatchlistRunRequest): Promise<unknown>;
-  /** Puts the new entry first in the cached list, without invalidating it. */
-  prependEntry(entry: WatchlistEntry): void;
-}
-
-export function useTickerSearchServices(): TickerSearchServices {
+/**
+ * The search's add: the ticker joins the list and its analysis is queued in the background
+ * (nothing is written to the realtime store); the new entry then goes first in the cached list,
+ * without invalidating it.
+ */
+export function useTickerSearchAddMutation() {
   const queryClient = useQueryClient();
-  return useMemo(
-    () =>
-      Object.freeze({
-        search: (text: string) => tickerSearchApi.search(text),
-        add: (ticker: string) => watchlistApi.add(ticker),
-        queueAnalysis: (request: WatchlistRunRequest) => agentApi.runWatchlist(request),
-        prependEntry: (entry: WatchlistEntry) => {
-          const cached = queryClient.getQueryData<unknown>(WATCHLIST_QUERY_KEY);
-          const next = prependWatchlistEntry(cached, entry);
-          if (next !== cached) queryClient.setQueryData(WATCHLIST_QUERY_KEY, next);
-        },
-      }),
-    [queryClient],
-  );
+  return useMutation({
+    mutationFn: async ({ ticker, request }: { ticker: string; request: WatchlistRunRequest }) => {
+      const entry = await watchlistApi.add(ticker);
+      await agentApi.runWatchlist(request);
+      return entry;
+    },
+    onSuccess: (entry) => {
+      if (entry === null) return;
+      const cached = queryClient.getQueryData<unknown>(WATCHLIST_QUERY_KEY);
+      const next = prependWatchlistEntry(cached, entry);
+      if (next !== cached) queryClient.setQueryData(WATCHLIST_QUERY_KEY, next);
+    },
+  });
 }
 
 /** A ticker's closes change once a market day: a series stays fresh for fifteen minutes. */

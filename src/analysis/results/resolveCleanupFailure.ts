@@ -10,7 +10,7 @@ export interface CleanupFailureAlert {
  * failure shows the service's message, else the error's own, else a fixed text.
  */
 export function resolveCleanupFailure(error: unknown): CleanupFailureAlert {
-  if (readRequestFailure(error).status === 404) {
+  if (readRequestFailure(error).kind === 'not_found') {
     return { title: 'Not available', message: 'Cleanup trigger is not enabled on the backend.' };
   }
   return { title: 'Cleanup failed', message: formatRequestFailure(error, 'Cleanup failed.') };

@@ -123,7 +123,7 @@ export function watchdogAnswered(step: RunStep, check: WatchdogCheck, answer: un
  * which finds the result or says that none was found.
  */
 export function watchdogFailed(step: RunStep, check: WatchdogCheck, error: unknown): RunStep {
-  if (!currentWatchdog(step, check) || readRequestFailure(error).status !== 404) return step;
+  if (!currentWatchdog(step, check) || readRequestFailure(error).kind !== 'not_found') return step;
   const { trackedRecord } = derive(step.state);
   if (step.state.trackedRunId !== check.runId || !trackedRecord) return step;
   if (!isLiveStatus(trackedRecord.status)) return step;

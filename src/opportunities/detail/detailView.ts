@@ -33,10 +33,6 @@ function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-function responseBody(error: unknown): JsonRecord | undefined {
-  return toRecord(toRecord(toRecord(error)?.response)?.data);
-}
-
 /**
  * The code a failure's body names: `code`, else `message.code`, else `message` itself. Each is
  * taken only when it is a non-empty text; a record in `message` is not a code and must never
@@ -44,19 +40,20 @@ function responseBody(error: unknown): JsonRecord | undefined {
  */
 export function readFailureCodeText(error: unknown): string | null {
   const failure = readRequestFailure(error);
-  const nested = toRecord(responseBody(error)?.message);
+  const nested = toRecord(failure.body?.message);
   return failure.code ?? nonEmptyText(nested?.code) ?? failure.serviceMessage;
 }
 
 /** The preference reasons of a refusal, or null when the failure is no refusal. */
 export function readPreferenceRefusal(error: unknown): string[] | null {
+  const failure = readRequestFailure(error);
   const code = readFailureCodeText(error);
   const refused =
     code !== null
       ? code.trim() === PREFERENCE_REFUSAL_CODE
-      : readRequestFailure(error).message === PREFERENCE_REFUSAL_CODE;
+      : failure.message === PREFERENCE_REFUSAL_CODE;
   if (!refused) return null;
-  const body = responseBody(error);
+  const { body } = failure;
   const nested = toRecord(body?.message);
   const reasons = Array.isArray(body?.reasons)
     ? body.reasons
@@ -242,7 +239,7 @@ export interface ArchiveFailureAlert {
 
 export function buildArchiveFailureAlert(error: unknown): ArchiveFailureAlert {
   const failure = readRequestFailure(error);
-  if (failure.status === 404) {
+  if (failure.kind === 'not_found') {
     return { title: 'Not available', message: 'Archiving is not enabled on the backend.' };
   }
   return {

@@ -55,7 +55,7 @@ export function describeScanResult(result: unknown): ScanOutcome {
 
 export function describeScanFailure(error: unknown): PipelineAlert {
   const failure = readRequestFailure(error);
-  if (failure.status === 404) {
+  if (failure.kind === 'not_found') {
     return {
       title: 'Not available',
       message: 'Opportunity scan trigger is not enabled on the backend.',

@@ -156,13 +156,13 @@ describe('buildEventSignalView', () => {
     expect(buildEventSignalView({})).toBeNull();
   });
 
-  it('keeps text reason codes and record confirmations, and reads the score delta', () => {
+  it('keeps non-empty text reason codes and record confirmations, and reads the score delta', () => {
     const view = buildEventSignalView({
       opportunitySnapshot: {
         macroRegimeApplied: {
           eventSignal: {
             impact: 'HIGH',
-            reasonCodes: ['FOMC', 3, null],
+            reasonCodes: ['FOMC', 3, null, ''],
             confirmationResults: [{ code: 'VOL', passed: true }, 'x', { passed: 'yes' }],
           },
         },

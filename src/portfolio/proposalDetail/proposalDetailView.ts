@@ -2,6 +2,7 @@
  * What the proposal detail shows, read from the service's detail and plan changes. Missing or
  * malformed parts read as their defaults and never stop the screen.
  */
+import { readMacroEventSignal } from '../../api/macroEventSignal';
 import { isPlainRecord, readList, readNumberOrLabel, type ServiceRecord } from '../../api/readers';
 import { semanticColors } from '../../ui/theme';
 import { formatExecutionBlockedReason, formatRelative } from './proposalDetailText';
@@ -165,23 +166,15 @@ export interface EventSignalView {
 }
 
 export function buildEventSignalView(detail: ServiceRecord): EventSignalView | null {
-  const macro = record(detail.opportunitySnapshot).macroRegimeApplied;
-  if (!isPlainRecord(macro) || !isPlainRecord(macro.eventSignal)) return null;
-  const signal = macro.eventSignal;
+  const signal = readMacroEventSignal(
+    record(record(detail.opportunitySnapshot).macroRegimeApplied).eventSignal,
+  );
+  if (signal === null) return null;
   const delta = record(record(detail.rationale).components).eventSignalScoreDelta;
-  const orNull = (value: unknown) => (typeof value === 'string' ? value : null);
   return {
-    snapshotId: orNull(signal.snapshotId),
-    impact: orNull(signal.impact),
-    actionableState: orNull(signal.actionableState),
-    reviewPriority: orNull(signal.reviewPriority),
-    relevanceScope: orNull(signal.relevanceScope),
-    asOf: orNull(signal.asOf),
+    ...signal,
     scoreDelta: typeof delta === 'number' && Number.isFinite(delta) ? delta : null,
-    reasonCodes: readList(signal.reasonCodes).filter(
-      (code): code is string => typeof code === 'string',
-    ),
-    confirmationResults: readList(signal.confirmationResults).filter(isPlainRecord),
+    confirmationResults: signal.confirmationResults.filter(isPlainRecord),
   };
 }
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isPlainRecord } from '../../api/readers';
 import { TUTORIAL_SCREENS, type TutorialScreenId } from './tutorialScreens';
 
 export const TUTORIAL_STORAGE_KEY = 'tutorial.core.v1';
@@ -29,10 +30,6 @@ export const DEFAULT_TUTORIAL_STATE: Readonly<TutorialState> = Object.freeze({
 
 export function createDefaultTutorialState(): TutorialState {
   return { version: TUTORIAL_VERSION, completed: false, seenScreens: buildSeenScreens(false) };
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

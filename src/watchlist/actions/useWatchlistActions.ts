@@ -8,10 +8,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { readBoolean, readId, readRecord, readText } from '../../api/readers';
 import { formatRequestFailure } from '../../api/requestFailure';
 import { useRealtimeStore } from '../../realtime/realtimeStore';
+import {
+  useAddWatchlistTickerMutation,
+  useCancelWatchlistAnalysisMutation,
+  useRemoveWatchlistTickersMutation,
+  useWatchlistAnalysisMutation,
+  useWatchlistScanMutation,
+} from '../queries';
 import type { WatchlistServices } from '../queries';
 import { resolveWatchlistAnalysisStatus } from '../rows/watchlistRowItems';
 import type { WatchlistRowItem } from '../rows/watchlistRowItems';
 import type { WatchlistRetryAction } from './watchlistBanner';
+import { useAnalysesInFlight } from './useAnalysesInFlight';
+import { useWatchlistSelection } from './useWatchlistSelection';
+import type { WatchlistSelection } from './useWatchlistSelection';
 import { buildWatchlistRunRecord, buildWatchlistRunRequest } from './watchlistRunRequest';
 
 export const EXISTING_ANALYSIS_MESSAGE = 'Analysis is already queued/running for this ticker.';
@@ -30,14 +40,12 @@ function nowIso(): string {
   return new Date().toISOString();
 }
 
-export interface WatchlistActions {
+export interface WatchlistActions extends Omit<WatchlistSelection, 'readSelection'> {
   bannerMessage: string | null;
   retryAction: WatchlistRetryAction | null;
   analysesInFlight: ReadonlySet<string>;
   scanInFlight: boolean;
   refreshing: boolean;
-  selectionMode: boolean;
-  selectedIds: ReadonlySet<string>;
   analyze(ticker: string, fromBanner?: boolean): Promise<void>;
   cancel(ticker: string): Promise<void>;
   deleteOne(id: string): Promise<void>;
@@ -45,13 +53,7 @@ export interface WatchlistActions {
   add(ticker: string): Promise<void>;
   startScan(): Promise<void>;
   refresh(): Promise<void>;
-  /** Press in selection mode; returns false when the press is not the selection's. */
-  toggleSelected(id: string): boolean;
-  startSelection(id: string): void;
-  endSelection(): void;
 }
-
-const EMPTY: ReadonlySet<string> = new Set();
 
 export function useWatchlistActions(
   services: WatchlistServices,
@@ -60,60 +62,47 @@ export function useWatchlistActions(
 ): WatchlistActions {
   const [bannerMessage, setBannerMessage] = useState<string | null>(null);
   const [retryAction, setRetryAction] = useState<WatchlistRetryAction | null>(null);
-  const [analysesInFlight, setAnalysesInFlight] = useState<ReadonlySet<string>>(EMPTY);
-  const [scanInFlight, setScanInFlight] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const [selectionMode, setSelectionMode] = useState(false);
-  const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(EMPTY);
+  const {
+    shown: analysesInFlight,
+    has: isInFlight,
+    enter: enterInFlight,
+    leave: leaveInFlight,
+    wishCancel,
+    takeCancelWish,
+    forgetCancelWish,
+  } = useAnalysesInFlight();
+  const selection = useWatchlistSelection();
+  const { readSelection, endSelection } = selection;
+  const { mutateAsync: runAnalysis } = useWatchlistAnalysisMutation();
+  const { mutateAsync: cancelAnalysis } = useCancelWatchlistAnalysisMutation();
+  const { mutateAsync: removeTickers } = useRemoveWatchlistTickersMutation();
+  const { mutateAsync: addTicker } = useAddWatchlistTickerMutation();
+  const { mutateAsync: scan, isPending: scanInFlight } = useWatchlistScanMutation();
 
-  // Read by the flows between their awaits, where state from the last render would be stale.
-  const inFlight = useRef(new Map<string, number>());
-  const cancelWishes = useRef(new Set<string>());
-  const startCount = useRef(0);
+  // Read by the flows between their awaits, where the rows of the last render would be stale.
   const rowsRef = useRef(rows);
-  const selectionRef = useRef({ mode: false, ids: EMPTY });
   useEffect(() => {
     rowsRef.current = rows;
   }, [rows]);
-  useEffect(() => {
-    selectionRef.current = { mode: selectionMode, ids: selectedIds };
-  }, [selectionMode, selectedIds]);
-
-  const publishInFlight = useCallback(() => {
-    setAnalysesInFlight(new Set(inFlight.current.keys()));
-  }, []);
-
-  const leaveInFlight = useCallback(
-    (key: string, start?: number) => {
-      if (!inFlight.current.has(key)) return;
-      if (start !== undefined && inFlight.current.get(key) !== start) return;
-      inFlight.current.delete(key);
-      publishInFlight();
-    },
-    [publishInFlight],
-  );
 
   const analyze = useCallback(
     async (ticker: string, fromBanner = false) => {
       const key = ticker.trim().toUpperCase();
       if (key === '') return;
-      if (!fromBanner && inFlight.current.has(key)) return;
+      if (!fromBanner && isInFlight(key)) return;
       const record = buildWatchlistRunRecord(key);
       setBannerMessage(null);
-      cancelWishes.current.delete(key);
+      forgetCancelWish(key);
       store.getState().setPendingAnalysis(key, 'QUEUING', record);
-      startCount.current += 1;
-      const start = startCount.current;
-      inFlight.current.set(key, start);
-      publishInFlight();
+      const start = enterInFlight(key);
       try {
-        const answer = readRecord(await services.runAnalysis(buildWatchlistRunRequest(key)));
+        const answer = readRecord(await runAnalysis(buildWatchlistRunRequest(key)));
         const runId = readId(answer?.activeAnalysisId);
         if (!answer || !runId) throw new Error('The service did not accept the analysis.');
-        if (cancelWishes.current.has(key)) {
-          cancelWishes.current.delete(key);
+        if (takeCancelWish(key)) {
           try {
-            const cancelled = readRecord(await services.cancelAnalysis(runId));
+            const cancelled = readRecord(await cancelAnalysis(runId));
             if (readBoolean(cancelled?.cancelled) === true) return;
           } catch {
             // The run goes on; it is recorded below like any accepted one.
@@ -139,7 +128,16 @@ export function useWatchlistActions(
         leaveInFlight(key, start);
       }
     },
-    [services, store, publishInFlight, leaveInFlight],
+    [
+      runAnalysis,
+      cancelAnalysis,
+      store,
+      isInFlight,
+      enterInFlight,
+      leaveInFlight,
+      takeCancelWish,
+      forgetCancelWish,
+    ],
   );
 
   const cancel = useCallback(
@@ -147,7 +145,7 @@ export function useWatchlistActions(
       const key = ticker.trim().toUpperCase();
       const state = store.getState();
       if (Object.prototype.hasOwnProperty.call(state.pendingAnalyses, key)) {
-        cancelWishes.current.add(key);
+        wishCancel(key);
         state.clearPendingAnalysis(key);
         leaveInFlight(key);
         return;
@@ -159,7 +157,7 @@ export function useWatchlistActions(
       }
       const runId = info.runId;
       try {
-        const answer = readRecord(await services.cancelAnalysis(runId));
+        const answer = readRecord(await cancelAnalysis(runId));
         if (readBoolean(answer?.cancelled) === true) {
           const latest = store.getState();
           latest.setActiveAnalysis({
@@ -178,7 +176,7 @@ export function useWatchlistActions(
         setBannerMessage(messageOf(error));
       }
     },
-    [services, store, leaveInFlight],
+    [cancelAnalysis, store, leaveInFlight, wishCancel],
   );
 
   const deleteOne = useCallback(
@@ -187,79 +185,63 @@ export function useWatchlistActions(
       if (!row) return;
       const key = row.ticker.toUpperCase();
       setBannerMessage(null);
-      const restore = await services.removeEntries(
-        (entry) => typeof entry.ticker === 'string' && entry.ticker.toUpperCase() === key,
-      );
       try {
-        await services.remove(row.ticker);
-        void services.invalidateList();
+        await removeTickers({
+          tickers: [row.ticker],
+          drop: (entry) => typeof entry.ticker === 'string' && entry.ticker.toUpperCase() === key,
+        });
       } catch (error) {
-        restore();
         setBannerMessage(messageOf(error));
         setRetryAction(null);
       }
     },
-    [services],
+    [removeTickers],
   );
 
   const bulkDelete = useCallback(async () => {
-    const ids = selectionRef.current.ids;
+    const ids = readSelection().ids;
     if (ids.size === 0) return;
     const tickers: string[] = [];
     for (const id of ids) {
       const row = rowsRef.current.find((item) => item.id === id);
       if (row && row.ticker.trim() !== '') tickers.push(row.ticker);
     }
-    const restore = await services.removeEntries(
-      (entry) => typeof entry.id === 'string' && ids.has(entry.id),
-    );
-    // Every deletion is waited for: a refetch while some are on their way would list tickers
-    // that the service is about to remove.
-    const outcomes = await Promise.allSettled(tickers.map((ticker) => services.remove(ticker)));
-    const failed = outcomes.find(
-      (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
-    );
-    if (failed) {
-      restore();
-      setBannerMessage(messageOf(failed.reason));
-    } else {
-      setSelectionMode(false);
-      setSelectedIds(EMPTY);
+    try {
+      await removeTickers({
+        tickers,
+        drop: (entry) => typeof entry.id === 'string' && ids.has(entry.id),
+      });
+      endSelection();
+    } catch (error) {
+      setBannerMessage(messageOf(error));
+      // The saved list is back; the service's own may differ once some deletions went through.
+      void services.invalidateList();
     }
-    void services.invalidateList();
-  }, [services]);
+  }, [readSelection, endSelection, removeTickers, services]);
 
   const add = useCallback(
     async (ticker: string) => {
       setBannerMessage(null);
       try {
-        await services.add(ticker);
-        void services.invalidateList();
+        await addTicker(ticker);
       } catch (error) {
         setBannerMessage(messageOf(error));
         setRetryAction(null);
       }
     },
-    [services],
+    [addTicker],
   );
 
   const startScan = useCallback(async () => {
     setBannerMessage(null);
     setRetryAction(null);
-    const undo = services.markScanStarted();
-    setScanInFlight(true);
     try {
-      await services.scanNow();
-      void services.invalidateMeta();
-      void services.invalidateList();
+      await scan();
     } catch (error) {
-      undo();
       setBannerMessage(messageOf(error));
       setRetryAction({ kind: 'scan' });
-    } finally {
-      setScanInFlight(false);
     }
-  }, [services]);
+  }, [scan]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -271,38 +253,14 @@ export function useWatchlistActions(
     }
   }, [services]);
 
-  const toggleSelected = useCallback((id: string) => {
-    if (!selectionRef.current.mode) return false;
-    setSelectedIds((current) => {
-      const next = new Set(current);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-    return true;
-  }, []);
-
-  const startSelection = useCallback((id: string) => {
-    if (selectionRef.current.mode) return;
-    selectionRef.current = { mode: true, ids: new Set([id]) };
-    setSelectionMode(true);
-    setSelectedIds(new Set([id]));
-  }, []);
-
-  const endSelection = useCallback(() => {
-    selectionRef.current = { mode: false, ids: EMPTY };
-    setSelectionMode(false);
-    setSelectedIds(EMPTY);
-  }, []);
-
   return {
     bannerMessage,
     retryAction,
     analysesInFlight,
     scanInFlight,
     refreshing,
-    selectionMode,
-    selectedIds,
+    selectionMode: selection.selectionMode,
+    selectedIds: selection.selectedIds,
     analyze,
     cancel,
     deleteOne,
@@ -310,8 +268,8 @@ export function useWatchlistActions(
     add,
     startScan,
     refresh,
-    toggleSelected,
-    startSelection,
+    toggleSelected: selection.toggleSelected,
+    startSelection: selection.startSelection,
     endSelection,
   };
 }

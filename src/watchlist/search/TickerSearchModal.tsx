@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  BackHandler,
   Easing,
   KeyboardAvoidingView,
   Platform,
@@ -16,34 +15,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatRequestFailure } from '../../api/requestFailure';
-import type { TickerSearchResult, WatchlistEntry } from '../queries';
-import { watchlistDetailParams } from '../../app/detailRouteParams';
-import { navigateToTab } from '../../app/navigateToTab';
-import { navigationRef } from '../../app/navigationRef';
-import type { RouteRecord } from '../../app/routes';
 import { AppButton } from '../../ui/AppButton';
 import { FilterPill } from '../../ui/FilterPill';
 import { IconButton } from '../../ui/IconButton';
 import { InlineBanner } from '../../ui/InlineBanner';
-import { ListDivider } from '../../ui/ListDivider';
 import { StateMessage } from '../../ui/StateMessage';
 import { WEB_TEXT_INPUT_RESET } from '../../ui/TextField';
 import { semanticColors, theme } from '../../ui/theme';
-import { normalizeTicker } from '../add/tickerValidation';
-import { useSearchWatchlistQuery, useTickerSearchServices } from '../queries';
-import {
-  buildSearchRunRequest,
-  buildWatchlistMap,
-  canSubmitTicker,
-  formatResultHint,
-  formatSearchHint,
-  formatSearchPrimaryLabel,
-  readResultSymbol,
-  resolveTickerSubmit,
-} from './tickerSearchRules';
-import { useRecentTickers } from './useRecentTickers';
-import { useTickerLookup } from './useTickerLookup';
+import { TickerSearchResultRow } from './TickerSearchResultRow';
+import { formatSearchHint, formatSearchPrimaryLabel, readResultSymbol } from './tickerSearchRules';
+import { useTickerSearch } from './useTickerSearch';
 
 export const TICKER_SEARCH_ENTER_MS = 220;
 const RESULTS_MAX_HEIGHT = 360;
@@ -68,74 +49,13 @@ function useEnterAnimation(visible: boolean): Animated.Value {
   return progress;
 }
 
-function openWatchlistDetail(entry: WatchlistEntry): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.navigate('WatchlistDetail', watchlistDetailParams(entry as RouteRecord));
-}
-
 /** The full-screen search: open a watched ticker, or add a listed one and queue its analysis. */
 export function TickerSearchModal({ visible, onClose }: TickerSearchModalProps) {
   const insets = useSafeAreaInsets();
-  const services = useTickerSearchServices();
-  const watchlistQuery = useSearchWatchlistQuery(visible);
-  const { recent, remember } = useRecentTickers();
-  const [text, setText] = useState('');
-  const [message, setMessage] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
-  const lookup = useTickerLookup(text, services.search);
+  const search = useTickerSearch(visible, onClose);
+  const { lookup, recent, watchlist, watchlistQuery, message, text, normalized, trimmedEmpty } =
+    search;
   const progress = useEnterAnimation(visible);
-
-  const watchlist = buildWatchlistMap(watchlistQuery.data);
-  const normalized = normalizeTicker(text);
-  const isWatched = watchlist.has(normalized);
-  const submittable = canSubmitTicker(text, watchlist, lookup.results);
-  const trimmedEmpty = text.trim() === '';
-
-  useEffect(() => {
-    if (!visible) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, onClose]);
-
-  const handleChange = (next: string) => {
-    setText(next);
-    setMessage(null);
-    lookup.clearFailure();
-  };
-
-  const handleSubmit = async (ticker?: string) => {
-    if (submittingRef.current) return;
-    const decision = resolveTickerSubmit(ticker ?? text, watchlist, lookup.results);
-    if (decision.kind === 'refuse') {
-      setMessage(decision.message);
-      return;
-    }
-    setMessage(null);
-    if (decision.kind === 'open') {
-      remember(decision.ticker);
-      onClose();
-      openWatchlistDetail(decision.entry);
-      return;
-    }
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      const entry = await services.add(decision.ticker);
-      await services.queueAnalysis(buildSearchRunRequest(decision.ticker));
-      remember(decision.ticker);
-      if (entry !== null) services.prependEntry(entry);
-      if (!navigateToTab('Watchlist')) onClose();
-    } catch (error) {
-      setMessage(formatRequestFailure(error, 'Failed to queue.'));
-    } finally {
-      submittingRef.current = false;
-      setSubmitting(false);
-    }
-  };
 
   if (!visible) return null;
 
@@ -165,14 +85,14 @@ export function TickerSearchModal({ visible, onClose }: TickerSearchModalProps) 
           <TextInput
             testID="ticker-search-input"
             value={text}
-            onChangeText={handleChange}
+            onChangeText={search.change}
             placeholder="Search ticker or company"
             placeholderTextColor={semanticColors.tertiaryText}
             autoCapitalize="characters"
             autoCorrect={false}
             autoFocus
             returnKeyType="search"
-            onSubmitEditing={() => void handleSubmit()}
+            onSubmitEditing={() => void search.submit()}
             accessibilityLabel="Search ticker or company"
             style={[styles.input, WEB_TEXT_INPUT_RESET]}
           />
@@ -188,10 +108,7 @@ export function TickerSearchModal({ visible, onClose }: TickerSearchModalProps) 
               accessibilityRole="button"
               accessibilityLabel="Clear ticker search"
               hitSlop={theme.spacing.s}
-              onPress={() => {
-                setText('');
-                setMessage(null);
-              }}
+              onPress={search.clear}
             >
               <Ionicons name="close" size={18} color={semanticColors.secondaryText} />
             </Pressable>
@@ -212,7 +129,7 @@ export function TickerSearchModal({ visible, onClose }: TickerSearchModalProps) 
                     key={ticker}
                     label={ticker}
                     active={false}
-                    onPress={() => void handleSubmit(ticker)}
+                    onPress={() => void search.submit(ticker)}
                     testID={`ticker-search-recent-${ticker}`}
                   />
                 ))}
@@ -228,12 +145,12 @@ export function TickerSearchModal({ visible, onClose }: TickerSearchModalProps) 
               nestedScrollEnabled
             >
               {lookup.results.map((result, index) => (
-                <ResultRow
+                <TickerSearchResultRow
                   key={`${readResultSymbol(result)}-${index}`}
                   result={result}
                   divided={index > 0}
                   watched={watchlist.has(readResultSymbol(result).trim().toUpperCase())}
-                  onPress={() => void handleSubmit(readResultSymbol(result))}
+                  onPress={() => void search.submit(readResultSymbol(result))}
                 />
               ))}
             </ScrollView>
@@ -267,7 +184,7 @@ export function TickerSearchModal({ visible, onClose }: TickerSearchModalProps) 
               title={`No results for ${normalized}`}
               message="Check the ticker or company name and try again."
               actionLabel="Clear search"
-              onAction={() => setText('')}
+              onAction={() => search.setText('')}
               testID="ticker-search-empty"
             />
           ) : null}
@@ -297,7 +214,7 @@ export function TickerSearchModal({ visible, onClose }: TickerSearchModalProps) 
 
         <View style={styles.bottomBar}>
           <Text style={styles.hint} testID="ticker-search-hint">
-            {formatSearchHint(isWatched)}
+            {formatSearchHint(search.isWatched)}
           </Text>
           <View style={styles.buttons}>
             <AppButton
@@ -308,10 +225,10 @@ export function TickerSearchModal({ visible, onClose }: TickerSearchModalProps) 
               style={styles.button}
             />
             <AppButton
-              label={formatSearchPrimaryLabel(isWatched)}
-              onPress={() => void handleSubmit()}
-              disabled={!submittable || submitting}
-              loading={submitting}
+              label={formatSearchPrimaryLabel(search.isWatched)}
+              onPress={() => void search.submit()}
+              disabled={!search.submittable || search.submitting}
+              loading={search.submitting}
               testID="ticker-search-submit"
               style={styles.button}
             />
@@ -319,45 +236,6 @@ export function TickerSearchModal({ visible, onClose }: TickerSearchModalProps) 
         </View>
       </KeyboardAvoidingView>
     </Animated.View>
-  );
-}
-
-interface ResultRowProps {
-  result: TickerSearchResult;
-  watched: boolean;
-  divided: boolean;
-  onPress: () => void;
-}
-
-function ResultRow({ result, watched, divided, onPress }: ResultRowProps) {
-  const symbol = readResultSymbol(result);
-  const name = typeof result.name === 'string' ? result.name : '';
-  return (
-    <View>
-      {divided ? <ListDivider /> : null}
-      <Pressable
-        testID={`ticker-search-result-${symbol.trim().toUpperCase()}`}
-        accessibilityRole="button"
-        accessibilityLabel={`${symbol}, ${name}`}
-        accessibilityHint={formatResultHint(watched)}
-        onPress={onPress}
-        style={styles.resultRow}
-      >
-        <View style={styles.mark}>
-          <Text style={styles.markText}>{symbol.charAt(0)}</Text>
-        </View>
-        <View style={styles.resultText}>
-          <Text style={styles.resultSymbol}>{symbol.trim().toUpperCase()}</Text>
-          <Text style={styles.resultName} numberOfLines={1}>
-            {name}
-          </Text>
-        </View>
-        <Text style={[styles.resultState, watched && styles.resultWatched]}>
-          {watched ? 'Watchlist' : 'Add'}
-        </Text>
-        <Ionicons name="chevron-forward" size={16} color={semanticColors.tertiaryText} />
-      </Pressable>
-    </View>
   );
 }
 
@@ -396,27 +274,6 @@ const styles = StyleSheet.create({
     borderColor: semanticColors.cardBorder,
     backgroundColor: semanticColors.surface,
   },
-  resultRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: theme.spacing.s,
-    paddingHorizontal: theme.spacing.m,
-    paddingVertical: theme.spacing.s,
-  },
-  mark: {
-    width: 32,
-    height: 32,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: semanticColors.surfaceHighlight,
-  },
-  markText: { fontSize: 14, fontWeight: '700', color: semanticColors.primaryText },
-  resultText: { flex: 1, minWidth: 0 },
-  resultSymbol: { fontSize: 14, fontWeight: '700', color: semanticColors.primaryText },
-  resultName: { fontSize: 12, color: semanticColors.secondaryText },
-  resultState: { fontSize: 12, fontWeight: '600', color: semanticColors.primary },
-  resultWatched: { color: semanticColors.success },
   bottomBar: {
     paddingHorizontal: theme.spacing.m,
     paddingTop: theme.spacing.s,

@@ -1,0 +1,42 @@
+/*
+ * The event signal of the macro context (`macroRegimeApplied.eventSignal`), as the opportunity
+ * detail and the proposal detail both show it: read here once for both.
+ */
+import { isPlainRecord, readList } from './readers';
+
+export interface MacroEventSignal {
+  snapshotId: string | null;
+  impact: string | null;
+  actionableState: string | null;
+  reviewPriority: string | null;
+  relevanceScope: string | null;
+  asOf: string | null;
+  /** The codes that are texts of at least one character, as sent. */
+  reasonCodes: string[];
+  /** The structured entries (records or lists), each kept whole; readers take `code`, `passed`. */
+  confirmationResults: unknown[];
+}
+
+// A text of blanks still counts here: the signal's texts are shown as sent.
+function textKeepingBlanks(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** The signal, or null when the value is not a record. */
+export function readMacroEventSignal(value: unknown): MacroEventSignal | null {
+  if (!isPlainRecord(value)) return null;
+  return {
+    snapshotId: textKeepingBlanks(value.snapshotId),
+    impact: textKeepingBlanks(value.impact),
+    actionableState: textKeepingBlanks(value.actionableState),
+    reviewPriority: textKeepingBlanks(value.reviewPriority),
+    relevanceScope: textKeepingBlanks(value.relevanceScope),
+    asOf: textKeepingBlanks(value.asOf),
+    reasonCodes: readList(value.reasonCodes).filter(
+      (code): code is string => typeof code === 'string' && code !== '',
+    ),
+    confirmationResults: readList(value.confirmationResults).filter(
+      (item) => typeof item === 'object' && item !== null,
+    ),
+  };
+}
