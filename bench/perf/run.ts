@@ -1,0 +1,40 @@
+/*
+ * npm run perf [-- name...]: browser measurements of the web build against the stand-in service,
+ * with a render counter compiled in (EXPO_PUBLIC_RENDER_COUNTS=1). No assertions: the figures are
+ * printed with their aims, for reading.
+ *
+ *   npm run perf                       every measurement
+ *   npm run perf -- trades             only those whose name holds a given word
+ *   npm run perf -- --app <dir>        measure an existing export built with the counter
+ *
+ * Settings: CHROMIUM_PATH.
+ */
+import { measureTradesRedraws } from './tradesRedraws';
+import type { PerfSession } from './perfSession';
+import { parseAppDir, startPerfSession } from './perfSession';
+
+const MEASURES: { name: string; run: (session: PerfSession) => Promise<void> }[] = [
+  { name: 'trades-10', run: (session) => measureTradesRedraws(session, 10, 1) },
+  { name: 'trades-2000', run: (session) => measureTradesRedraws(session, 2000, 1) },
+  { name: 'trades-2000-cpu4', run: (session) => measureTradesRedraws(session, 2000, 4) },
+];
+
+async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
+  const appDir = parseAppDir(argv);
+  const words = argv.filter((arg, index) => arg !== '--app' && argv[index - 1] !== '--app');
+  const chosen = MEASURES.filter(
+    (measure) => words.length === 0 || words.some((word) => measure.name.includes(word)),
+  );
+  const session = await startPerfSession(appDir);
+  try {
+    for (const measure of chosen) await measure.run(session);
+  } finally {
+    await session.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exitCode = 1;
+});
