@@ -32,8 +32,13 @@ async function readPositions(session: PerfSession): Promise<HeldPosition[]> {
   }));
 }
 
-/** One snapshot per connection; `moved` lifts the first position's price by a cent a step. */
-function buildSnapshots(positions: readonly HeldPosition[], asOf: string, moved: number) {
+/** One snapshot per connection; `moved` lifts the price of the position at `movedIndex`. */
+function buildSnapshots(
+  positions: readonly HeldPosition[],
+  asOf: string,
+  movedIndex: number,
+  moved: number,
+) {
   const byConnection = new Map<
     string,
     { connection: HeldPosition['connection']; quotes: unknown[] }
@@ -43,7 +48,7 @@ function buildSnapshots(positions: readonly HeldPosition[], asOf: string, moved:
       connection: position.connection,
       quotes: [],
     };
-    const mid = 50 + (index % 50) + (index === 0 ? moved / 100 : 0);
+    const mid = 50 + (index % 50) + (index === movedIndex ? moved / 100 : 0);
     entry.quotes.push({
       symbol: position.symbol,
       bid: +(mid - 0.02).toFixed(2),
@@ -78,7 +83,7 @@ async function emitAndCount(
   session: PerfSession,
   page: Page,
   snapshots: readonly unknown[],
-): Promise<{ redrawn: string[]; drawn: number; longTasks: number[] }> {
+): Promise<{ redrawn: string[]; drawn: number; drawnKeys: string[]; longTasks: number[] }> {
   const before = cardCounts(await readRenderCounts(page));
   await takeLongTasks(page);
   for (const snapshot of snapshots) {
@@ -86,8 +91,12 @@ async function emitAndCount(
   }
   await settle(page, 600);
   const after = cardCounts(await readRenderCounts(page));
-  const redrawn = [...after.keys()].filter((key) => after.get(key) !== before.get(key));
-  return { redrawn, drawn: after.size, longTasks: await takeLongTasks(page) };
+  // A card drawn for the first time (the list filling its window) is no redraw.
+  const redrawn = [...after.keys()].filter(
+    (key) => before.has(key) && after.get(key) !== before.get(key),
+  );
+  const drawnKeys = [...after.keys()];
+  return { redrawn, drawn: after.size, drawnKeys, longTasks: await takeLongTasks(page) };
 }
 
 export async function measureTradesRedraws(
@@ -104,7 +113,16 @@ export async function measureTradesRedraws(
     await page.locator('[data-testid^="trade-row-"]').first().waitFor({ timeout: 60000 });
     const asOf = new Date().toISOString();
     // The first snapshot fills the cache; what follows is what the stream sends every few seconds.
-    await emitAndCount(session, page, buildSnapshots(positions, asOf, 0));
+    const first = await emitAndCount(session, page, buildSnapshots(positions, asOf, -1, 0));
+    // The quote moved is that of a card on screen, so that its redraw can be seen.
+    const movedIndex = Math.max(
+      0,
+      positions.findIndex((position) =>
+        first.drawnKeys.some((key) => key.endsWith(`:position:${position.id}`)),
+      ),
+    );
+    const movedKey = `:position:${positions[movedIndex].id}`;
+    const snapshots = (step: number) => buildSnapshots(positions, asOf, movedIndex, step);
     const identical = {
       redrawn: [] as number[],
       drawn: 0,
@@ -118,21 +136,20 @@ export async function measureTradesRedraws(
       worst: [] as number[],
       wrong: 0,
     };
-    const movedKey = `:position:${positions[0].id}`;
     for (let round = 1; round <= ROUNDS; round += 1) {
-      const same = await emitAndCount(session, page, buildSnapshots(positions, asOf, round - 1));
+      const same = await emitAndCount(session, page, snapshots(round - 1));
       identical.redrawn.push(same.redrawn.length);
       identical.drawn = same.drawn;
       identical.tasks.push(same.longTasks.length);
       identical.worst.push(Math.max(0, ...same.longTasks));
-      const one = await emitAndCount(session, page, buildSnapshots(positions, asOf, round));
+      const one = await emitAndCount(session, page, snapshots(round));
       moved.redrawn.push(one.redrawn.length);
       moved.drawn = one.drawn;
       moved.tasks.push(one.longTasks.length);
       moved.worst.push(Math.max(0, ...one.longTasks));
       if (one.redrawn.some((key) => !key.endsWith(movedKey))) moved.wrong += 1;
       // Send the moved snapshot again, so the next identical event repeats it exactly.
-      await emitAndCount(session, page, buildSnapshots(positions, asOf, round));
+      await emitAndCount(session, page, snapshots(round));
     }
     const label = `${count} positions${cpuRate > 1 ? `, CPU ${cpuRate}× slower` : ''}`;
     console.log(`\nTrades cards, ${label} (${ROUNDS} events each, min / median / max):`);
