@@ -9,6 +9,7 @@
  *
  * Settings: CHROMIUM_PATH.
  */
+import { measureLogoRequests } from './logoRequests';
 import { measureTradesRedraws } from './tradesRedraws';
 import type { PerfSession } from './perfSession';
 import { parseAppDir, startPerfSession } from './perfSession';
@@ -17,6 +18,7 @@ const MEASURES: { name: string; run: (session: PerfSession) => Promise<void> }[]
   { name: 'trades-10', run: (session) => measureTradesRedraws(session, 10, 1) },
   { name: 'trades-2000', run: (session) => measureTradesRedraws(session, 2000, 1) },
   { name: 'trades-2000-cpu4', run: (session) => measureTradesRedraws(session, 2000, 4) },
+  { name: 'logos', run: measureLogoRequests },
 ];
 
 async function main(): Promise<void> {
