@@ -68,10 +68,17 @@ export async function startPerfSession(appDirArg: string | null): Promise<PerfSe
   }
 }
 
-/** A fresh context signed in as the demo account, its CPU slowed `cpuRate` times once opened. */
+/**
+ * A fresh context signed in as the demo account at `path`, once `ready` shows; its CPU is then
+ * slowed `cpuRate` times.
+ */
 export async function openSignedIn(
   session: PerfSession,
-  { path: urlPath = '', cpuRate = 1 }: { path?: string; cpuRate?: number } = {},
+  {
+    path: urlPath = '',
+    cpuRate = 1,
+    ready = '[data-testid="app-tabs"]',
+  }: { path?: string; cpuRate?: number; ready?: string } = {},
 ): Promise<OpenedPage> {
   const context = await session.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -86,7 +93,7 @@ export async function openSignedIn(
   await skipGuidedTour(page);
   const cdp = await context.newCDPSession(page);
   await page.goto(new URL(urlPath, session.appUrl).toString());
-  await page.locator('[data-testid="app-tabs"]').waitFor({ state: 'visible', timeout: 30000 });
+  await page.locator(ready).first().waitFor({ state: 'visible', timeout: 30000 });
   if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   return { context, page, cdp };
 }

@@ -10,6 +10,7 @@
  * Settings: CHROMIUM_PATH.
  */
 import { measureLogoRequests } from './logoRequests';
+import { measurePipelineScroll } from './pipelineScroll';
 import { measureTradesRedraws } from './tradesRedraws';
 import type { PerfSession } from './perfSession';
 import { parseAppDir, startPerfSession } from './perfSession';
@@ -19,6 +20,10 @@ const MEASURES: { name: string; run: (session: PerfSession) => Promise<void> }[]
   { name: 'trades-2000', run: (session) => measureTradesRedraws(session, 2000, 1) },
   { name: 'trades-2000-cpu4', run: (session) => measureTradesRedraws(session, 2000, 4) },
   { name: 'logos', run: measureLogoRequests },
+  { name: 'pipeline-320', run: (session) => measurePipelineScroll(session, 320, 1) },
+  { name: 'pipeline-2000', run: (session) => measurePipelineScroll(session, 2000, 1) },
+  { name: 'pipeline-320-cpu4', run: (session) => measurePipelineScroll(session, 320, 4) },
+  { name: 'pipeline-2000-cpu4', run: (session) => measurePipelineScroll(session, 2000, 4) },
 ];
 
 async function main(): Promise<void> {

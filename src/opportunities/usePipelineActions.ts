@@ -29,7 +29,9 @@ export interface PipelineActionsInput {
 export function usePipelineActions({ filters, statusFilter, onScanQueued }: PipelineActionsInput) {
   const key = useMemo(() => pipelineOpportunitiesQueryKey(filters), [filters]);
   const scan = useOpportunityScanMutation(key);
-  const archiveOne = useArchiveOpportunityMutation();
+  // The mutation's result is a new object at every render; its `mutate` is stable, and the rows'
+  // archive callback must be, or every row of the list redraws with each page appended.
+  const { mutate: archiveOne } = useArchiveOpportunityMutation();
   const archiveMany = useArchiveOpportunitiesMutation();
   const refetchPipeline = useRefetchPipeline();
   const [selectionMode, setSelectionMode] = useState(false);
@@ -63,7 +65,7 @@ export function usePipelineActions({ filters, statusFilter, onScanQueued }: Pipe
       if (archiveBusy.current) return;
       archiveBusy.current = true;
       // A refusal restores the list with no message.
-      archiveOne.mutate(
+      archiveOne(
         { id, key, statusFilter },
         {
           onSettled: () => {

@@ -12,7 +12,6 @@ import { readRecord, readText } from '../readBody';
 
 import { ORDERS_EVENT, TERMINAL_ORDER_IDS, buildOrdersSnapshot } from './brokerMarket';
 import { registerPortfolioStream } from './brokerStream';
-import { registerPositionsSeed } from './positionsSeed';
 import {
   ALPACA_CONNECTION_ID,
   PAPER_CONNECTION_ID,
@@ -116,7 +115,6 @@ export function executionTotals(ctx: ServiceContext, userId: string): JsonRecord
 export function register(ctx: ServiceContext): void {
   const { router } = ctx;
   registerPortfolioStream(ctx, (userId) => userBrokers(ctx, userId));
-  registerPositionsSeed(ctx, (userId) => userBrokers(ctx, userId));
 
   router.get('/brokers', (req: Request, res: Response) => {
     const user = ctx.requireUser(req);

@@ -13,14 +13,10 @@ import { readNumber, readText } from '../readBody';
 import { findUserByEmail } from '../users';
 
 import { connectionRef } from './brokerPositions';
+import { userBrokers } from './brokers';
 import { isoMinutesAgo, roundTo } from './userRecords';
 
 const MAX_SEEDED = 5000;
-
-interface HoldingsView {
-  connections: JsonRecord[];
-  positions: JsonRecord[];
-}
 
 function seededPosition(index: number, connection: JsonRecord): JsonRecord {
   const symbol = `SEED${String(index + 1).padStart(4, '0')}`;
@@ -55,10 +51,7 @@ function seededPosition(index: number, connection: JsonRecord): JsonRecord {
   };
 }
 
-export function registerPositionsSeed(
-  ctx: ServiceContext,
-  recordsOf: (userId: string) => HoldingsView,
-): void {
+export function register(ctx: ServiceContext): void {
   ctx.controls.define('seed-positions', (body) => {
     const email = readText(body, 'email') ?? ctx.settings.demoEmail;
     const user = email ? findUserByEmail(ctx.db, email) : null;
@@ -67,7 +60,7 @@ export function registerPositionsSeed(
     if (count === null || !Number.isInteger(count) || count < 1 || count > MAX_SEEDED) {
       throw badRequest(`count must be a whole number from 1 to ${MAX_SEEDED}`);
     }
-    const records = recordsOf(user.id);
+    const records = userBrokers(ctx, user.id);
     if (records.connections.length === 0) throw badRequest('the account has no connection');
     records.positions = Array.from({ length: count }, (_, index) =>
       seededPosition(index, records.connections[index % records.connections.length]),
