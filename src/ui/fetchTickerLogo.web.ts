@@ -1,16 +1,20 @@
 /*
- * In the browser the image view loads an address twice (a probe, then the drawn element) and
- * again at every mount, and a logo served without cache headers is fetched each time. The logo
- * is fetched once instead (a plain GET: no credentials, no client headers) and drawn from the
- * bytes kept in memory. A refusal by the service rejects; a request the browser could not make
- * at all (offline, or a logo host that does not allow it) falls back to drawing the address.
+ * In the browser the image view loads an address again at every mount, and a logo served without
+ * cache headers is then fetched again each time. The logo is loaded once by an image of its own
+ * (a plain image request: no credentials, no client headers), kept for the session: while that
+ * image lives, the browser answers every later image of the same address within the page from
+ * it instead of the network. A logo that does not load rejects.
  */
+const kept = new Map<string, HTMLImageElement>();
+
 export function fetchTickerLogo(url: string): string | Promise<string> {
-  return fetch(url, { credentials: 'omit' }).then(
-    async (response) => {
-      if (!response.ok) throw new Error(`ticker logo answered ${response.status}`);
-      return URL.createObjectURL(await response.blob());
-    },
-    () => url,
-  );
+  return new Promise((resolve, reject) => {
+    const image = new window.Image();
+    image.onerror = () => reject(new Error('ticker logo did not load'));
+    image.onload = () => {
+      kept.set(url, image);
+      resolve(url);
+    };
+    image.src = url;
+  });
 }

@@ -40,28 +40,40 @@ describe('ticker logo memory', () => {
   });
 });
 
-describe('fetching a logo in the browser', () => {
-  const realFetch = global.fetch;
+describe('loading a logo in the browser', () => {
+  const RealImage = window.Image;
   afterEach(() => {
-    global.fetch = realFetch;
+    window.Image = RealImage;
   });
 
+  /** An image that loads or fails as told, once its address is set. */
+  function fakeImage(outcome: 'load' | 'error') {
+    const made: { crossOrigin?: string | null; src?: string }[] = [];
+    window.Image = class {
+      crossOrigin: string | null = null;
+      naturalWidth = 0;
+      naturalHeight = 0;
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      constructor() {
+        made.push(this);
+      }
+      set src(value: string) {
+        Object.assign(made[made.length - 1], { address: value });
+        setTimeout(() => (outcome === 'load' ? this.onload?.() : this.onerror?.()), 0);
+      }
+    } as unknown as typeof window.Image;
+    return made;
+  }
+
   it.each([
-    ['an image is kept as bytes in memory', { ok: true, status: 200 }, 'blob:kept'],
-    ['a refusal rejects', { ok: false, status: 404 }, 'reject'],
-    ['a request the browser could not make draws the address', 'network', URL_A],
-  ] as const)('%s', async (_label, reply, expected) => {
-    const fetchMock = jest.fn(() =>
-      reply === 'network'
-        ? Promise.reject(new TypeError('Failed to fetch'))
-        : Promise.resolve({ ...reply, blob: () => Promise.resolve(new Blob(['x'])) }),
-    );
-    global.fetch = fetchMock as unknown as typeof fetch;
-    const createObjectURL = jest.fn(() => 'blob:kept');
-    Object.assign(URL, { createObjectURL });
-    const result = fetchInBrowser(URL_A);
-    if (expected === 'reject') await expect(result).rejects.toThrow('404');
-    else await expect(result).resolves.toBe(expected);
-    expect(fetchMock).toHaveBeenCalledWith(URL_A, { credentials: 'omit' });
+    ['a logo that loads is drawn from its address', 'load'],
+    ['a logo that does not load rejects', 'error'],
+  ] as const)('%s, asked once as a plain image', async (_label, outcome) => {
+    const made = fakeImage(outcome);
+    const answer = fetchInBrowser(URL_A);
+    if (outcome === 'load') await expect(answer).resolves.toBe(URL_A);
+    else await expect(answer).rejects.toThrow('did not load');
+    expect(made).toEqual([expect.objectContaining({ crossOrigin: null, address: URL_A })]);
   });
 });
