@@ -11,6 +11,7 @@
  */
 import { measureLogoRequests } from './logoRequests';
 import { measurePipelineScroll } from './pipelineScroll';
+import { measureTabFirstVisit } from './tabFirstVisit';
 import { measureTradesRedraws } from './tradesRedraws';
 import type { PerfSession } from './perfSession';
 import { parseAppDir, startPerfSession } from './perfSession';
@@ -20,6 +21,7 @@ const MEASURES: { name: string; run: (session: PerfSession) => Promise<void> }[]
   { name: 'trades-2000', run: (session) => measureTradesRedraws(session, 2000, 1) },
   { name: 'trades-2000-cpu4', run: (session) => measureTradesRedraws(session, 2000, 4) },
   { name: 'logos', run: measureLogoRequests },
+  { name: 'tabs', run: measureTabFirstVisit },
   { name: 'pipeline-320', run: (session) => measurePipelineScroll(session, 320, 1) },
   { name: 'pipeline-2000', run: (session) => measurePipelineScroll(session, 2000, 1) },
   { name: 'pipeline-320-cpu4', run: (session) => measurePipelineScroll(session, 320, 4) },
