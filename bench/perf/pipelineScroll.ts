@@ -5,7 +5,7 @@
  * second while scrolling; the pages appended on the way are part of what is timed.
  */
 import type { PerfSession } from './perfSession';
-import { openSignedIn, settle, spread, takeLongTasks } from './perfSession';
+import { openSignedIn, readRenderCounts, settle, spread, takeLongTasks } from './perfSession';
 
 const RUNS = 3;
 const STEPS = 40;
@@ -51,7 +51,10 @@ async function scrollOnce(session: PerfSession, cpuRate: number) {
     });
     const seconds = (Date.now() - started) / 1000;
     const tasks = await takeLongTasks(page);
-    const cards = await page.locator('[data-testid^="opportunity-card-"]').count();
+    // Rows drawn at least once, as the render counter saw them.
+    const cards = Object.keys(await readRenderCounts(page)).filter((name) =>
+      name.startsWith('opportunity-row:'),
+    ).length;
     return { tasks, fps: frames / seconds, cards };
   } finally {
     await context.close();
@@ -76,7 +79,7 @@ export async function measurePipelineScroll(
         runs.map((r) => Math.max(0, ...r.tasks)),
         ' ms',
       )}, ` +
-      `${spread(runs.map((r) => r.fps))} fps, ${spread(runs.map((r) => r.cards))} cards drawn` +
+      `${spread(runs.map((r) => r.fps))} fps, ${spread(runs.map((r) => r.cards))} rows drawn` +
       `   (aim: ${cpuRate > 1 ? 'none over 100 ms' : 'none over 50 ms'})`,
   );
 }

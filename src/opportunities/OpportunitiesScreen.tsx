@@ -40,7 +40,7 @@ import { usePipelineActions } from './usePipelineActions';
 
 type Props = NativeStackScreenProps<SignedInStackParamList, 'Opportunities'>;
 
-const PIPELINE_ROWS_PER_BATCH = 2;
+const PIPELINE_ROWS_PER_BATCH = 1;
 /** Screens' heights of rows kept drawn around the visible part, this one included. */
 const PIPELINE_WINDOW_SCREENS = 5;
 
@@ -303,8 +303,8 @@ export function OpportunitiesScreen({ navigation, route }: Props) {
           ) : null
         }
         // A card with its swipe handler costs several milliseconds to mount (four times that on a
-        // slow phone): the list adds a few at a time, so that no batch of new rows holds the
-        // screen for long while it scrolls.
+        // slow phone): the list adds them one at a time, so that no new row holds the screen for
+        // long while it scrolls.
         maxToRenderPerBatch={PIPELINE_ROWS_PER_BATCH}
         windowSize={PIPELINE_WINDOW_SCREENS}
         onEndReachedThreshold={0.6}
