@@ -32,8 +32,11 @@ export interface OpenedPage {
   cdp: CDPSession;
 }
 
-/** Builds (or reuses, with `--app <dir>`) the measurement export and starts what it talks to. */
-export async function startPerfSession(appDirArg: string | null): Promise<PerfSession> {
+/**
+ * Builds the measurement export against a new stand-in (its address is baked in) and starts
+ * what it talks to.
+ */
+export async function startPerfSession(): Promise<PerfSession> {
   const workDir = await mkdtemp(path.join(tmpdir(), 'kestrovane-perf-'));
   const demo = { email: 'perf-demo@kestrovane.test', password: generatePassword() };
   const service = await createService({ demoEmail: demo.email, demoPassword: demo.password });
@@ -45,13 +48,11 @@ export async function startPerfSession(appDirArg: string | null): Promise<PerfSe
     for (const step of closers.reverse()) await step().catch(() => undefined);
   };
   try {
-    const appDir = appDirArg ?? path.join(workDir, 'app');
-    if (!appDirArg) {
-      await exportWebBuild({
-        outputDir: appDir,
-        publicEnv: { EXPO_PUBLIC_API_URL: service.url, EXPO_PUBLIC_RENDER_COUNTS: '1' },
-      });
-    }
+    const appDir = path.join(workDir, 'app');
+    await exportWebBuild({
+      outputDir: appDir,
+      publicEnv: { EXPO_PUBLIC_API_URL: service.url, EXPO_PUBLIC_RENDER_COUNTS: '1' },
+    });
     const web = await serveStatic(appDir);
     closers.push(() => web.close());
     service.allowOrigin(web.origin);
@@ -144,9 +145,4 @@ export function spread(values: readonly number[], unit = ''): string {
   if (values.length === 0) return '-';
   const show = (value: number) => `${Math.round(value)}${unit}`;
   return `${show(Math.min(...values))} / ${show(median(values))} / ${show(Math.max(...values))}`;
-}
-
-export function parseAppDir(argv: readonly string[]): string | null {
-  const at = argv.indexOf('--app');
-  return at >= 0 && argv[at + 1] ? path.resolve(argv[at + 1]) : null;
 }

@@ -5,7 +5,6 @@
  *
  *   npm run perf                       every measurement
  *   npm run perf -- trades             only those whose name holds a given word
- *   npm run perf -- --app <dir>        measure an existing export built with the counter
  *
  * Settings: CHROMIUM_PATH.
  */
@@ -14,7 +13,7 @@ import { measurePipelineScroll } from './pipelineScroll';
 import { measureTabFirstVisit } from './tabFirstVisit';
 import { measureTradesRedraws } from './tradesRedraws';
 import type { PerfSession } from './perfSession';
-import { parseAppDir, startPerfSession } from './perfSession';
+import { startPerfSession } from './perfSession';
 
 const MEASURES: { name: string; run: (session: PerfSession) => Promise<void> }[] = [
   { name: 'trades-10', run: (session) => measureTradesRedraws(session, 10, 1) },
@@ -29,13 +28,11 @@ const MEASURES: { name: string; run: (session: PerfSession) => Promise<void> }[]
 ];
 
 async function main(): Promise<void> {
-  const argv = process.argv.slice(2);
-  const appDir = parseAppDir(argv);
-  const words = argv.filter((arg, index) => arg !== '--app' && argv[index - 1] !== '--app');
+  const words = process.argv.slice(2);
   const chosen = MEASURES.filter(
     (measure) => words.length === 0 || words.some((word) => measure.name.includes(word)),
   );
-  const session = await startPerfSession(appDir);
+  const session = await startPerfSession();
   try {
     for (const measure of chosen) await measure.run(session);
   } finally {
