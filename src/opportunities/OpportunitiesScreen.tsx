@@ -40,6 +40,10 @@ import { usePipelineActions } from './usePipelineActions';
 
 type Props = NativeStackScreenProps<SignedInStackParamList, 'Opportunities'>;
 
+const PIPELINE_ROWS_PER_BATCH = 1;
+/** Screens' heights of rows kept drawn around the visible part, this one included. */
+const PIPELINE_WINDOW_SCREENS = 5;
+
 function recordId(record: JsonRecord, index: number): string {
   return typeof record.id === 'string' && record.id !== '' ? record.id : `record-${index}`;
 }
@@ -298,6 +302,11 @@ export function OpportunitiesScreen({ navigation, route }: Props) {
             </View>
           ) : null
         }
+        // A card with its swipe handler costs several milliseconds to mount (four times that on a
+        // slow phone): the list adds them one at a time, so that no new row holds the screen for
+        // long while it scrolls.
+        maxToRenderPerBatch={PIPELINE_ROWS_PER_BATCH}
+        windowSize={PIPELINE_WINDOW_SCREENS}
         onEndReachedThreshold={0.6}
         onEndReached={() => {
           if (hasNextPage && !isFetchingNextPage) void fetchNextPage();

@@ -37,7 +37,9 @@ export function usePipelineActions({ filters, statusFilter, onScanQueued }: Pipe
     [onScanQueued],
   );
   const scan = useOpportunityScanMutation(key, showScanAnswer);
-  const archiveOne = useArchiveOpportunityMutation();
+  // The mutation's result is a new object at every render; its `mutate` is stable, and the rows'
+  // archive callback must be, or every row of the list redraws with each page appended.
+  const { mutate: archiveOne } = useArchiveOpportunityMutation();
   const archiveMany = useArchiveOpportunitiesMutation();
   const refetchPipeline = useRefetchPipeline();
   const [selectionMode, setSelectionMode] = useState(false);
@@ -66,7 +68,7 @@ export function usePipelineActions({ filters, statusFilter, onScanQueued }: Pipe
       if (archiveBusy.current) return;
       archiveBusy.current = true;
       // A refusal restores the list with no message.
-      archiveOne.mutate(
+      archiveOne(
         { id, key, statusFilter },
         {
           onSettled: () => {

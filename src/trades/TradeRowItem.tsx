@@ -8,6 +8,7 @@ import type { RefObject } from 'react';
 import { View } from 'react-native';
 
 import { readBoolean, readRecord, readText } from '../api/readers';
+import { countRender } from '../ui/renderCounter';
 
 import { BrokerOrderCard } from './cards/BrokerOrderCard';
 import { OptionStrategyCard } from './cards/OptionStrategyCard';
@@ -65,6 +66,7 @@ export const TradeRowItem = memo(function TradeRowItem({
   onOpen,
   targetRef,
 }: TradeRowItemProps) {
+  countRender(`trade-row:${row.key}`);
   return (
     <View ref={targetRef} collapsable={false}>
       <RowCard row={row} nowMs={nowMs} onOpen={onOpen} />

@@ -1,10 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TickerLogo } from './TickerLogo';
+import { resetTickerLogoMemory } from './tickerLogoMemory';
 
 jest.mock('../session/apiUrl', () => ({ API_URL: 'https://svc.test/' }));
 
 describe('TickerLogo', () => {
+  beforeEach(resetTickerLogoMemory);
+
   it('asks for the trimmed, upper-cased symbol without any headers', () => {
     render(<TickerLogo symbol="  aapl " size={40} />);
     const image = screen.getByTestId('ticker-logo-image');
@@ -16,18 +19,35 @@ describe('TickerLogo', () => {
     });
   });
 
-  it('shows the letters when the image fails and tries again for a new symbol', () => {
-    const { rerender } = render(<TickerLogo symbol="aapl" />);
-    fireEvent(screen.getByTestId('ticker-logo-image'), 'error');
-    expect(screen.getByText('AAPL')).toBeOnTheScreen();
-    expect(screen.queryByTestId('ticker-logo-image')).toBeNull();
+  it('shows the letters when the image fails, on every logo of it, and asks no more this session', () => {
+    const { rerender } = render(
+      <>
+        <TickerLogo symbol="aapl" testID="first" />
+        <TickerLogo symbol="AAPL " testID="second" />
+      </>,
+    );
+    fireEvent(screen.getByTestId('first-image'), 'error');
+    expect(screen.getAllByText('AAPL')).toHaveLength(2);
+    expect(screen.queryByTestId('second-image')).toBeNull();
 
-    rerender(<TickerLogo symbol="msft" />);
-    expect(screen.getByTestId('ticker-logo-image').props.source).toEqual({
+    const pair = (first: string, second: string) => (
+      <>
+        <TickerLogo symbol={first} testID="first" />
+        <TickerLogo symbol={second} testID="second" />
+      </>
+    );
+    rerender(pair('msft', 'spy'));
+    expect(screen.getByTestId('first-image').props.source).toEqual({
       uri: 'https://svc.test/ticker-logo/MSFT',
     });
-    rerender(<TickerLogo symbol="aapl" />);
-    expect(screen.getByTestId('ticker-logo-image')).toBeOnTheScreen();
+    rerender(pair('aapl', 'spy'));
+    expect(screen.getByTestId('first-fallback')).toHaveTextContent('AAPL');
+    expect(screen.queryByTestId('first-image')).toBeNull();
+
+    // A new session asks again.
+    resetTickerLogoMemory();
+    rerender(pair('msft', 'aapl'));
+    expect(screen.getByTestId('second-image')).toBeOnTheScreen();
   });
 
   it.each([[undefined], [''], ['   '], [null]])(

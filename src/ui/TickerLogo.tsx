@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { semanticColors, theme } from './theme';
+import { markTickerLogoFailed, useTickerLogo } from './tickerLogoMemory';
 import { buildTickerLogoUrl, normalizeTickerLogoKey } from './tickerLogoUrl';
 
 export interface TickerLogoProps {
@@ -14,15 +14,13 @@ export interface TickerLogoProps {
 
 export function TickerLogo({ symbol, size = 32, testID = 'ticker-logo', style }: TickerLogoProps) {
   const key = normalizeTickerLogoKey(symbol);
-  const uri = buildTickerLogoUrl(key);
-  // The failure belongs to one key: any change of key clears it, so a symbol that failed
-  // before is tried again when it comes back.
-  const [failure, setFailure] = useState({ key, failed: false });
-  if (failure.key !== key) setFailure({ key, failed: false });
-  const failed = failure.key === key && failure.failed;
+  const url = buildTickerLogoUrl(key);
+  // One answer per logo for the session: a symbol whose logo failed shows its letters wherever
+  // it comes back, without asking again.
+  const logo = useTickerLogo(url);
   const disc = { width: size, height: size, borderRadius: size / 2 };
 
-  if (!uri || failed) {
+  if (!url || logo.status === 'failed') {
     return (
       <View testID={`${testID}-fallback`} style={[styles.disc, styles.fallback, disc, style]}>
         <Text
@@ -39,13 +37,15 @@ export function TickerLogo({ symbol, size = 32, testID = 'ticker-logo', style }:
 
   return (
     <View testID={testID} style={[styles.disc, styles.framed, disc, style]}>
-      <Image
-        testID={`${testID}-image`}
-        source={{ uri }}
-        accessibilityLabel={`${key} logo`}
-        onError={() => setFailure({ key, failed: true })}
-        style={{ width: size, height: size }}
-      />
+      {logo.status === 'ready' ? (
+        <Image
+          testID={`${testID}-image`}
+          source={{ uri: logo.uri }}
+          accessibilityLabel={`${key} logo`}
+          onError={() => markTickerLogoFailed(url)}
+          style={{ width: size, height: size }}
+        />
+      ) : null}
     </View>
   );
 }

@@ -11,8 +11,10 @@ import * as exits from './exits';
 import * as home from './home';
 import * as notifications from './notifications';
 import * as opportunitiesPipeline from './opportunitiesPipeline';
+import * as pipelineSeed from './pipelineSeed';
 import * as pm from './pm';
 import * as pmDetails from './pmDetails';
+import * as positionsSeed from './positionsSeed';
 import * as preferences from './preferences';
 import * as realtime from './realtime';
 import * as tickerLogo from './tickerLogo';
@@ -33,7 +35,9 @@ export const FAMILIES: readonly ServiceFamily[] = [
   home,
   notifications,
   opportunitiesPipeline,
+  pipelineSeed,
   pmDetails,
+  positionsSeed,
   pm,
   preferences,
   realtime,

@@ -4,6 +4,7 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { countRender } from '../../ui/renderCounter';
 import { SWIPE_ACTION_WIDTH, SwipeRevealAction } from '../../ui/SwipeRevealAction';
 import { createSwipePressGuard, type SwipeRowCoordinator } from '../../ui/swipeRows';
 import { buildOpportunityCardProps } from '../buildOpportunityCardProps';
@@ -37,6 +38,7 @@ function OpportunityRowView({
   onArchive,
   swipeRows,
 }: OpportunityRowProps) {
+  countRender(`opportunity-row:${id}`);
   const swipeable = useRef<SwipeableMethods>(null);
   const [pressGuard] = useState(createSwipePressGuard);
   // A press that ends a swipe of the row is no press: the card would open under the finger.

@@ -1,3 +1,5 @@
+import { isDeepStrictEqual } from 'node:util';
+
 import fc from 'fast-check';
 
 import { anyJson, deepFreeze } from '../../api/testing/fuzzRecords';
@@ -45,9 +47,15 @@ describe('mergeQuotesSnapshot', () => {
           if (merged === undefined) continue;
           if (next.mode !== 'replace') {
             const expected = referenceUpsert(before, next);
+            const cachedRows = new Map(rowsOf(before, next.brokerConnectionId));
             const actual = rowsOf(merged, next.brokerConnectionId);
             expect(actual.map(([key]) => key)).toEqual(expected.map(([key]) => key));
-            actual.forEach(([, row], index) => expect(row).toBe(expected[index][1]));
+            actual.forEach(([key, row], index) => {
+              // A row equal to the cached one stays that very record; any other is the new one.
+              const cachedRow = cachedRows.get(key);
+              if (isDeepStrictEqual(cachedRow, expected[index][1])) expect(row).toBe(cachedRow);
+              else expect(row).toEqual(expected[index][1]);
+            });
           }
           cache = merged;
         }
@@ -80,5 +88,28 @@ describe('mergeQuotesSnapshot', () => {
       ],
     });
     expect(rowsOf(reordered, 'conn-a').map(([key]) => key)).toEqual(['SPY1', 'QQQ2', 'X']);
+  });
+
+  it('keeps the cached rows of a repeated snapshot, and all but the moved one of a changed one', () => {
+    const snapshot = (spyMid: number) => ({
+      brokerConnectionId: 'conn-a',
+      mode: 'upsert',
+      quotes: [
+        { symbol: 'SPY', mid: spyMid, asOf: '2026-01-02T15:00:00Z' },
+        { symbol: 'QQQ', mid: 2, asOf: '2026-01-02T15:00:00Z' },
+        { symbol: 'IWM', mid: 3, asOf: '2026-01-02T15:00:00Z' },
+      ],
+    });
+    const first = mergeQuotesSnapshot(undefined, snapshot(1));
+    const rowsRecord = (cache: ConnectionCache | undefined) =>
+      readRecord(cache?.byConnection['conn-a'])?.quotesBySymbol;
+
+    const repeated = mergeQuotesSnapshot(first, snapshot(1));
+    expect(rowsRecord(repeated)).toBe(rowsRecord(first));
+
+    const moved = mergeQuotesSnapshot(repeated, snapshot(1.5));
+    const [before, after] = [rowsOf(repeated, 'conn-a'), rowsOf(moved, 'conn-a')];
+    expect(after.map(([, row], index) => row === before[index][1])).toEqual([false, true, true]);
+    expect(after[0][1]).toEqual(snapshot(1.5).quotes[0]);
   });
 });

@@ -2,9 +2,10 @@
  * Per-connection caches filled by the quotes and candle-feature snapshots: one record with
  * `byConnection`, one entry per broker connection, each with its rows filed by symbol key.
  */
-import { readList, readRecord } from '../../api/readers';
+import { hasOwn, readList, readRecord } from '../../api/readers';
 import type { PlainRecord } from '../../api/readers';
 import { mapQuotesBySymbol, normalizeSymbolKey } from '../quotes';
+import { shareEqualParts } from '../structuralSharing';
 
 import { readConnectionFields, readSnapshotMode } from './brokerOrdersMerge';
 
@@ -62,6 +63,29 @@ function upsertRows(
   return incoming;
 }
 
+/**
+ * `next` (a record made by this merge, which nothing else holds yet) with every row that equals
+ * the previous row of its key put back as that previous row; `previous` itself when every row
+ * is. The stream sends every quote again each time, freshly parsed: without this each snapshot
+ * would look like a change of every row to the screens that keep rows by identity.
+ */
+function keepEqualRows(
+  previous: Record<string, unknown>,
+  next: Record<string, unknown>,
+): Record<string, unknown> {
+  const keys = Object.keys(next);
+  const previousKeys = Object.keys(previous);
+  let same = keys.length === previousKeys.length;
+  for (let index = 0; index < keys.length; index += 1) {
+    const key = keys[index];
+    const before = previous[key];
+    const row = next[key];
+    if (row !== before && hasOwn(previous, key)) next[key] = shareEqualParts(before, row);
+    if (same && (next[key] !== before || previousKeys[index] !== key)) same = false;
+  }
+  return same ? previous : next;
+}
+
 interface MergeSpec {
   listField: 'quotes' | 'features';
   rowsField: 'quotesBySymbol' | 'featuresBySymbol';
@@ -103,7 +127,10 @@ function mergeConnectionSnapshot(
 
   const incoming = spec.fileRows(rows);
   const previousRows = readRecord(previous[spec.rowsField]) ?? {};
-  const nextRows = mode === 'replace' ? incoming : upsertRows(previousRows, incoming);
+  const nextRows = keepEqualRows(
+    previousRows,
+    mode === 'replace' ? incoming : upsertRows(previousRows, incoming),
+  );
 
   byConnection[connectionKey] = {
     ...previous,

@@ -21,8 +21,8 @@ export type {
 
 /*
  * The socket-only caches take no structural sharing: the merges already keep every connection
- * they do not touch as the very same record, and a deep comparison of thousands of quotes on
- * every snapshot would cost more than the merge itself.
+ * they do not touch as the very same record, and every row that equals its previous one, row by
+ * row; the cache's own walk over the whole record would only repeat that work.
  */
 const SOCKET_ONLY_KEYS = [
   BROKER_ORDERS_QUERY_KEY,

@@ -220,16 +220,26 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
   return true;
 }
 
-function quotesFor(
-  inputs: RowInputs,
-  connectionId: string | null,
-  broker: unknown,
-): QuotesBySymbol | null {
-  return resolveQuotesByConnection({
-    byConnection: inputs.quotesByConnection,
-    primaryConnectionId: connectionId,
-    fallbackConnectionId: isPaperLedgerBroker(broker) ? inputs.executionAccountId : null,
-  });
+/**
+ * The quotes of a connection, resolved once per build and pair of connections: telling whether a
+ * connection has any quotes walks all its symbols, which for thousands of positions of a few
+ * accounts would be done thousands of times over.
+ */
+function createQuotesLookup(inputs: RowInputs) {
+  const resolved = new Map<string, QuotesBySymbol | null>();
+  return (connectionId: string | null, broker: unknown): QuotesBySymbol | null => {
+    const fallbackConnectionId = isPaperLedgerBroker(broker) ? inputs.executionAccountId : null;
+    const memoKey = JSON.stringify([connectionId, fallbackConnectionId]);
+    const known = resolved.get(memoKey);
+    if (known !== undefined) return known;
+    const quotes = resolveQuotesByConnection({
+      byConnection: inputs.quotesByConnection,
+      primaryConnectionId: connectionId,
+      fallbackConnectionId,
+    });
+    resolved.set(memoKey, quotes);
+    return quotes;
+  };
 }
 
 /** Several accounts can hold the same spread: the key adds the connection and the legs' ids. */
@@ -249,6 +259,7 @@ export function buildHoldingRows(inputs: RowInputs, previous?: RowCache): Holdin
   const rows: HoldingRow[] = [];
   const cache = new Map<string, CachedRow>();
   const seen = new Map<string, number>();
+  const quotesOf = createQuotesLookup(inputs);
 
   const keep = (key: string, deps: unknown[], build: (key: string) => HoldingRow) => {
     const cached = previous?.get(key);
@@ -262,7 +273,7 @@ export function buildHoldingRows(inputs: RowInputs, previous?: RowCache): Holdin
     const connectionId = readConnectionId(firstPosition) ?? '';
     const broker = readText(connectionOf(firstPosition)?.broker);
     const mode = modeOfBroker(broker);
-    const quotes = quotesFor(inputs, connectionId, broker);
+    const quotes = quotesOf(connectionId, broker);
     const recommendation = pickBestStrategyRecommendation(strategy.legs, inputs.recommendations);
     const legQuotes = strategy.legs.map((leg) => findPositionQuote(leg.position, quotes));
     const key = uniqueKey(strategyKey(mode, strategy, connectionId), seen);
@@ -285,7 +296,7 @@ export function buildHoldingRows(inputs: RowInputs, previous?: RowCache): Holdin
   for (const position of [...inputs.grouped.ungroupedOptions, ...inputs.grouped.equities]) {
     const connection = connectionOf(position);
     const mode = modeOfBroker(connection?.broker);
-    const quotes = quotesFor(inputs, readConnectionId(position), connection?.broker);
+    const quotes = quotesOf(readConnectionId(position), connection?.broker);
     const quote = findPositionQuote(position, quotes);
     const recommendation = lookupRecommendation(position, inputs.recommendations);
     const key = uniqueKey(`${mode}:position:${readId(position.id) ?? ''}`, seen);
