@@ -97,6 +97,10 @@ describe('the stand-in endpoints', () => {
 
   it('agree with one another as seeded, after a tick, a close, a roll and an execution', async () => {
     await expectAgreement('as seeded');
+    // Auto-select sizes on a broker account the account picker lists, never the paper ledger
+    const auto = await call('GET', '/brokers/execution/totals');
+    assert.equal((auto.brokerConnection as Row).id, 'conn-tasty');
+    assert.equal(auto.capitalSource, 'broker');
     await service.controls.call('portfolio-stream', { email: EMAIL });
     await expectAgreement('after a tick');
     await call('POST', '/exits/execute', { action: 'CLOSE', positionId: 'pos-spy-short-put' });
@@ -122,6 +126,7 @@ describe('the stand-in endpoints', () => {
     await call('PATCH', '/auth/me', { executionBrokerConnectionId: 'conn-tasty' });
     await expectAgreement('with the sandbox chosen');
     // the capital source follows the sizing mode: cash only sizes by the account's cash
+    await call('PATCH', '/auth/me', { tradingCapitalMode: 'CASH_ONLY' });
     const cashOnly = await call('GET', '/brokers/execution/totals');
     assert.equal(cashOnly.capitalSource, 'manual_setting');
     assert.equal(cashOnly.effectiveCapitalCeilingUsd, (cashOnly.totals as Row).cashUsd);
