@@ -158,6 +158,8 @@ export interface SettingsFigures {
   buyingPower: number;
   netLiq: number;
   capitalSource: string;
+  /** The sizing mode as the Mode row shows it. */
+  sizingMode: string;
   scanStatus: string;
   lastScan: string;
 }
@@ -180,6 +182,7 @@ export async function readSettings(page: Page): Promise<SettingsFigures> {
     buyingPower: money(await row('settings-totals-buying-power'), 'settings buying power'),
     netLiq: money(await row('settings-totals-net-liq'), 'settings net liq'),
     capitalSource: (await row('settings-totals-source')).replace(/^Capital source\s*/, ''),
+    sizingMode: await row('settings-sizing-mode-value'),
   };
   await page.goBack();
   await byTestId(page, 'settings-hub-item-scan-automation').last().click();

@@ -101,6 +101,7 @@ async function expectScreensAgree(
   assert.equal(cents(home.portfolioValue), cents(Number(totals.netLiqUsd)), at('the net liq'));
   // the demo user sizes by a share of the broker's buying power
   assert.equal(settings.capitalSource, 'Broker buying power', at('the capital source'));
+  assert.equal(settings.sizingMode, '50% option BP', at('the sizing mode beside it'));
   assert.match(home.account, /Sandbox \(\*+\w+\)/, at('the account Home names'));
 
   // open positions and their count

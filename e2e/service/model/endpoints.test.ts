@@ -202,4 +202,24 @@ describe('the stand-in endpoints', () => {
     }
     assert.equal((await fetch(`${service.url}/ticker-logo/NOPE`)).status, 404);
   });
+
+  // last: it unlinks the broker accounts
+  it('sizes on the paper ledger under Auto-select only once no broker account is linked', async () => {
+    await call('PATCH', '/auth/me', { executionBrokerConnectionId: null });
+    const named = async () =>
+      String(((await call('GET', '/brokers/execution/totals')).brokerConnection as Row).id);
+    assert.equal(await named(), 'conn-tasty');
+    await fetch(`${service.url}/brokers/conn-tasty`, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    assert.equal(await named(), 'conn-alpaca');
+    await fetch(`${service.url}/brokers/conn-alpaca`, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const totals = await call('GET', '/brokers/execution/totals');
+    assert.equal((totals.brokerConnection as Row).id, 'conn-paper');
+    assert.equal(totals.capitalSource, 'manual_setting');
+  });
 });
