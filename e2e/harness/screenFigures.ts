@@ -39,6 +39,10 @@ export interface HomeFigures {
   activeTrades: number;
   activeTradesPnl: number;
   watchlistBadge: string;
+  /** The Watchlist tile's figure: the count of tickers, or "6+" while only a summary is held. */
+  watchlistFigure: string;
+  /** The trading account the header's card names. */
+  account: string;
 }
 
 export async function readHome(page: Page): Promise<HomeFigures> {
@@ -48,6 +52,8 @@ export async function readHome(page: Page): Promise<HomeFigures> {
     what: 'the portfolio value',
   });
   await byTestId(page, 'home-trades-title').waitFor();
+  const account = byTestId(page, 'home-account-selector-card');
+  await waitFor(async () => !/Loading/.test(await textOf(account)), { what: 'the account' });
   return {
     portfolioValue: money(await textOf(value), 'the portfolio value'),
     openMarkPnl: money(await textOf(byTestId(page, 'home-open-mark-pnl')), 'open mark P/L'),
@@ -59,6 +65,8 @@ export async function readHome(page: Page): Promise<HomeFigures> {
     ),
     activeTradesPnl: money(await textOf(byTestId(page, 'home-trades-pnl')), 'active trades P/L'),
     watchlistBadge: await textOf(byTestId(page, 'home-tile-watchlist-badge')),
+    watchlistFigure: await textOf(byTestId(page, 'home-tile-watchlist-figure')),
+    account: await textOf(account),
   };
 }
 
@@ -150,6 +158,8 @@ export interface SettingsFigures {
   buyingPower: number;
   netLiq: number;
   capitalSource: string;
+  /** The sizing mode as the Mode row shows it. */
+  sizingMode: string;
   scanStatus: string;
   lastScan: string;
 }
@@ -172,6 +182,7 @@ export async function readSettings(page: Page): Promise<SettingsFigures> {
     buyingPower: money(await row('settings-totals-buying-power'), 'settings buying power'),
     netLiq: money(await row('settings-totals-net-liq'), 'settings net liq'),
     capitalSource: (await row('settings-totals-source')).replace(/^Capital source\s*/, ''),
+    sizingMode: await row('settings-sizing-mode-value'),
   };
   await page.goBack();
   await byTestId(page, 'settings-hub-item-scan-automation').last().click();

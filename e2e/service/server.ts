@@ -115,12 +115,15 @@ export async function createService(options: ServiceOptions = {}): Promise<Runni
 
   const seedDemo = () => {
     if (settings.demoEmail && settings.demoPassword) {
-      createUser(db, {
+      const demo = createUser(db, {
         id: DEMO_USER_ID,
         email: settings.demoEmail,
         password: settings.demoPassword,
         fullName: settings.demoFullName,
       });
+      // The demo user sizes by a share of the broker's buying power, so the capital source the
+      // trading account reads and the sizing mode beside it tell the same story.
+      demo.fields.tradingCapitalMode = 'BUYING_POWER_PCT';
     }
   };
   const reset = () => {

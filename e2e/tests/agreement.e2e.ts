@@ -63,8 +63,8 @@ function tradesIn(rows: Row[]): number {
  * Every screen that shows a figure of the execution account, the broker accounts the Trades tab
  * lists with it, or the paper ledger shows the same one: cash and buying power, open positions
  * and their count, the open mark P/L, net greeks, the watchlist count and its scan state.
- * `chosen` is the execution account, null while none is chosen (the paper ledger executes and
- * every account is listed).
+ * `chosen` is the account the user chose, null under Auto-select (the service then sizes on the
+ * first usable broker account, and every account is listed).
  */
 async function expectScreensAgree(
   page: Page,
@@ -77,8 +77,11 @@ async function expectScreensAgree(
   const broker = positions.filter((row) =>
     chosen === null ? accountOf(row) !== PAPER : accountOf(row) === chosen,
   );
-  const executing = chosen ?? PAPER;
-  const totals = ((await service.get('/brokers/execution/totals')) as Row).totals as Row;
+  const execution = (await service.get('/brokers/execution/totals')) as Row;
+  const totals = execution.totals as Row;
+  const executing = accountOf(execution);
+  // Auto-select sizes on a broker account the picker lists, so Home can name it
+  assert.equal(executing, chosen ?? TASTY, `the execution account (${when})`);
 
   const home = await readHome(page);
   const trades = await readTrades(page);
@@ -96,8 +99,10 @@ async function expectScreensAgree(
   assert.equal(Math.round(settings.buyingPower), portfolio.buyingPower, at('buying power'));
   assert.equal(cents(home.portfolioValue), cents(settings.netLiq), at('net liquidation'));
   assert.equal(cents(home.portfolioValue), cents(Number(totals.netLiqUsd)), at('the net liq'));
-  // cash-only sizing: the ceiling is the account's cash, not a broker's buying power
-  assert.equal(settings.capitalSource, 'Manual capital setting', at('the capital source'));
+  // the demo user sizes by a share of the broker's buying power
+  assert.equal(settings.capitalSource, 'Broker buying power', at('the capital source'));
+  assert.equal(settings.sizingMode, '50% option BP', at('the sizing mode beside it'));
+  assert.match(home.account, /Sandbox \(\*+\w+\)/, at('the account Home names'));
 
   // open positions and their count
   assert.equal(home.tradeCount, trades.brokerCount, at('Home and Trades trade counts'));
@@ -105,7 +110,10 @@ async function expectScreensAgree(
   assert.equal(trades.brokerCount, tradesIn(broker), at('the broker trades'));
   assert.equal(portfolio.paperCount, trades.paperCount, at('the paper positions'));
   assert.equal(trades.paperCount, tradesIn(paper), at('the paper trades'));
-  const ours = broker.filter((row) => row.origin === 'QUILLHAVEN');
+  // Performance counts Kestrovane's trades in the account it sizes on
+  const ours = positions.filter(
+    (row) => accountOf(row) === executing && row.origin === 'QUILLHAVEN',
+  );
   assert.equal(portfolio.liveCount, tradesIn(ours), at('the Kestrovane trades'));
 
   // the open mark P/L, to the cent
@@ -138,6 +146,7 @@ async function expectScreensAgree(
 
   // the watchlist and its scan: one record
   assert.equal(watchlist.count, 12, at('the watchlist count'));
+  assert.equal((await readHome(page)).watchlistFigure, String(watchlist.count), at('the tile'));
   assert.equal(home.watchlistBadge, 'Ready', at('the Home scan badge'));
   assert.match(watchlist.scanAge, /^Scanned \d+ min ago$/, at('the watchlist scan age'));
   assert.equal(settings.scanStatus, 'Succeeded', at('the settings scan status'));

@@ -107,11 +107,11 @@ export const journeys: Journey[] = [
       const page = await openPortfolio(ctx);
       assert.match(
         await textOf(byTestId(page, 'portfolio-account')),
-        /Paper ledger \(Cash\) · updated 20 minutes ago/,
+        /Tastytrade sandbox \(Margin\) · updated 20 minutes ago/,
       );
       assert.match(
         await textOf(byTestId(page, 'portfolio-capital')),
-        /Cash \$25,000 Buying power \$49,870/,
+        /Cash \$8,125 Buying power \$15,771/,
       );
       const list = byTestId(page, 'portfolio-plan-list');
       await list.getByText('Working', { exact: true }).waitFor();
@@ -120,7 +120,7 @@ export const journeys: Journey[] = [
       await list.getByText('1 blocking note').waitFor();
       assert.match(
         await textOf(byTestId(page, 'plan-risk-strip')),
-        /Portfolio risk \$[\d,]+ of \$25,000/,
+        /Portfolio risk \$[\d,]+ of \$7,885/,
       );
       assert.match(
         await textOf(byTestId(page, 'plan-live-limit')),
@@ -301,9 +301,12 @@ export const journeys: Journey[] = [
       await byTestId(page, 'risk-dashboard').waitFor();
       assert.match(
         await textOf(byTestId(page, 'risk-account')),
-        /Kestrovane paper · Paper ledger · 0 live \/ 4 paper/,
+        /Tastytrade · Tastytrade sandbox · 6 live \/ 0 paper/,
       );
-      assert.match(await textOf(byTestId(page, 'risk-scopes')), /All .* Paper ledger .* Shadow/);
+      assert.match(
+        await textOf(byTestId(page, 'risk-scopes')),
+        /All .* Selected account .* Shadow/,
+      );
       await ctx.screenshot('portfolio-risk');
       await byTestId(page, 'risk-scope-combined').click();
       await waitFor(

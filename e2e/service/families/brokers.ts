@@ -102,12 +102,27 @@ export function userPositions(ctx: ServiceContext, userId: string): JsonRecord[]
   return positionsOf(userBrokers(ctx, userId));
 }
 
-/** The execution account: the one the user chose, else the paper ledger. */
+/** A broker account Auto-select may pick: linked, active and with working authorization. */
+function usableBrokerAccount(connection: JsonRecord): boolean {
+  const health = readRecord(connection.authorizationHealth);
+  return (
+    connection.broker !== 'PAPER' &&
+    connection.accountStatus === 'ACTIVE' &&
+    health.reauthRequired !== true &&
+    health.status !== 'REVOKED'
+  );
+}
+
+/*
+ * The execution account: the one the user chose; under Auto-select the first usable broker
+ * account, so the account pickers can name it; the paper ledger only when no broker account is.
+ */
 export function executionConnection(ctx: ServiceContext, userId: string): JsonRecord {
   const connections = connectionsOf(userBrokers(ctx, userId));
   const chosen = ctx.db.users.get(userId)?.fields.executionBrokerConnectionId;
   return (
-    connections.find((item) => item.id === chosen) ??
+    connections.find((item) => item.id === chosen && item.broker !== 'PAPER') ??
+    connections.find(usableBrokerAccount) ??
     connections.find((item) => item.id === PAPER_CONNECTION_ID) ??
     paperConnection()
   );

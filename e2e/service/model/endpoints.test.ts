@@ -97,6 +97,10 @@ describe('the stand-in endpoints', () => {
 
   it('agree with one another as seeded, after a tick, a close, a roll and an execution', async () => {
     await expectAgreement('as seeded');
+    // Auto-select sizes on a broker account the account picker lists, never the paper ledger
+    const auto = await call('GET', '/brokers/execution/totals');
+    assert.equal((auto.brokerConnection as Row).id, 'conn-tasty');
+    assert.equal(auto.capitalSource, 'broker');
     await service.controls.call('portfolio-stream', { email: EMAIL });
     await expectAgreement('after a tick');
     await call('POST', '/exits/execute', { action: 'CLOSE', positionId: 'pos-spy-short-put' });
@@ -122,6 +126,7 @@ describe('the stand-in endpoints', () => {
     await call('PATCH', '/auth/me', { executionBrokerConnectionId: 'conn-tasty' });
     await expectAgreement('with the sandbox chosen');
     // the capital source follows the sizing mode: cash only sizes by the account's cash
+    await call('PATCH', '/auth/me', { tradingCapitalMode: 'CASH_ONLY' });
     const cashOnly = await call('GET', '/brokers/execution/totals');
     assert.equal(cashOnly.capitalSource, 'manual_setting');
     assert.equal(cashOnly.effectiveCapitalCeilingUsd, (cashOnly.totals as Row).cashUsd);
@@ -196,5 +201,25 @@ describe('the stand-in endpoints', () => {
       assert.match(await response.text(), /^<svg .*<\/svg>$/);
     }
     assert.equal((await fetch(`${service.url}/ticker-logo/NOPE`)).status, 404);
+  });
+
+  // last: it unlinks the broker accounts
+  it('sizes on the paper ledger under Auto-select only once no broker account is linked', async () => {
+    await call('PATCH', '/auth/me', { executionBrokerConnectionId: null });
+    const named = async () =>
+      String(((await call('GET', '/brokers/execution/totals')).brokerConnection as Row).id);
+    assert.equal(await named(), 'conn-tasty');
+    await fetch(`${service.url}/brokers/conn-tasty`, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    assert.equal(await named(), 'conn-alpaca');
+    await fetch(`${service.url}/brokers/conn-alpaca`, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const totals = await call('GET', '/brokers/execution/totals');
+    assert.equal((totals.brokerConnection as Row).id, 'conn-paper');
+    assert.equal(totals.capitalSource, 'manual_setting');
   });
 });
