@@ -16,6 +16,7 @@ import {
   brokersApi,
 } from '../api/brokersApi';
 import type {
+  BrokerConnection,
   CancelBrokerOrderRequest,
   CreateBrokerConnectionRequest,
   StartTastytradeOAuthRequest,
@@ -145,7 +146,13 @@ async function refreshBrokersThenPositions(queryClient: QueryClient): Promise<vo
 export function useDisconnectBrokerMutation() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (connectionId: string) => brokersApi.remove(connectionId),
+    mutationFn: ({
+      connectionId,
+      idempotencyKey,
+    }: {
+      connectionId: string;
+      idempotencyKey: string;
+    }) => brokersApi.remove(connectionId, { idempotencyKey }),
     onSuccess: () => refreshBrokersThenPositions(queryClient),
   });
 }
@@ -154,10 +161,27 @@ export function useDisconnectBrokerMutation() {
 export function useLinkBrokerMutation() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (request: CreateBrokerConnectionRequest) => brokersApi.create(request),
+    mutationFn: ({ idempotencyKey, ...request }: BrokerLinkPress) =>
+      brokersApi.create(request, { idempotencyKey }),
     gcTime: CREDENTIAL_MUTATION_GC_MS,
     onSuccess: () => refreshBrokersThenPositions(queryClient),
   });
+}
+
+export type BrokerLinkPress = CreateBrokerConnectionRequest & { idempotencyKey: string };
+
+/**
+ * The connections as the service holds them now, read back after a disconnect or a link whose
+ * answer was lost; the cache then shows them and the positions follow.
+ */
+export function useReadBackBrokers(): () => Promise<BrokerConnection[]> {
+  const queryClient = useQueryClient();
+  return useCallback(async () => {
+    const connections = await brokersApi.list();
+    queryClient.setQueryData(BROKERS_QUERY_KEY, connections);
+    void queryClient.invalidateQueries({ queryKey: POSITIONS_QUERY_KEY });
+    return connections;
+  }, [queryClient]);
 }
 
 /** Asks the service for the brokerage sign-in page; the answer's `url` is that page. */
