@@ -25,6 +25,7 @@ import {
   EXIT_RECOMMENDATIONS_LATEST_QUERY_KEY,
   exitRecommendationsApi,
 } from '../api/exitRecommendationsApi';
+import { authApi } from '../api/authApi';
 import { POSITIONS_QUERY_KEY, positionsApi } from '../api/positionsApi';
 import {
   HOME_SUMMARY_QUERY_KEY,
@@ -182,6 +183,11 @@ export function useReadBackBrokers(): () => Promise<BrokerConnection[]> {
     void queryClient.invalidateQueries({ queryKey: POSITIONS_QUERY_KEY });
     return connections;
   }, [queryClient]);
+}
+
+/** The profile as the service holds it now, for a trading-account choice whose answer was lost. */
+export function readBackSignedInUser() {
+  return authApi.getMe();
 }
 
 /** Asks the service for the brokerage sign-in page; the answer's `url` is that page. */
