@@ -231,7 +231,7 @@ const CASES: Case[] = [
   ],
   [
     'copilot apply confirms the patch',
-    () => pmCopilotApi.apply({ allowedDteMin: 14 }),
+    () => pmCopilotApi.apply({ allowedDteMin: 14 }, KEY),
     {
       method: 'POST',
       path: '/pm/copilot/apply',
