@@ -337,6 +337,33 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a disconnect whose answers are lost is read back as done, carried out once',
+    timeoutMs: 90000,
+    async run(ctx) {
+      const { page } = ctx;
+      const path = '/brokers/conn-alpaca';
+      await skipGuidedTour(page);
+      await signIn(ctx);
+      await ctx.open('brokers');
+      const row = byTestId(page, 'brokers-row-conn-alpaca');
+      await row.waitFor();
+      await ctx.service.controls.call('drop-answers', { path, method: 'DELETE', count: 10 });
+      const failures = watchForFailure(page, /failed/i);
+      await byTestId(page, 'brokers-row-conn-alpaca-disconnect').click();
+      const dialog = page.locator('[data-testid="alert-dialog"][aria-label="Disconnect broker?"]');
+      await dialog.getByRole('button', { name: 'Disconnect', exact: true }).click();
+      await row.waitFor({ state: 'detached', timeout: 40000 });
+      await assertCarriedOutOnce(ctx, 'DELETE', path);
+      const held = await serviceRead(ctx, '/brokers');
+      assert.ok(Array.isArray(held), 'the connection list reads');
+      assert.ok(
+        !(held as unknown as JsonRecord[]).some((entry) => entry.id === 'conn-alpaca'),
+        'the service no longer holds the connection',
+      );
+      failures.assertNone();
+    },
+  },
+  {
     name: 'a double press of the e-mail change sends one request',
     async run(ctx) {
       const { page } = ctx;

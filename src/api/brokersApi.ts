@@ -55,13 +55,19 @@ export const brokersApi = Object.freeze({
   },
 
   /** The request carries credentials: it is sent as given and never logged. */
-  async create(request: CreateBrokerConnectionRequest): Promise<ServiceRecord | null> {
-    const { data } = await apiClient.post<unknown>('/brokers', request);
+  async create(
+    request: CreateBrokerConnectionRequest,
+    options: MoneyRequestOptions,
+  ): Promise<ServiceRecord | null> {
+    const { data } = await sendMoneyRequest(options, (config) =>
+      apiClient.post<unknown>('/brokers', request, config),
+    );
     return readRecordBody(data);
   },
 
-  async remove(connectionId: string): Promise<void> {
-    await apiClient.delete(`/brokers/${pathId(connectionId)}`);
+  async remove(connectionId: string, options: MoneyRequestOptions): Promise<void> {
+    const path = `/brokers/${pathId(connectionId)}`;
+    await sendMoneyRequest(options, (config) => apiClient.delete(path, config));
   },
 
   /** Resolves with a record whose `url` is the brokerage sign-in page. */

@@ -231,7 +231,7 @@ const CASES: Case[] = [
   ],
   [
     'copilot apply confirms the patch',
-    () => pmCopilotApi.apply({ allowedDteMin: 14 }),
+    () => pmCopilotApi.apply({ allowedDteMin: 14 }, KEY),
     {
       method: 'POST',
       path: '/pm/copilot/apply',
@@ -290,12 +290,15 @@ const CASES: Case[] = [
   [
     'broker connection sent as given',
     () =>
-      brokersApi.create({
-        broker: 'ALPACA',
-        sandboxMode: true,
-        apiKey: 'key',
-        apiSecret: 'secret',
-      }),
+      brokersApi.create(
+        {
+          broker: 'ALPACA',
+          sandboxMode: true,
+          apiKey: 'key',
+          apiSecret: 'secret',
+        },
+        KEY,
+      ),
     {
       method: 'POST',
       path: '/brokers',
@@ -305,11 +308,14 @@ const CASES: Case[] = [
   [
     'tastytrade link with its payload as text',
     () =>
-      brokersApi.create({
-        broker: 'TASTYTRADE',
-        sandboxMode: true,
-        credentialPayload: '{"refresh_token":"rt"}',
-      }),
+      brokersApi.create(
+        {
+          broker: 'TASTYTRADE',
+          sandboxMode: true,
+          credentialPayload: '{"refresh_token":"rt"}',
+        },
+        KEY,
+      ),
     {
       method: 'POST',
       path: '/brokers',
@@ -483,9 +489,9 @@ describe('what the clients hand back', () => {
 
   it('broker removal resolves with nothing whatever the service answers, and a failure rejects', async () => {
     mockHttp.on('DELETE', '/brokers/c1', () => ({ status: 200, data: { deleted: true } }));
-    await expect(brokersApi.remove('c1')).resolves.toBeUndefined();
+    await expect(brokersApi.remove('c1', KEY)).resolves.toBeUndefined();
     mockHttp.on('DELETE', '/brokers/c2', () => ({ status: 404, data: { message: 'gone' } }));
-    await expect(brokersApi.remove('c2')).rejects.toMatchObject({
+    await expect(brokersApi.remove('c2', KEY)).rejects.toMatchObject({
       response: { status: 404, data: { message: 'gone' } },
     });
   });

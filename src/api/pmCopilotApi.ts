@@ -3,6 +3,8 @@
  */
 import { apiClient } from '../session/apiClient';
 
+import { sendMoneyRequest } from './idempotency';
+import type { MoneyRequestOptions } from './idempotency';
 import type { ServiceRecord } from './readers';
 import { readRecordBody } from './responseBody';
 
@@ -20,8 +22,10 @@ export const pmCopilotApi = Object.freeze({
   },
 
   /** Sends a suggestion's patch unchanged, confirmed. */
-  async apply(patch: unknown): Promise<unknown> {
-    const { data } = await apiClient.post<unknown>('/pm/copilot/apply', { patch, confirm: true });
+  async apply(patch: unknown, options: MoneyRequestOptions): Promise<unknown> {
+    const { data } = await sendMoneyRequest(options, (config) =>
+      apiClient.post<unknown>('/pm/copilot/apply', { patch, confirm: true }, config),
+    );
     return data;
   },
 });

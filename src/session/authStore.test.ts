@@ -130,14 +130,16 @@ describe('updateMe', () => {
   it('lays the answer over the held user, keeping fields it lacks', async () => {
     useAuthStore.setState({ isAuthenticated: true, user: USER, isLoading: false });
     mockHttp.on('PATCH', '/auth/me', () => ({ status: 200, data: { riskMode: 'AGGRESSIVE' } }));
-    await useAuthStore.getState().updateMe({ riskMode: 'AGGRESSIVE' });
+    await useAuthStore.getState().updateMe({ riskMode: 'AGGRESSIVE' }, { idempotencyKey: 'k-1' });
     expect(useAuthStore.getState().user).toEqual({ ...USER, riskMode: 'AGGRESSIVE' });
   });
 
   it('fails with the request error and keeps the state', async () => {
     useAuthStore.setState({ isAuthenticated: true, user: USER, isLoading: false });
     mockHttp.on('PATCH', '/auth/me', () => ({ status: 422, data: { message: 'bad' } }));
-    await expect(useAuthStore.getState().updateMe({ capitalUsd: -1 })).rejects.toBeTruthy();
+    await expect(
+      useAuthStore.getState().updateMe({ capitalUsd: -1 }, { idempotencyKey: 'k-2' }),
+    ).rejects.toBeTruthy();
     expect(useAuthStore.getState().user).toEqual(USER);
   });
 });

@@ -1,6 +1,8 @@
 import { create } from 'zustand';
 
+import type { MoneyRequestOptions } from '../api/idempotency';
 import { isPlainRecord } from '../api/readers';
+
 import { onAuthInvalidated } from './authInvalidation';
 import { startSessionEpoch } from './sessionEpoch';
 import { storage } from './storage';
@@ -42,7 +44,8 @@ export interface AuthState {
   register: (email: string, password: string, fullName?: string) => Promise<void>;
   logout: () => Promise<void>;
   checkAuth: () => Promise<void>;
-  updateMe: (patch: Partial<AuthUser>) => Promise<void>;
+  /** Saves settings of the user; `options` carries the press's key (one per press). */
+  updateMe: (patch: Partial<AuthUser>, options: MoneyRequestOptions) => Promise<void>;
 }
 
 /*
@@ -146,8 +149,14 @@ export const useAuthStore = create<AuthState>()((set) => {
       }
     },
 
-    updateMe: async (patch) => {
-      const response = await api().patch('/auth/me', patch);
+    updateMe: async (patch, options) => {
+      // Loaded with the save, as the HTTP client is: a start does not need it.
+      const { sendMoneyRequest } =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require('../api/idempotency') as typeof import('../api/idempotency');
+      const response = await sendMoneyRequest(options, (config) =>
+        api().patch('/auth/me', patch, config),
+      );
       const body: unknown = response.data;
       if (!isPlainRecord(body)) return;
       set((state) => ({ user: state.user ? { ...state.user, ...body } : (body as AuthUser) }));

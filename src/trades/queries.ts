@@ -16,6 +16,7 @@ import {
   brokersApi,
 } from '../api/brokersApi';
 import type {
+  BrokerConnection,
   CancelBrokerOrderRequest,
   CreateBrokerConnectionRequest,
   StartTastytradeOAuthRequest,
@@ -24,6 +25,7 @@ import {
   EXIT_RECOMMENDATIONS_LATEST_QUERY_KEY,
   exitRecommendationsApi,
 } from '../api/exitRecommendationsApi';
+import { authApi } from '../api/authApi';
 import { POSITIONS_QUERY_KEY, positionsApi } from '../api/positionsApi';
 import {
   HOME_SUMMARY_QUERY_KEY,
@@ -145,7 +147,13 @@ async function refreshBrokersThenPositions(queryClient: QueryClient): Promise<vo
 export function useDisconnectBrokerMutation() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (connectionId: string) => brokersApi.remove(connectionId),
+    mutationFn: ({
+      connectionId,
+      idempotencyKey,
+    }: {
+      connectionId: string;
+      idempotencyKey: string;
+    }) => brokersApi.remove(connectionId, { idempotencyKey }),
     onSuccess: () => refreshBrokersThenPositions(queryClient),
   });
 }
@@ -154,10 +162,32 @@ export function useDisconnectBrokerMutation() {
 export function useLinkBrokerMutation() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (request: CreateBrokerConnectionRequest) => brokersApi.create(request),
+    mutationFn: ({ idempotencyKey, ...request }: BrokerLinkPress) =>
+      brokersApi.create(request, { idempotencyKey }),
     gcTime: CREDENTIAL_MUTATION_GC_MS,
     onSuccess: () => refreshBrokersThenPositions(queryClient),
   });
+}
+
+export type BrokerLinkPress = CreateBrokerConnectionRequest & { idempotencyKey: string };
+
+/**
+ * The connections as the service holds them now, read back after a disconnect or a link whose
+ * answer was lost; the cache then shows them and the positions follow.
+ */
+export function useReadBackBrokers(): () => Promise<BrokerConnection[]> {
+  const queryClient = useQueryClient();
+  return useCallback(async () => {
+    const connections = await brokersApi.list();
+    queryClient.setQueryData(BROKERS_QUERY_KEY, connections);
+    void queryClient.invalidateQueries({ queryKey: POSITIONS_QUERY_KEY });
+    return connections;
+  }, [queryClient]);
+}
+
+/** The profile as the service holds it now, for a trading-account choice whose answer was lost. */
+export function readBackSignedInUser() {
+  return authApi.getMe();
 }
 
 /** Asks the service for the brokerage sign-in page; the answer's `url` is that page. */

@@ -153,4 +153,47 @@ describe('PmCopilotScreen', () => {
     ]);
     expect(mockHttp.requestsTo('GET', PREFERENCES)).toHaveLength(2);
   });
+
+  it('two presses of Apply in the same frame send one keyed apply', async () => {
+    process.env.EXPO_PUBLIC_PM_COPILOT_ENABLED = '1';
+    mockHttp.on('POST', SUGGEST, () => ({ status: 200, data: answer }));
+    mockHttp.on('POST', APPLY, () => ({ status: 200, data: { ok: true } }));
+    await openCopilot();
+    fireEvent.press(await screen.findByText('Get suggestions'));
+    fireEvent.press(await screen.findByTestId('copilot-suggestion-0-apply'));
+    const confirm = alerts.at(-1)?.buttons?.find((entry) => entry.text === 'Apply');
+    act(() => {
+      confirm?.onPress?.();
+      confirm?.onPress?.();
+    });
+    await waitFor(() => expect(alerts.map((alert) => alert.title)).toContain('Updated'));
+    const sent = mockHttp.requestsTo('POST', APPLY);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it.each([
+    ['hold the patch: applied, never called failed', { ...patch }, 'Updated'],
+    ['lack it: not applied, and may be applied again', { allowedDteMax: 45 }, 'Could not apply'],
+  ])('after a lost answer, preferences that %s', async (_case, storedAfter, title) => {
+    process.env.EXPO_PUBLIC_PM_COPILOT_ENABLED = '1';
+    mockHttp.on('POST', SUGGEST, () => ({ status: 200, data: answer }));
+    mockHttp.on('POST', APPLY, () => {
+      throw mockHttp.networkError();
+    });
+    mockHttp.on('GET', PREFERENCES, () => ({ status: 200, data: storedAfter }));
+    await openCopilot();
+    fireEvent.press(await screen.findByText('Get suggestions'));
+    fireEvent.press(await screen.findByTestId('copilot-suggestion-0-apply'));
+    choose('Apply changes?', 'Apply');
+    await waitFor(() => expect(alerts.map((alert) => alert.title)).toContain(title));
+    expect(mockHttp.requestsTo('GET', PREFERENCES)).toHaveLength(1);
+    if (title === 'Could not apply') {
+      expect(alerts.at(-1)?.message).toBe(
+        'The changes did not reach the service. You can apply them again.',
+      );
+    } else {
+      expect(alerts.map((alert) => alert.title)).not.toContain('Could not apply');
+    }
+  });
 });

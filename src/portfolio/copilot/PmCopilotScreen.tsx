@@ -3,7 +3,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatRequestFailure } from '../../api/requestFailure';
 import { returnToPrimaryShell } from '../../app/returnToPrimaryShell';
 import type { SignedInStackParamList } from '../../app/routes';
 import { showAlert } from '../../platform/alert';
@@ -20,11 +19,8 @@ import {
   resolveCopilotStatus,
   type CopilotSuggestion,
 } from './copilotView';
-import {
-  useApplyCopilotPatchMutation,
-  useCopilotSuggestQuery,
-  useIsCopilotThinking,
-} from './queries';
+import { useCopilotSuggestQuery, useIsCopilotThinking } from './queries';
+import { useCopilotApplyPress } from './useCopilotApplyPress';
 
 type Props = NativeStackScreenProps<SignedInStackParamList, 'PmCopilot'>;
 type Navigation = Props['navigation'];
@@ -50,7 +46,7 @@ function CopilotWorkspace({ navigation }: { navigation: Navigation }) {
   const key = normalizeCopilotMessage(message);
   const suggest = useCopilotSuggestQuery(key);
   const thinking = useIsCopilotThinking();
-  const apply = useApplyCopilotPatchMutation();
+  const apply = useCopilotApplyPress();
   const response = readCopilotResponse(suggest.data);
 
   const ask = () => {
@@ -58,16 +54,16 @@ function CopilotWorkspace({ navigation }: { navigation: Navigation }) {
   };
   const openPolicy = () => navigation.navigate('Settings', { screen: 'SettingsPolicy' });
   const confirmApply = (suggestion: CopilotSuggestion) => {
+    // An unconfirmed apply is checked again, never sent again until it shows it did not arrive.
+    if (apply.phase === 'unconfirmed') {
+      apply.checkAgain();
+      return;
+    }
     showAlert('Apply changes?', 'This will update your trading preferences.', [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Apply',
-        onPress: () =>
-          apply.mutate(suggestion.patch, {
-            onSuccess: () => showAlert('Updated', 'Preferences updated.'),
-            onError: (error) =>
-              showAlert('Could not apply', formatRequestFailure(error, 'Unable to apply patch.')),
-          }),
+        onPress: () => void apply.press(suggestion.patch),
       },
     ]);
   };
@@ -149,7 +145,7 @@ function CopilotWorkspace({ navigation }: { navigation: Navigation }) {
               key={suggestion.key}
               suggestion={suggestion}
               index={index}
-              applyDisabled={apply.isPending}
+              applyDisabled={apply.phase === 'sending' || apply.phase === 'checking'}
               onApply={confirmApply}
             />
           ))}

@@ -5,7 +5,7 @@
 import { useIsFetching, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { pmCopilotApi, pmCopilotSuggestQueryKey } from '../../api/pmCopilotApi';
-import { TRADING_PREFERENCES_QUERY_KEY } from '../../api/preferencesApi';
+import { TRADING_PREFERENCES_QUERY_KEY, preferencesApi } from '../../api/preferencesApi';
 
 /** Suggestions are asked for only by the user's tap, and each ask goes to the service. */
 export const COPILOT_SUGGEST_STALE_MS = 0;
@@ -30,9 +30,19 @@ export function useIsCopilotThinking(): boolean {
 export function useApplyCopilotPatchMutation() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async (patch: unknown) => {
-      await pmCopilotApi.apply(patch);
+    mutationFn: async ({ patch, idempotencyKey }: { patch: unknown; idempotencyKey: string }) => {
+      await pmCopilotApi.apply(patch, { idempotencyKey });
       await queryClient.invalidateQueries({ queryKey: TRADING_PREFERENCES_QUERY_KEY });
     },
   });
+}
+
+/** The preferences as the service holds them now, kept in the cache (an apply's read-back). */
+export function useReadBackCopilotPreferences() {
+  const queryClient = useQueryClient();
+  return async () => {
+    const stored = await preferencesApi.getMine();
+    if (stored) queryClient.setQueryData(TRADING_PREFERENCES_QUERY_KEY, stored);
+    return stored;
+  };
 }

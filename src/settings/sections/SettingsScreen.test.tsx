@@ -294,6 +294,58 @@ describe('the settings screen', () => {
     expect(screen.getByTestId('settings-capital-input')).toHaveProp('value', '10000');
   });
 
+  it.each([
+    [
+      'a switch',
+      'policy',
+      (): void =>
+        fireEvent(screen.getByTestId('settings-paper-trading-switch'), 'valueChange', false),
+      { paperTradingEnabled: false },
+    ],
+    [
+      'the capital save',
+      'policy',
+      (): void => fireEvent.press(screen.getByTestId('settings-capital-save')),
+      { capitalUsd: 5000 },
+    ],
+  ] as const)(
+    'two presses of %s in the same frame send one keyed save',
+    async (_name, section, pressOnce, patch) => {
+      await renderSettings(section);
+      fireEvent.changeText(screen.getByTestId('settings-capital-input'), '5000');
+      act(() => {
+        pressOnce();
+        pressOnce();
+      });
+      await waitFor(() => expect(useAuthStore.getState().user).toMatchObject(patch));
+      expect(patchesSent()).toEqual([patch]);
+      const [save] = mockHttp.requestsTo('PATCH', '/auth/me');
+      expect(save.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+    },
+  );
+
+  it.each([
+    ['holds it: saved, never called failed', true, null, 'Aggressive'],
+    ['lacks it: the value from before, and why', false, 'Setting not saved', 'Balanced'],
+  ])('after a lost answer, a user record that %s', async (_case, arrived, title, shown) => {
+    mockHttp.on('PATCH', '/auth/me', (req) => {
+      if (arrived) stored = { ...stored, ...(req.data as Partial<AuthUser>) };
+      throw mockHttp.networkError();
+    });
+    mockHttp.on('GET', '/auth/me', () => ({ status: 200, data: stored }));
+    await renderSettings('policy');
+    fireEvent.press(screen.getByTestId('settings-risk-mode'));
+    fireEvent.press(screen.getByTestId('settings-choice-sheet-option-AGGRESSIVE'));
+    await waitFor(() => expect(mockHttp.requestsTo('GET', '/auth/me')).toHaveLength(1));
+    await waitFor(() =>
+      expect(screen.getByTestId('settings-risk-mode-value')).toHaveTextContent(shown),
+    );
+    expect(useAuthStore.getState().user?.riskMode).toBe(stored.riskMode);
+    const titles = alertSpy.mock.calls.map(([shownTitle]) => shownTitle);
+    expect(titles).not.toContain('Update failed');
+    if (title) await waitFor(() => expect(lastAlert().title).toBe(title));
+  });
+
   it('shows the notification switches once loaded and restores the record on refusal', async () => {
     let release: () => void = () => undefined;
     mockHttp.on(

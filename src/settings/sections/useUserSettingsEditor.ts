@@ -7,7 +7,7 @@ import { useCallback, useState } from 'react';
 import type { AuthUser } from '../../session/authStore';
 import { useAuthStore } from '../../session/authStore';
 import { showAlert } from '../../platform/alert';
-import { useRefreshAfterSizingChange } from '../queries';
+import { readBackAccount, useRefreshAfterSizingChange } from '../queries';
 
 import { applyUserUpdate } from './applyUserUpdate';
 import type { UserUpdateDeps } from './applyUserUpdate';
@@ -56,8 +56,17 @@ export function useUserSettingsEditor(): UserSettingsEditor {
   // Saves of one field may overlap (the choice rows stay pressable), so each field counts them.
   const [savingCounts, setSavingCounts] = useState<Partial<Record<UserSettingField, number>>>({});
 
+  // One set for the editor's life, read and written only by the presses.
+  const [inFlight] = useState(() => new Set<string>());
+
   const deps: UserUpdateDeps = {
     updateMe,
+    readBack: readBackAccount,
+    keepUser: (record) =>
+      useAuthStore.setState((state) => ({
+        user: state.user ? { ...state.user, ...record } : state.user,
+      })),
+    inFlight,
     alert: alertOnce,
     setSaving: (field, saving) =>
       setSavingCounts((counts) => ({

@@ -16,7 +16,7 @@ import { brokerSignInReturnUrl, openBrokerSignIn } from '../../platform/brokerSi
 import { resolveExternalLink } from '../../ui/externalLink';
 import { ScreenShell } from '../../ui/kit';
 import { theme } from '../../ui/theme';
-import { useLinkBrokerMutation, useStartTastytradeOAuthMutation } from '../queries';
+import { useStartTastytradeOAuthMutation } from '../queries';
 
 import { BrokerChoice, KeysForm, TastytradeForm } from './AddBrokerParts';
 import {
@@ -27,6 +27,7 @@ import {
   resolveTextsForForm,
 } from './addBrokerRequests';
 import type { AddBrokerForm, AddBrokerTexts } from './addBrokerRequests';
+import { useBrokerLinkPress } from './useBrokerLinkPress';
 
 type Props = NativeStackScreenProps<SignedInStackParamList, 'AddBroker'>;
 
@@ -44,11 +45,35 @@ export function AddBrokerScreen({ route }: Props) {
     mode === 'pick' ? null : mode,
   );
   const [sandbox, setSandbox] = useState(true);
-  const link = useLinkBrokerMutation();
   const oauth = useStartTastytradeOAuthMutation();
   // A second tap before the disabled buttons have re-rendered still sends nothing.
   const inFlight = useRef(false);
-  const pending = link.isPending || oauth.isPending;
+  const link = useBrokerLinkPress({
+    onLinked: () => {
+      inFlight.current = false;
+      showAlert('Connected', 'Broker connected successfully.');
+      setMode('pick');
+      setTexts(EMPTY_ADD_BROKER_TEXTS);
+    },
+    onRefused: (error) => {
+      inFlight.current = false;
+      showAlert(LINK_FAILED, formatRequestFailure(error, LINK_FALLBACK));
+    },
+    onNotReceived: () => {
+      inFlight.current = false;
+      showAlert(
+        'Broker not connected',
+        'The request did not reach the service. Your entries are kept; you can connect again.',
+      );
+    },
+    onUnconfirmed: () =>
+      showAlert(
+        'Connection unconfirmed',
+        'The service did not answer, so the broker may have been connected. Press Connect to check again.',
+      ),
+  });
+  const linkPending = link.phase === 'sending' || link.phase === 'checking';
+  const pending = linkPending || oauth.isPending;
 
   const enterMode = (next: AddBrokerMode) => {
     if (next === 'tastytrade') setSandbox(true);
@@ -70,26 +95,19 @@ export function AddBrokerScreen({ route }: Props) {
   const editText = (field: keyof AddBrokerTexts, value: string) =>
     setTexts((current) => ({ ...current, [field]: value }));
 
-  const connect = async (form: AddBrokerForm) => {
+  const connect = (form: AddBrokerForm) => {
+    // An unconfirmed link is checked again, never sent again until the list shows it missing.
+    if (link.phase === 'unconfirmed') {
+      link.checkAgain();
+      return;
+    }
     if (inFlight.current) return;
     const built = buildBrokerLinkRequest(form, texts, sandbox);
     if (!built.ok) {
       showAlert(LINK_FAILED, built.message);
       return;
     }
-    inFlight.current = true;
-    try {
-      await link.mutateAsync(built.request);
-      showAlert('Connected', 'Broker connected successfully.');
-      setMode('pick');
-      setTexts(EMPTY_ADD_BROKER_TEXTS);
-    } catch (error) {
-      showAlert(LINK_FAILED, formatRequestFailure(error, LINK_FALLBACK));
-    } finally {
-      inFlight.current = false;
-      // Drops the settled mutation, credentials and all, from the cache.
-      link.reset();
-    }
+    inFlight.current = link.press(built.request);
   };
 
   const startOAuth = async () => {
@@ -126,11 +144,11 @@ export function AddBrokerScreen({ route }: Props) {
         sandbox={sandbox}
         onSandboxChange={setSandbox}
         onOAuth={() => void startOAuth()}
-        onConnect={() => void connect('tastytrade')}
+        onConnect={() => connect('tastytrade')}
       />
     );
   } else if (mode === 'alpaca' || mode === 'tradier') {
-    body = <KeysForm {...formProps} form={mode} onConnect={() => void connect(mode)} />;
+    body = <KeysForm {...formProps} form={mode} onConnect={() => connect(mode)} />;
   } else {
     body = <BrokerChoice onChoose={enterMode} />;
   }

@@ -20,6 +20,7 @@ import { useBrokerOrdersCache } from '../queries';
 
 import { BrokerAccountSelector } from './BrokerAccountSelector';
 import type { BrokerAccountSelectorProps } from './BrokerAccountSelector';
+import { TRADING_ACCOUNT_SAVE_FALLBACK_MESSAGE } from './useBrokerAccountSelection';
 
 const MAIN = {
   id: 'conn-main',
@@ -244,15 +245,41 @@ describe('BrokerAccountSelector, compact', () => {
 
   it("shows the error's own message when the service sends no words", async () => {
     signIn(MAIN.id);
-    patchReply = () => {
-      throw mockHttp.networkError();
-    };
+    patchReply = () => ({ status: 503 });
     await renderPicker();
     await openSheet();
     fireEvent.press(option('auto-select'));
     const line = await screen.findByTestId(`${ID}-list-selection-error`);
-    expect(within(line).getByText('Network Error')).toBeOnTheScreen();
+    expect(within(line).getByText('Request failed with status code 503')).toBeOnTheScreen();
     expect(option(MAIN.id)).toBeChecked();
+  });
+
+  it.each([
+    ['holds the choice: saved, never called failed', null, null],
+    ['still holds the old one: not saved', MAIN.id, TRADING_ACCOUNT_SAVE_FALLBACK_MESSAGE],
+  ])('after a lost answer, a profile that %s', async (_case, storedAfter, shown) => {
+    signIn(MAIN.id);
+    patchReply = () => {
+      throw mockHttp.networkError();
+    };
+    mockHttp.on('GET', '/auth/me', () => ({
+      status: 200,
+      data: { id: 'u1', email: 'a@b.c', executionBrokerConnectionId: storedAfter },
+    }));
+    await renderPicker();
+    await openSheet();
+    fireEvent.press(option('auto-select'));
+    if (shown === null) {
+      await waitFor(() => expect(sheetVisible()).toBe(false));
+      expect(useAuthStore.getState().user?.executionBrokerConnectionId).toBeNull();
+    } else {
+      const line = await screen.findByTestId(`${ID}-list-selection-error`);
+      expect(within(line).getByText(shown)).toBeOnTheScreen();
+      expect(option(MAIN.id)).toBeChecked();
+    }
+    const saves = mockHttp.requestsTo('PATCH', '/auth/me');
+    expect(saves).toHaveLength(1);
+    expect(saves[0].headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it('stores Auto-select as null and then names the account of the execution totals', async () => {

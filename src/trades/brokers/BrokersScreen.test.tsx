@@ -79,6 +79,9 @@ function lastAlert() {
   return { title, message, buttons: (buttons ?? []) as AlertButton[] };
 }
 
+// A failing match would print the row's whole fiber, hooks and cache included, at every poll.
+const staleRowShown = () => screen.queryByTestId('brokers-row-conn/stale') !== null;
+
 function press(buttonText: string) {
   const button = lastAlert().buttons.find((candidate) => candidate.text === buttonText);
   act(() => button?.onPress?.());
@@ -165,9 +168,7 @@ describe('BrokersScreen', () => {
     connections = [PAPER, MAIN];
     press('Disconnect');
     // The row leaves with the accounts' refetch, which a loaded machine may take a while to answer.
-    await waitFor(() => expect(screen.queryByTestId('brokers-row-conn/stale')).toBeNull(), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(staleRowShown()).toBe(false), { timeout: 5000 });
     expect(mockHttp.requestsTo('DELETE', '/brokers/conn%2Fstale')).toHaveLength(1);
     expect(positionsInvalidated()).toBe(true);
   });
@@ -180,6 +181,47 @@ describe('BrokersScreen', () => {
     await waitFor(() => expect(lastAlert().title).toBe('Disconnect failed'));
     expect(lastAlert().message).toBe('Request failed with status code 409');
     expect(screen.getByTestId('brokers-row-conn/stale')).toBeOnTheScreen();
+  });
+
+  it('sends one keyed disconnect for two presses of Disconnect in the same frame', async () => {
+    renderScreen();
+    fireEvent.press(await screen.findByLabelText('Disconnect Tradier (****0001)'));
+    const confirm = lastAlert().buttons.find((button) => button.text === 'Disconnect');
+    connections = [PAPER, MAIN];
+    act(() => {
+      confirm?.onPress?.();
+      confirm?.onPress?.();
+    });
+    await waitFor(() => expect(staleRowShown()).toBe(false), { timeout: 5000 });
+    const sent = mockHttp.requestsTo('DELETE', '/brokers/conn%2Fstale');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it.each([
+    ['gone from the list is disconnected, never called failed', [PAPER, MAIN], null],
+    ['still in the list may be disconnected again', [PAPER, MAIN, STALE], 'Broker still connected'],
+  ])('after a lost answer, a connection %s', async (_case, heldAfter, title) => {
+    removeReply = () => {
+      connections = heldAfter;
+      throw mockHttp.networkError();
+    };
+    renderScreen();
+    fireEvent.press(await screen.findByLabelText('Disconnect Tradier (****0001)'));
+    press('Disconnect');
+    await waitFor(() => expect(mockHttp.requestsTo('GET', '/brokers')).toHaveLength(2));
+    if (title === null) {
+      await waitFor(() => expect(staleRowShown()).toBe(false));
+    } else {
+      await waitFor(() => expect(lastAlert().title).toBe(title));
+      removeReply = () => ({ status: 204 });
+      fireEvent.press(screen.getByLabelText('Disconnect Tradier (****0001)'));
+      press('Disconnect');
+      await waitFor(() =>
+        expect(mockHttp.requestsTo('DELETE', '/brokers/conn%2Fstale')).toHaveLength(2),
+      );
+    }
+    expect(alertSpy.mock.calls.map(([shown]) => shown)).not.toContain('Disconnect failed');
   });
 
   it('greets a successful return and reloads the accounts and positions, again on a new return', async () => {

@@ -10,16 +10,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SignedInStackParamList } from '../../app/routes';
 import type { BrokerConnection } from '../queries';
 import { readId } from '../../api/readers';
-import { readRequestFailure } from '../../api/requestFailure';
 import { showAlert } from '../../platform/alert';
 import { createBrandedRefreshControl } from '../../ui/createBrandedRefreshControl';
 import { AppButton, InlineBanner, ListDivider, ScreenShell, StateMessage } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
-import {
-  useBrokersQuery,
-  useDisconnectBrokerMutation,
-  useRefreshAfterBrokerLinked,
-} from '../queries';
+import { useBrokersQuery, useRefreshAfterBrokerLinked } from '../queries';
 
 import type { BrokerAccountAvailability } from './brokerAccountSelection';
 import {
@@ -29,6 +24,7 @@ import {
   getSelectableBrokerConnections,
 } from './brokerAccountSelection';
 import { buildOAuthReturnBanner, isOAuthReturnSuccess } from './oauthReturnBanner';
+import { errorMessage, useBrokerDisconnectPress } from './useBrokerDisconnectPress';
 
 type Props = NativeStackScreenProps<SignedInStackParamList, 'Brokers'>;
 
@@ -48,11 +44,6 @@ export function accountAvailabilityColor(availability: BrokerAccountAvailability
   return AVAILABILITY_COLORS[availability.tone] ?? semanticColors.tertiaryText;
 }
 
-/** The error's own words, never the service's body, else the fallback. */
-export function errorMessage(error: unknown, fallback: string): string {
-  return readRequestFailure(error).message ?? fallback;
-}
-
 interface ShownConnection {
   key: string;
   id: string | null;
@@ -68,7 +59,7 @@ export function BrokersScreen({ navigation, route }: Props) {
   const oauthSucceeded = isOAuthReturnSuccess(oauth);
 
   const brokersQuery = useBrokersQuery();
-  const disconnect = useDisconnectBrokerMutation();
+  const disconnect = useBrokerDisconnectPress();
   const refreshAfterLink = useRefreshAfterBrokerLinked();
 
   // Keyed on the text too, so a second successful return to this same screen loads again.
@@ -91,7 +82,7 @@ export function BrokersScreen({ navigation, route }: Props) {
     });
   }, [data]);
 
-  const mutateDisconnect = disconnect.mutateAsync;
+  const pressDisconnect = disconnect.press;
   const confirmDisconnect = (row: ShownConnection) => {
     const { id } = row;
     if (id === null) return;
@@ -100,14 +91,7 @@ export function BrokersScreen({ navigation, route }: Props) {
       {
         text: 'Disconnect',
         style: 'destructive',
-        onPress: () => {
-          mutateDisconnect(id).catch((error: unknown) => {
-            showAlert(
-              'Disconnect failed',
-              errorMessage(error, 'The broker could not be disconnected.'),
-            );
-          });
-        },
+        onPress: () => void pressDisconnect(id),
       },
     ]);
   };
@@ -186,7 +170,10 @@ export function BrokersScreen({ navigation, route }: Props) {
       scrollViewProps={{
         refreshControl: createBrandedRefreshControl({
           refreshing: brokersQuery.isRefetching,
-          onRefresh: () => void brokersQuery.refetch(),
+          onRefresh: () => {
+            disconnect.checkAgain();
+            void brokersQuery.refetch();
+          },
         }),
       }}
     >

@@ -5,10 +5,12 @@
 import { useCallback, useMemo, useReducer, useRef } from 'react';
 
 import type { BrokerConnection } from '../../api/brokersApi';
-import { readRecord } from '../../api/readers';
-import { formatRequestFailure } from '../../api/requestFailure';
+import { createIdempotencyKey } from '../../api/idempotency';
+import { readId, readRecord } from '../../api/readers';
+import { formatRequestFailure, isNoAnswer } from '../../api/requestFailure';
 import { useAuthStore } from '../../session/authStore';
 import {
+  readBackSignedInUser,
   useBrokersQuery,
   useExecutionBrokerTotalsQuery,
   useRefreshAfterTradingAccountChange,
@@ -46,6 +48,27 @@ export function readTradingAccountSaveError(error: unknown): string {
   return formatRequestFailure(error, TRADING_ACCOUNT_SAVE_FALLBACK_MESSAGE);
 }
 
+const TRADING_ACCOUNT_UNCONFIRMED_MESSAGE =
+  'The service did not answer, so the trading account may have changed. Check it before choosing again.';
+
+/**
+ * After a choice got no answer: true when the profile read back holds it (laid over the signed-in
+ * user), else the words to show.
+ */
+async function readBackChoice(next: string | null): Promise<true | string> {
+  let stored;
+  try {
+    stored = await readBackSignedInUser();
+  } catch {
+    return TRADING_ACCOUNT_UNCONFIRMED_MESSAGE;
+  }
+  if (stored === null || (readId(stored.executionBrokerConnectionId) ?? null) !== next) {
+    return TRADING_ACCOUNT_SAVE_FALLBACK_MESSAGE;
+  }
+  useAuthStore.setState((state) => ({ user: state.user ? { ...state.user, ...stored } : null }));
+  return true;
+}
+
 export function useBrokerAccountSelection(enabled = true): BrokerAccountSelection {
   const brokersQuery = useBrokersQuery(enabled);
   const totalsQuery = useExecutionBrokerTotalsQuery(enabled);
@@ -80,11 +103,17 @@ export function useBrokerAccountSelection(enabled = true): BrokerAccountSelectio
       savingRef.current = true;
       dispatch({ type: 'start', connectionId: next });
       try {
-        await updateMe({ executionBrokerConnectionId: next });
+        await updateMe(
+          { executionBrokerConnectionId: next },
+          { idempotencyKey: createIdempotencyKey() },
+        );
       } catch (error) {
-        savingRef.current = false;
-        dispatch({ type: 'failure', error: readTradingAccountSaveError(error) });
-        return false;
+        const held = isNoAnswer(error) ? await readBackChoice(next) : null;
+        if (held !== true) {
+          savingRef.current = false;
+          dispatch({ type: 'failure', error: held ?? readTradingAccountSaveError(error) });
+          return false;
+        }
       }
       // Saved: a refetch that fails afterwards must not make a stored choice read as unsaved.
       await refreshDependents();

@@ -5,7 +5,7 @@
  */
 import { useOnePress } from '../../api/useOnePress';
 import { showAlert } from '../../platform/alert';
-import { errorMessage } from '../brokers/BrokersScreen';
+import { errorMessage } from '../brokers/useBrokerDisconnectPress';
 import { useCancelBrokerOrderMutation, useReadCachedBrokerOrders } from '../queries';
 import { isOrderCancelHeld } from './orderCancelReadBack';
 import type { OrderCancelTarget } from './orderDetailFormat';
