@@ -5,11 +5,11 @@
  * of that parse, so that a quote tick never costs a frame.
  */
 import { mapQuotesBySymbol } from '../src/realtime/quotes';
-import { groupOptionsIntoStrategies } from '../src/trades/grouping/optionStrategy';
+import { groupOptionsIntoStrategies } from '../src/positions/optionStrategy';
 import {
   buildPositionDisplayQuoteMetrics,
   buildStrategyDisplayQuoteMetrics,
-} from '../src/trades/quotes/quoteDisplayMetrics';
+} from '../src/positions/quoteDisplayMetrics';
 
 import type { Bench } from './run';
 

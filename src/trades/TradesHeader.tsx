@@ -11,7 +11,7 @@ import { semanticColors, theme } from '../ui/theme';
 
 import { AccountsStrip } from './cards/AccountsStrip';
 import { SummaryStrip } from './cards/SummaryStrip';
-import { formatMoney, headerPnlColor } from './cards/tradeFormat';
+import { formatMoney, headerPnlColor } from '../positions/tradeFormat';
 import type { ScopeCounts } from './rows/activeTradeRows';
 import type { AccountsStrip as AccountsStripData } from './rows/activeTradeSections';
 import type { ActiveTradeScope, ActiveTradeSummary } from './rules/activeTradeRules';

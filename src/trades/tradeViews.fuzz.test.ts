@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 
 import { anyJson, deepFreeze, numbersIn } from '../api/testing/fuzzRecords';
-import { formatMoney } from './cards/tradeFormat';
-import { groupOptionsIntoStrategies } from './grouping/optionStrategy';
+import { formatMoney } from '../positions/tradeFormat';
+import { groupOptionsIntoStrategies } from '../positions/optionStrategy';
 import { buildBrokerOrderDetailSummary } from './orders/brokerOrderSummary';
 import {
   buildHoldingRows,

@@ -10,7 +10,7 @@ import { useRealtimeStore } from '../realtime/realtimeStore';
 import { useAuthStore } from '../session/authStore';
 import { useScreenFocus } from '../ui/tutorial/useScreenFocus';
 
-import { groupOptionsIntoStrategies } from './grouping/optionStrategy';
+import { groupOptionsIntoStrategies } from '../positions/optionStrategy';
 import {
   useBrokerBalancesQuery,
   useBrokerOrdersCache,

@@ -10,7 +10,7 @@ import { describe, it } from 'node:test';
 import {
   formatStrategyName,
   groupOptionsIntoStrategies,
-} from '../../../src/trades/grouping/optionStrategy';
+} from '../../../src/positions/optionStrategy';
 import { buildOrdersSnapshot, buildQuotesSnapshots } from '../families/brokerMarket';
 import { seedConnections } from '../families/brokerPositions';
 import type { BrokerRecords } from '../families/brokers';

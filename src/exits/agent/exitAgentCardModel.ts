@@ -6,7 +6,7 @@
 import { isPlainRecord, readRecord } from '../../api/readers';
 import type { PlainRecord } from '../../api/readers';
 import { computeQuoteAgeFromAsOf } from '../../realtime/quotes';
-import type { ExitQuoteFallback } from '../../trades/quotes/exitQuoteFallback';
+import type { ExitQuoteFallback } from '../../positions/exitQuoteFallback';
 
 import { buildExitReasonEvidenceLines } from '../reasons/exitReasonEvidence';
 import {

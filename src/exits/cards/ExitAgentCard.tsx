@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import { ExitRecommendationPill } from '../../trades/cards/ExitRecommendationPill';
-import type { ExitQuoteFallback } from '../../trades/quotes/exitQuoteFallback';
+import type { ExitQuoteFallback } from '../../positions/exitQuoteFallback';
 import { AppButton } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
 import { buildExitAgentCardModel } from '../agent/exitAgentCardModel';

@@ -1,4 +1,4 @@
-import type { ExitQuoteFallback } from '../../trades/quotes/exitQuoteFallback';
+import type { ExitQuoteFallback } from '../../positions/exitQuoteFallback';
 import { ExitAgentCard } from '../cards/ExitAgentCard';
 import type { CloseTicket } from '../tickets/closeTicket';
 import { RefreshExitAnalysisButton } from './DetailParts';

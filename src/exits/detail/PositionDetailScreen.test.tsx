@@ -11,7 +11,7 @@ import {
   resetSession,
   storeSignIn,
 } from '../../app/testing/renderNavigator';
-import { groupOptionsIntoStrategies } from '../../trades/grouping/optionStrategy';
+import { groupOptionsIntoStrategies } from '../../positions/optionStrategy';
 import { LIVE, PAPER, optionPosition } from '../../trades/testing/tradeFixtures';
 import { useUiStore } from '../../ui/uiStore';
 

@@ -9,7 +9,7 @@ import { resolveQuotesByConnection } from '../../realtime/quotes';
 import type { PortfolioQuote, QuotesBySymbol } from '../../realtime/quotes';
 import type { BrokerPosition, ExitRecommendation } from '../queries';
 
-export { findPositionQuote } from '../../trades/quotes/quoteDisplayMetrics';
+export { findPositionQuote } from '../../positions/quoteDisplayMetrics';
 
 export const DASH = '—';
 const DAY_MS = 86400000;

@@ -1,4 +1,4 @@
-import { buildPositionDisplayQuoteMetrics } from '../../trades/quotes/quoteDisplayMetrics';
+import { buildPositionDisplayQuoteMetrics } from '../../positions/quoteDisplayMetrics';
 import {
   LIVE,
   PAPER,

@@ -5,8 +5,8 @@
 import { readNumber, readRecord, readText } from '../../api/readers';
 import { deriveQuoteAgeSeconds, findQuote } from '../../realtime/quotes';
 import type { PortfolioQuote, QuotesBySymbol } from '../../realtime/quotes';
-import { parseOptionSymbol } from '../../trades/grouping/parseOptionSymbol';
-import type { QuoteDisplayMetrics } from '../../trades/quotes/quoteDisplayMetrics';
+import { parseOptionSymbol } from '../../positions/parseOptionSymbol';
+import type { QuoteDisplayMetrics } from '../../positions/quoteDisplayMetrics';
 import type { OptionStructureLeg } from '../../strategy/OptionStructureCard';
 import type { BrokerPosition } from '../queries';
 import {

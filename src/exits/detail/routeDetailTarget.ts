@@ -4,8 +4,8 @@
  * by its address, the route holds only a position id, looked up in the positions list.
  */
 import { isPlainRecord, readId, readList } from '../../api/readers';
-import { groupOptionsIntoStrategies } from '../../trades/grouping/optionStrategy';
-import type { OptionStrategy } from '../../trades/grouping/optionStrategy';
+import { groupOptionsIntoStrategies } from '../../positions/optionStrategy';
+import type { OptionStrategy } from '../../positions/optionStrategy';
 import type { BrokerPosition, ExitRecommendation } from '../queries';
 
 export type RouteDetailTarget =

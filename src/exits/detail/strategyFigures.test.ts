@@ -1,5 +1,5 @@
-import { groupOptionsIntoStrategies } from '../../trades/grouping/optionStrategy';
-import { buildStrategyDisplayQuoteMetrics } from '../../trades/quotes/quoteDisplayMetrics';
+import { groupOptionsIntoStrategies } from '../../positions/optionStrategy';
+import { buildStrategyDisplayQuoteMetrics } from '../../positions/quoteDisplayMetrics';
 import { LIVE, optionPosition, quotesEntry, spySymbol } from '../../trades/testing/tradeFixtures';
 import { resolveDetailQuotes } from './detailShared';
 import { buildStrategyFigures } from './strategyFigures';

@@ -5,8 +5,8 @@
 import { readNumber, readText } from '../../api/readers';
 import { deriveQuoteAgeSeconds, findQuote } from '../../realtime/quotes';
 import type { QuotesBySymbol } from '../../realtime/quotes';
-import type { OptionStrategy } from '../../trades/grouping/optionStrategy';
-import type { QuoteDisplayMetrics } from '../../trades/quotes/quoteDisplayMetrics';
+import type { OptionStrategy } from '../../positions/optionStrategy';
+import type { QuoteDisplayMetrics } from '../../positions/quoteDisplayMetrics';
 import type { OptionStructureLeg } from '../../strategy/OptionStructureCard';
 import {
   DASH,

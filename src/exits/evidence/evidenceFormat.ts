@@ -3,7 +3,7 @@
  * may be missing or malformed: a missing figure reads "—", nothing here throws.
  */
 import { isPlainRecord, readNumberLike } from '../../api/readers';
-import { MISSING_FIGURE as CARD_MISSING_FIGURE, formatMoney } from '../../trades/cards/tradeFormat';
+import { MISSING_FIGURE as CARD_MISSING_FIGURE, formatMoney } from '../../positions/tradeFormat';
 
 export const MISSING_VALUE = '—';
 

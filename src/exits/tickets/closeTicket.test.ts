@@ -1,4 +1,4 @@
-import { groupOptionsIntoStrategies } from '../../trades/grouping/optionStrategy';
+import { groupOptionsIntoStrategies } from '../../positions/optionStrategy';
 import { equityPosition, optionPosition } from '../../trades/testing/tradeFixtures';
 
 import {

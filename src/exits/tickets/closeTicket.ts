@@ -4,7 +4,7 @@
  */
 import type { BrokerPosition } from '../../api/positionsApi';
 import { readText } from '../../api/readers';
-import type { OptionStrategy } from '../../trades/grouping/optionStrategy';
+import type { OptionStrategy } from '../../positions/optionStrategy';
 
 export interface CloseTicketLeg {
   side: 'BUY' | 'SELL';

@@ -3,10 +3,7 @@
  * The trade count comes from the Trades tab's own grouping, so both screens count alike.
  */
 import { readNumberLike, readRecord } from '../../api/readers';
-import {
-  formatStrategyName,
-  groupOptionsIntoStrategies,
-} from '../../trades/grouping/optionStrategy';
+import { formatStrategyName, groupOptionsIntoStrategies } from '../../positions/optionStrategy';
 
 import { daysUntilDate, nonNegativeCount, pluralize, pnlTone } from './homeReaders';
 import type { HomeValueTone } from './homeReaders';

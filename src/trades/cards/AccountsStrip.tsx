@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { semanticColors, theme } from '../../ui/theme';
 
 import type { AccountsStrip as AccountsStripData } from '../rows/activeTradeSections';
-import { MISSING_FIGURE, formatMoney, headerPnlColor } from './tradeFormat';
+import { MISSING_FIGURE, formatMoney, headerPnlColor } from '../../positions/tradeFormat';
 
 /** The sign follows the P/L ("+" from 0 up); a negative percent carries its own minus. */
 function formatAccountPercent(pnl: number, percent: number): string {

@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { formatStrategyName } from '../grouping/optionStrategy';
-import type { OptionStrategy } from '../grouping/optionStrategy';
-import type { QuoteDisplayMetrics } from '../quotes/quoteDisplayMetrics';
+import { formatStrategyName } from '../../positions/optionStrategy';
+import type { OptionStrategy } from '../../positions/optionStrategy';
+import type { QuoteDisplayMetrics } from '../../positions/quoteDisplayMetrics';
 import type { TradeMode } from '../rules/activeTradeRules';
 import type { ExitRecommendationSummary, TradeOrigin } from '../rows/activeTradeRows';
 import { OriginPill } from './OriginPill';
@@ -17,7 +17,7 @@ import {
   StaleBanner,
   cardStyles,
 } from './tradeCardParts';
-import { formatDaysToExpiry, formatMoney, formatSignedPercent } from './tradeFormat';
+import { formatDaysToExpiry, formatMoney, formatSignedPercent } from '../../positions/tradeFormat';
 
 export interface OptionStrategyCardProps {
   strategy: OptionStrategy;

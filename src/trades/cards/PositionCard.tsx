@@ -4,7 +4,7 @@ import type { BrokerPosition } from '../queries';
 import { readBoolean, readNumber, readRecord, readText } from '../../api/readers';
 import type { PortfolioQuote } from '../../realtime/quotes';
 
-import type { QuoteDisplayMetrics } from '../quotes/quoteDisplayMetrics';
+import type { QuoteDisplayMetrics } from '../../positions/quoteDisplayMetrics';
 import type { ExitRecommendationSummary } from '../rows/activeTradeRows';
 import { isPaperLedgerBroker } from '../rows/activeTradeRows';
 import { OriginPill } from './OriginPill';
@@ -19,7 +19,12 @@ import {
   StaleBanner,
   cardStyles,
 } from './tradeCardParts';
-import { formatDaysToExpiry, formatMoney, formatSignedPercent, optionLabel } from './tradeFormat';
+import {
+  formatDaysToExpiry,
+  formatMoney,
+  formatSignedPercent,
+  optionLabel,
+} from '../../positions/tradeFormat';
 
 export interface PositionCardProps {
   position: BrokerPosition;

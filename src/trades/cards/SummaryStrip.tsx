@@ -4,7 +4,7 @@ import { FitText } from '../../ui/FitText';
 import { semanticColors, theme } from '../../ui/theme';
 
 import type { ActiveTradeSummaryBucket } from '../rules/activeTradeRules';
-import { formatMoney, headerPnlColor } from './tradeFormat';
+import { formatMoney, headerPnlColor } from '../../positions/tradeFormat';
 
 /** The exit-now label names its coverage when only some rows have an exit-now figure. */
 export function exitNowLabel(bucket: ActiveTradeSummaryBucket): string {

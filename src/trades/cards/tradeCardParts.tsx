@@ -11,9 +11,9 @@ import { CARD_SURFACE } from '../../ui/cardSurface';
 import { FitText } from '../../ui/FitText';
 import { semanticColors, theme } from '../../ui/theme';
 
-import type { QuoteDisplayMetrics } from '../quotes/quoteDisplayMetrics';
+import type { QuoteDisplayMetrics } from '../../positions/quoteDisplayMetrics';
 import { ExitRecommendationPill } from './ExitRecommendationPill';
-import { MISSING_FIGURE, cardPnlColor, formatMoney } from './tradeFormat';
+import { MISSING_FIGURE, cardPnlColor, formatMoney } from '../../positions/tradeFormat';
 import type { ExitRecommendationSummary } from '../rows/activeTradeRows';
 
 export function StaleBanner({ text }: { text: string }) {

@@ -7,7 +7,7 @@ import { isPlainRecord, readRecord } from '../../api/readers';
 import type { PlainRecord } from '../../api/readers';
 import type { BrokerOrderEntry } from '../../realtime/handlers/brokerOrdersMerge';
 
-import { parseOptionSymbol } from '../grouping/parseOptionSymbol';
+import { parseOptionSymbol } from '../../positions/parseOptionSymbol';
 
 export type BrokerOrderStatusTone = 'good' | 'bad' | 'working' | 'neutral';
 

@@ -19,18 +19,18 @@ import type { BrokerOrderEntry } from '../../realtime/handlers/brokerOrdersMerge
 import { resolveQuotesByConnection } from '../../realtime/quotes';
 import type { PortfolioQuote, QuotesBySymbol } from '../../realtime/quotes';
 
-import { readConnectionId } from '../grouping/optionStrategy';
+import { readConnectionId } from '../../positions/optionStrategy';
 import type {
   GroupedPositions,
   OptionStrategy,
   OptionStrategyLeg,
-} from '../grouping/optionStrategy';
+} from '../../positions/optionStrategy';
 import {
   buildPositionDisplayQuoteMetrics,
   buildStrategyDisplayQuoteMetrics,
   findPositionQuote,
-} from '../quotes/quoteDisplayMetrics';
-import type { QuoteDisplayMetrics } from '../quotes/quoteDisplayMetrics';
+} from '../../positions/quoteDisplayMetrics';
+import type { QuoteDisplayMetrics } from '../../positions/quoteDisplayMetrics';
 import { classifyActiveTrade } from '../rules/activeTradeRules';
 import type { ActiveTradeClass, TradeMode } from '../rules/activeTradeRules';
 

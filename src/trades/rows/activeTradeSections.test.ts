@@ -1,4 +1,4 @@
-import { groupOptionsIntoStrategies } from '../grouping/optionStrategy';
+import { groupOptionsIntoStrategies } from '../../positions/optionStrategy';
 import {
   LIVE,
   PAPER,

@@ -7,7 +7,7 @@ import {
   summarizeActiveTrades,
 } from './activeTradeRules';
 import type { ActiveTradeClass } from './activeTradeRules';
-import type { QuoteDisplayMetrics } from '../quotes/quoteDisplayMetrics';
+import type { QuoteDisplayMetrics } from '../../positions/quoteDisplayMetrics';
 
 describe('classifyActiveTrade and scopes', () => {
   it.each([

@@ -4,7 +4,7 @@
  */
 import type { StatusTone } from '../../ui/statusTone';
 
-import type { QuoteDisplayMetrics } from '../quotes/quoteDisplayMetrics';
+import type { QuoteDisplayMetrics } from '../../positions/quoteDisplayMetrics';
 
 export type ActiveTradeClass = 'broker' | 'external' | 'paper';
 export type ActiveTradeScope = 'all' | 'broker' | 'paper';

@@ -1,11 +1,11 @@
 /*
- * The texts the Trades tab's cards and header draw: money, signed percentages, days to expiry
- * and the short name of an option.
+ * The texts the trade cards, the Trades header and the exit evidence draw: money, signed
+ * percentages, days to expiry and the short name of an option.
  */
-import type { BrokerPosition } from '../../api/positionsApi';
-import { readNumber, readText } from '../../api/readers';
+import type { BrokerPosition } from '../api/positionsApi';
+import { readNumber, readText } from '../api/readers';
 
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../ui/theme';
 
 export const MISSING_FIGURE = '--';
 

@@ -4,14 +4,14 @@
  * When the live exit-now figure is missing or stale, the service's own figures (`activeKpis`)
  * stand in for it; the live mark stays whenever there is one.
  */
-import type { BrokerPosition } from '../../api/positionsApi';
-import { isPlainRecord, readNumber, readRecord, readText } from '../../api/readers';
-import type { PlainRecord } from '../../api/readers';
-import { resolveCachedMarketSession } from '../../realtime/marketSession';
-import { deriveQuoteAgeSeconds, deriveQuoteStale, normalizeSymbolKey } from '../../realtime/quotes';
-import type { PortfolioQuote, QuotesBySymbol } from '../../realtime/quotes';
+import type { BrokerPosition } from '../api/positionsApi';
+import { isPlainRecord, readNumber, readRecord, readText } from '../api/readers';
+import type { PlainRecord } from '../api/readers';
+import { resolveCachedMarketSession } from '../realtime/marketSession';
+import { deriveQuoteAgeSeconds, deriveQuoteStale, normalizeSymbolKey } from '../realtime/quotes';
+import type { PortfolioQuote, QuotesBySymbol } from '../realtime/quotes';
 
-import type { OptionStrategy } from '../grouping/optionStrategy';
+import type { OptionStrategy } from './optionStrategy';
 
 export type ExitNowEffect = 'Credit' | 'Debit';
 export type QuoteUnavailableReason = 'stale quote' | 'missing bid/ask';

@@ -2,12 +2,12 @@
  * Which quote stands behind a position's or strategy's figures, in the words the exit agent's
  * reason codes use, for the recommendation card of the detail screens.
  */
-import type { BrokerPosition } from '../../api/positionsApi';
-import { readNumber, readRecord, readText } from '../../api/readers';
-import { deriveQuoteAgeSeconds, deriveQuoteStale } from '../../realtime/quotes';
-import type { PortfolioQuote, QuotesBySymbol } from '../../realtime/quotes';
+import type { BrokerPosition } from '../api/positionsApi';
+import { readNumber, readRecord, readText } from '../api/readers';
+import { deriveQuoteAgeSeconds, deriveQuoteStale } from '../realtime/quotes';
+import type { PortfolioQuote, QuotesBySymbol } from '../realtime/quotes';
 
-import type { OptionStrategy } from '../grouping/optionStrategy';
+import type { OptionStrategy } from './optionStrategy';
 import {
   buildFallbackMetricsFromActiveKpis,
   buildStrategyDisplayQuoteMetrics,

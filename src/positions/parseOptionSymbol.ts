@@ -3,7 +3,7 @@
  * "SPY   240621P00450000". The text is matched as given (no trimming, no case folding), so a
  * symbol that is not one of these forms is refused rather than guessed at.
  */
-import type { BrokerPosition } from '../../api/positionsApi';
+import type { BrokerPosition } from '../api/positionsApi';
 
 export type OptionLegType = 'Call' | 'Put';
 

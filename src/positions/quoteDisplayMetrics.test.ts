@@ -1,6 +1,6 @@
-import { resetMarketSessionCache } from '../../realtime/marketSession';
-import { detectStrategy } from '../grouping/optionStrategy';
-import type { OptionStrategyLeg } from '../grouping/optionStrategy';
+import { resetMarketSessionCache } from '../realtime/marketSession';
+import { detectStrategy } from './optionStrategy';
+import type { OptionStrategyLeg } from './optionStrategy';
 import {
   buildPositionExitQuoteFallback,
   buildStrategyExitQuoteFallback,

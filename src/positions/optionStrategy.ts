@@ -2,8 +2,8 @@
  * Held option legs grouped into strategies. A broker reports every leg as a position of its own;
  * legs of one trade execution, or else of one account, underlying and expiration, belong together.
  */
-import type { BrokerPosition } from '../../api/positionsApi';
-import { readId, readNumber, readRecord, readText } from '../../api/readers';
+import type { BrokerPosition } from '../api/positionsApi';
+import { readId, readNumber, readRecord, readText } from '../api/readers';
 
 import { parseOptionSymbol } from './parseOptionSymbol';
 import type { OptionLegType } from './parseOptionSymbol';
