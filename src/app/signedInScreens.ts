@@ -43,8 +43,8 @@ export const signedInScreens = lazyExports({
     require('../watchlist/search/TickerSearchRoute'),
   NotificationsScreen: (): typeof import('../settings/inbox/NotificationsScreen') =>
     require('../settings/inbox/NotificationsScreen'),
-  ExitAgentDetailsScreen: (): typeof import('../exits/details/ExitAgentDetailsScreen') =>
-    require('../exits/details/ExitAgentDetailsScreen'),
+  ExitAgentDetailsScreen: (): typeof import('../exits/detail/ExitAgentDetailsScreen') =>
+    require('../exits/detail/ExitAgentDetailsScreen'),
   BrokersScreen: (): typeof import('../trades/brokers/BrokersScreen') =>
     require('../trades/brokers/BrokersScreen'),
   AddBrokerScreen: (): typeof import('../trades/brokers/AddBrokerScreen') =>
