@@ -20,6 +20,18 @@ jest.mock('expo-linking', () => ({
   createURL: () => 'exp://127.0.0.1:8081/--/',
 }));
 
+// The root's requests that a test does not answer fail; the app's cache would try each again a
+// second later, a timer that outlives the test file and holds its Jest worker open.
+beforeAll(() => {
+  queryClient.setDefaultOptions({
+    ...queryClient.getDefaultOptions(),
+    queries: { ...queryClient.getDefaultOptions().queries, retry: false },
+  });
+});
+
+// On a cold Jest cache the navigator's first mount transforms its whole tree first.
+jest.setTimeout(20000);
+
 beforeEach(async () => {
   await resetSession();
 });
@@ -32,7 +44,7 @@ afterEach(() => {
 
 /** The navigator, mounted out of sight, has taken its first state. */
 async function navigatorMounted(): Promise<void> {
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 10000 });
 }
 
 describe('AppRoot (browser)', () => {
