@@ -5,15 +5,13 @@ import { formatPolylinePoints } from './chartLine';
 import { buildGreeksChartGeometry } from './greeksChartGeometry';
 import { buildPayoffCurve, type PayoffCurve, type PayoffLeg } from '../payoff';
 import {
-  boxesMeet,
   buildPayoffChartGeometry,
-  curveMeetsBox,
   PAYOFF_CHART_POINT_COUNT,
   PAYOFF_PILL_HEIGHT,
-  type LabelBox,
   type PayoffChartGeometry,
   type PayoffPill,
 } from './payoffChartGeometry';
+import { boxesMeet, curveMeetsBox, type LabelBox } from './labelBoxes';
 import {
   BULL_CALL_SPREAD_LEGS as bullCallSpread,
   IRON_CONDOR_LEGS as ironCondor,
