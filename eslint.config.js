@@ -15,6 +15,39 @@ const DATE_FNS_INDEX_RESTRICTION = {
   message: "Import each function from its own path, e.g. 'date-fns/formatDistance'.",
 };
 
+// The working areas: each imports another only through that area's index.ts.
+const AREAS = [
+  'analysis',
+  'watchlist',
+  'opportunities',
+  'trades',
+  'exits',
+  'portfolio',
+  'home',
+  'settings',
+];
+
+/** One block per area: its sources may not reach into another area's files. */
+function areaFaces() {
+  return AREAS.map((area) => ({
+    files: [`src/${area}/**/*.ts`, `src/${area}/**/*.tsx`],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${AREAS.filter((other) => other !== area).join('|')})/`,
+              message: "Import another area through its index.ts ('../trades', not its files).",
+            },
+          ],
+        },
+      ],
+    },
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -35,6 +68,13 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // A module stays what one reader holds; tests may hold longer tables.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: { 'max-lines': ['error', { max: 400 }] },
+  },
+  ...areaFaces(),
   {
     // Screens and cards reach the service through their area's query hooks, never a client.
     files: ['src/**/*.tsx'],

@@ -23,7 +23,7 @@ export {
   useBrokerOrdersCache,
   useLatestExitRecommendationsQuery,
   usePortfolioQuotesByConnection,
-} from '../trades/queries';
+} from '../trades';
 
 // The records the area's cards and screens draw, so they never import an endpoint client.
 export type { BrokerPosition } from '../api/positionsApi';

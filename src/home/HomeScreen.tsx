@@ -6,7 +6,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { watchlistDetailParams } from '../app/detailRouteParams';
-import { BrokerAccountSelector } from '../trades/brokers/BrokerAccountSelector';
+import { BrokerAccountSelector } from '../trades';
 import { createBrandedRefreshControl } from '../ui/createBrandedRefreshControl';
 import { IconButton, RetryBanner, ScreenShell } from '../ui/kit';
 import { theme } from '../ui/theme';

@@ -4,7 +4,7 @@
  */
 import { useCallback, useMemo } from 'react';
 
-import { buildOpportunityCardProps } from '../opportunities/buildOpportunityCardProps';
+import { buildOpportunityCardProps } from '../opportunities';
 import { openExternalLink } from '../platform/openExternalLink';
 import { useMinuteClock } from '../ui/useMinuteClock';
 

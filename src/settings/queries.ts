@@ -20,7 +20,7 @@ import {
 } from '../api/queryKeys';
 import { readText } from '../api/readers';
 import { watchlistApi } from '../api/watchlistApi';
-import { useExecutionBrokerTotalsQuery } from '../trades/queries';
+import { useExecutionBrokerTotalsQuery } from '../trades';
 
 export type { NotificationPage, NotificationSettings } from '../api/notificationsApi';
 export type { ExecutionTotals } from '../api/brokersApi';

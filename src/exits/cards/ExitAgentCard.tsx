@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
-import { ExitRecommendationPill } from '../../trades/cards/ExitRecommendationPill';
+import { ExitRecommendationPill } from '../../trades';
 import type { ExitQuoteFallback } from '../../positions/exitQuoteFallback';
 import { AppButton } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';

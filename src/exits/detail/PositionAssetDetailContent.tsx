@@ -5,7 +5,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { readId, readText } from '../../api/readers';
 import { useAuthStore } from '../../session/authStore';
 import { OptionStructureCard } from '../../strategy/OptionStructureCard';
-import { OriginPill } from '../../trades/cards/OriginPill';
+import { OriginPill } from '../../trades';
 import { buildPositionExitQuoteFallback } from '../../positions/exitQuoteFallback';
 import { buildPositionDisplayQuoteMetrics } from '../../positions/quoteDisplayMetrics';
 import { useAdvancedDetails } from '../../ui/uiStore';

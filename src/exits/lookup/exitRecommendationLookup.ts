@@ -6,7 +6,7 @@
 import type { ExitRecommendation } from '../../api/exitRecommendationsApi';
 import { isPlainRecord, readRecord, readText } from '../../api/readers';
 import { normalizeSymbolKey } from '../../realtime/quotes';
-import { actionRank, urgencyRank } from '../../trades/rows/activeTradeRows';
+import { actionRank, urgencyRank } from '../../trades';
 
 export const PREVIEW_EXIT_RECOMMENDATION_PREFIX = 'preview:';
 

@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
 import { View } from 'react-native';
 
-import { CompactOpportunityCard } from '../../opportunities/cards/CompactOpportunityCard';
-import type { OpportunityCardFigures } from '../../opportunities/buildOpportunityCardProps';
+import { CompactOpportunityCard } from '../../opportunities';
+import type { OpportunityCardFigures } from '../../opportunities';
 
 import { LinkedSection, SectionEmpty, SectionLoading } from './HomeSectionParts';
 

@@ -6,7 +6,7 @@ import { isPlainRecord } from '../../api/readers';
 import { formatRequestFailure } from '../../api/requestFailure';
 import { useOnePress } from '../../api/useOnePress';
 import { showAlert } from '../../platform/alert';
-import { isPreferencesSaveHeld } from '../../settings/preferences/preferencesReadBack';
+import { isPreferencesSaveHeld } from '../../settings';
 
 import { useApplyCopilotPatchMutation, useReadBackCopilotPreferences } from './queries';
 

@@ -3,7 +3,7 @@
  * longer working, or the proposal leaves the plan.
  */
 import { readList, readRecord, readText } from '../../api/readers';
-import { shouldRetainPendingCancelExecution } from '../../exits/execution/executionStatus';
+import { shouldRetainPendingCancelExecution } from '../../exits';
 
 /** The marks still owed a working execution of the plan; the same list when none is dropped. */
 export function prunePendingCancelIds(

@@ -4,7 +4,7 @@
  */
 import type { PressPhase } from '../../api/pressOutcome';
 import { isPlainRecord, readList, readRecord, readText } from '../../api/readers';
-import { isProposalExecutionWorking } from '../../exits/execution/executionStatus';
+import { isProposalExecutionWorking } from '../../exits';
 
 /** How far the service's clock may run behind the device's and a new intent still count. */
 export const READ_BACK_CLOCK_SKEW_MS = 120000;

@@ -4,10 +4,7 @@
  */
 import { readList, readNumber, readNumberOrLabel, readRecord, readText } from '../../api/readers';
 import type { PlainRecord } from '../../api/readers';
-import {
-  formatExecutionOrigin,
-  isProposalExecutionWorking,
-} from '../../exits/execution/executionStatus';
+import { formatExecutionOrigin, isProposalExecutionWorking } from '../../exits';
 
 import { formatPlanCurrency, formatPlanExpiry, formatPlanTimestamp } from './planFormats';
 import { formatExecutionBlockedReason } from './planReasonWording';

@@ -1,7 +1,7 @@
 /*
  * The proposal detail's own wording of codes, sides, money and times.
  */
-import { formatRelativeTimestamp } from '../../opportunities/detail/detailView';
+import { formatRelativeTimestamp } from '../../opportunities';
 import { formatExecutionBlockedReason as formatPlanBlockedReason } from '../plan/planReasonWording';
 
 const WHOLE_DOLLARS = new Intl.NumberFormat('en-US', {

@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { PrimaryTabParamList } from '../../app/routes';
 import { openExternalLink } from '../../platform/openExternalLink';
-import { isPmCopilotEnabled } from '../../portfolio/switches';
+import { isPmCopilotEnabled } from '../../portfolio';
 import { useAuthStore } from '../../session/authStore';
 import { ActionRow, AppButton, ListSurface, ScreenShell, StateMessage } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';

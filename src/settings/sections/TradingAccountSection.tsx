@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { BrokerAccountSelector } from '../../trades/brokers/BrokerAccountSelector';
+import { BrokerAccountSelector } from '../../trades';
 import { semanticColors, theme } from '../../ui/theme';
 
 import { SettingsGroup, SettingsRow, SettingsSectionBlock } from './SettingsRow';
