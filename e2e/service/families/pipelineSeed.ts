@@ -7,25 +7,18 @@
  *   (1 to 10,000), or cut to it; the account is the one of `email`, else the demo account.
  */
 import type { JsonRecord, ServiceContext } from '../context';
-import { HttpError, badRequest } from '../httpError';
-import { readNumber, readText } from '../readBody';
-import { findUserByEmail } from '../users';
+import { badRequest } from '../httpError';
 
 import { inPipelineOrder, userPipeline } from './opportunitiesPipeline';
+import { readSeedRequest } from './seedRequest';
 
 const MAX_SEEDED = 10000;
 const DAY_MS = 86400000;
 
 export function register(ctx: ServiceContext): void {
   ctx.controls.define('seed-pipeline', (body) => {
-    const email = readText(body, 'email') ?? ctx.settings.demoEmail;
-    const user = email ? findUserByEmail(ctx.db, email) : null;
-    if (!user) throw new HttpError(404, 'No such user');
-    const count = readNumber(body, 'count');
-    if (count === null || !Number.isInteger(count) || count < 1 || count > MAX_SEEDED) {
-      throw badRequest(`count must be a whole number from 1 to ${MAX_SEEDED}`);
-    }
-    const records = userPipeline(ctx, user.id);
+    const { userId, count } = readSeedRequest(ctx, body, MAX_SEEDED);
+    const records = userPipeline(ctx, userId);
     const originals = inPipelineOrder(records.opportunities);
     if (originals.length === 0) throw badRequest('the pipeline has no record to repeat');
     const times = originals.map((row) => Date.parse(String(row.createdAt)));

@@ -8,14 +8,13 @@
  * - the account is the one of `email`, else the demo account.
  */
 import type { ServiceContext } from '../context';
-import { HttpError, badRequest } from '../httpError';
+import { badRequest } from '../httpError';
 import type { Leg } from '../model/accountModel';
 import { newTrack } from '../model/quotes';
-import { readNumber, readText } from '../readBody';
-import { findUserByEmail } from '../users';
 
 import { userBrokers } from './brokers';
 import { isoMinutesAgo, roundTo } from './userRecords';
+import { readSeedRequest } from './seedRequest';
 
 const MAX_SEEDED = 5000;
 const EQUITY_HALF_SPREAD = 0.02;
@@ -45,14 +44,8 @@ function seededLeg(index: number, connectionId: string): Leg {
 
 export function register(ctx: ServiceContext): void {
   ctx.controls.define('seed-positions', (body) => {
-    const email = readText(body, 'email') ?? ctx.settings.demoEmail;
-    const user = email ? findUserByEmail(ctx.db, email) : null;
-    if (!user) throw new HttpError(404, 'No such user');
-    const count = readNumber(body, 'count');
-    if (count === null || !Number.isInteger(count) || count < 1 || count > MAX_SEEDED) {
-      throw badRequest(`count must be a whole number from 1 to ${MAX_SEEDED}`);
-    }
-    const { model } = userBrokers(ctx, user.id);
+    const { userId, count } = readSeedRequest(ctx, body, MAX_SEEDED);
+    const { model } = userBrokers(ctx, userId);
     if (model.accounts.length === 0) throw badRequest('the account has no connection');
     const asOf = new Date().toISOString();
     model.legs = Array.from({ length: count }, (_, index) => {
