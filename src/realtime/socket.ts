@@ -6,8 +6,8 @@
 import { io } from 'socket.io-client';
 import type { Socket } from 'socket.io-client';
 
+import { API_URL } from '../config/apiUrl';
 import { refreshSessionTokens } from '../session/apiClient';
-import { API_URL } from '../session/apiUrl';
 import { storage } from '../session/storage';
 
 export type RealtimeSocket = Socket;

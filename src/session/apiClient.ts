@@ -1,7 +1,7 @@
 import axios, { AxiosError } from 'axios';
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { API_URL } from './apiUrl';
+import { API_URL } from '../config/apiUrl';
 import { emitAuthInvalidated } from './authInvalidation';
 import { currentSessionEpoch } from './sessionEpoch';
 import { storage } from './storage';

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TickerLogo } from './TickerLogo';
 import { resetTickerLogoMemory } from './tickerLogoMemory';
 
-jest.mock('../session/apiUrl', () => ({ API_URL: 'https://svc.test/' }));
+jest.mock('../config/apiUrl', () => ({ API_URL: 'https://svc.test/' }));
 
 describe('TickerLogo', () => {
   beforeEach(resetTickerLogoMemory);

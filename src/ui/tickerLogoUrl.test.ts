@@ -1,6 +1,6 @@
 import { buildTickerLogoUrl, normalizeTickerLogoKey } from './tickerLogoUrl';
 
-jest.mock('../session/apiUrl', () => ({ API_URL: 'https://svc.test/api/' }));
+jest.mock('../config/apiUrl', () => ({ API_URL: 'https://svc.test/api/' }));
 
 describe('buildTickerLogoUrl', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { API_URL } from '../session/apiUrl';
+import { API_URL } from '../config/apiUrl';
 
 /** The symbol as the logo service keys it: trimmed and upper-cased; empty when absent. */
 export function normalizeTickerLogoKey(symbol: unknown): string {

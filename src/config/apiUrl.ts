@@ -1,3 +1,5 @@
+// The service's address, read from the build settings. Below the session and the kit alike: the
+// HTTP client, the socket and the ticker logo all build on it.
 export const DEFAULT_API_URL = 'https://api.kestrovane.app';
 
 /** Trimmed setting, or the default server when the setting is missing or blank. */
