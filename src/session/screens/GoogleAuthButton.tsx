@@ -8,9 +8,11 @@ import type { GoogleAuthFlow } from './useGoogleAuthFlow';
 
 // The note is drawn only inside the development host: its banner's code (and the icon set the
 // banner draws with) stays out of what a browser runs before the sign-in screen paints.
-function inlineBanner(): typeof import('../../ui/InlineBanner').InlineBanner {
+type InlineBannerModule = typeof import('../../ui/InlineBanner');
+
+function inlineBanner(): InlineBannerModule['InlineBanner'] {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../../ui/InlineBanner') as typeof import('../../ui/InlineBanner')).InlineBanner;
+  return (require('../../ui/InlineBanner') as InlineBannerModule).InlineBanner;
 }
 
 export interface GoogleAuthButtonProps {
