@@ -31,4 +31,20 @@ describe('CompactKeyValueRow', () => {
       borderBottomWidth: StyleSheet.hairlineWidth,
     });
   });
+
+  it('draws an inline figure undivided, in its tone colour when given one', () => {
+    render(
+      <CompactKeyValueRow
+        variant="inline"
+        label="Status"
+        value="FILLED"
+        valueColor="#00ff00"
+        testID="row"
+      />,
+    );
+    expect(screen.getByText('FILLED')).toHaveStyle({ color: '#00ff00', textAlign: 'right' });
+    expect(screen.getByTestId('row')).not.toHaveStyle({
+      borderBottomWidth: StyleSheet.hairlineWidth,
+    });
+  });
 });
