@@ -6,7 +6,8 @@ import { TickerLogo } from '../../ui/TickerLogo';
 import type { HomeWatchlistMover } from '../summary/homeMovers';
 import { formatCurrency, formatPercent } from '../summary/homeScreenValues';
 
-import { LinkedSection, SectionEmpty, SectionLoading } from './HomeSectionParts';
+import { LinkedSection } from './LinkedSection';
+import { SectionEmpty, SectionLoading } from './SectionStatus';
 
 export interface WatchlistMoversSectionProps {
   loading: boolean;
