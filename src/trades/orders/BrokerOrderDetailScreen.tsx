@@ -11,7 +11,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SignedInStackParamList } from '../../app/routes';
 import { readId, readRecord } from '../../api/readers';
 import { showAlert } from '../../platform/alert';
-import { ListSurface, ScreenShell } from '../../ui/kit';
+import { EyebrowText, ListSurface, ScreenShell } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
 import { OriginPill } from '../cards/OriginPill';
 import { useBrokerOrdersCache } from '../queries';
@@ -142,7 +142,7 @@ export function BrokerOrderDetailScreen({ navigation, route }: Props) {
         <DetailRow label="Cancellable" value={formatOrderCancellable(summary)} />
         {summary.failureDetail !== null ? (
           <View testID="order-detail-failure" style={styles.failure}>
-            <Text style={styles.failureLabel}>Broker detail</Text>
+            <EyebrowText style={styles.failureLabel}>Broker detail</EyebrowText>
             <Text selectable style={styles.failureText}>
               {summary.failureDetail}
             </Text>
@@ -212,13 +212,7 @@ const styles = StyleSheet.create({
     borderRadius: theme.borderRadii.compact,
     backgroundColor: semanticColors.dangerSubtle,
   },
-  failureLabel: {
-    color: semanticColors.danger,
-    fontSize: 11,
-    fontWeight: '700',
-    letterSpacing: 0.6,
-    textTransform: 'uppercase',
-  },
+  failureLabel: { color: semanticColors.danger },
   failureText: { color: semanticColors.contentPrimary, fontSize: 13 },
   cancel: {
     flexDirection: 'row',
