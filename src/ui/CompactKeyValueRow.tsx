@@ -19,6 +19,10 @@ export interface CompactKeyValueRowProps {
   variant?: 'list' | 'inline';
   /** The value's colour where it carries a tone (a status, a P/L). */
   valueColor?: string;
+  /** On a text value: its own test id, for the value without its label. */
+  valueTestID?: string;
+  /** On a text value: whether it can be selected and copied (an order id). */
+  selectable?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -36,6 +40,8 @@ export function CompactKeyValueRow({
   divided,
   variant = 'list',
   valueColor,
+  valueTestID,
+  selectable,
   testID,
   style,
 }: CompactKeyValueRowProps) {
@@ -47,6 +53,8 @@ export function CompactKeyValueRow({
           <Text
             style={[styles.inlineValue, valueColor ? { color: valueColor } : null]}
             numberOfLines={2}
+            selectable={selectable}
+            testID={valueTestID}
           >
             {valueText(value)}
           </Text>
@@ -71,7 +79,12 @@ export function CompactKeyValueRow({
       </View>
       <View style={styles.valueColumn}>
         {typeof value === 'string' || typeof value === 'number' ? (
-          <Text numberOfLines={2} style={[styles.value, valueColor ? { color: valueColor } : null]}>
+          <Text
+            numberOfLines={2}
+            style={[styles.value, valueColor ? { color: valueColor } : null]}
+            selectable={selectable}
+            testID={valueTestID}
+          >
             {valueText(value)}
           </Text>
         ) : (
