@@ -2,7 +2,7 @@
  * The event signal of the macro context (`macroRegimeApplied.eventSignal`), as the opportunity
  * detail and the proposal detail both show it: read here once for both.
  */
-import { isPlainRecord, readList } from './readers';
+import { isPlainRecord, readList, readTextKeepingBlanks } from './readers';
 
 export interface MacroEventSignal {
   snapshotId: string | null;
@@ -17,21 +17,16 @@ export interface MacroEventSignal {
   confirmationResults: unknown[];
 }
 
-// A text of blanks still counts here: the signal's texts are shown as sent.
-function textKeepingBlanks(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 /** The signal, or null when the value is not a record. */
 export function readMacroEventSignal(value: unknown): MacroEventSignal | null {
   if (!isPlainRecord(value)) return null;
   return {
-    snapshotId: textKeepingBlanks(value.snapshotId),
-    impact: textKeepingBlanks(value.impact),
-    actionableState: textKeepingBlanks(value.actionableState),
-    reviewPriority: textKeepingBlanks(value.reviewPriority),
-    relevanceScope: textKeepingBlanks(value.relevanceScope),
-    asOf: textKeepingBlanks(value.asOf),
+    snapshotId: readTextKeepingBlanks(value.snapshotId),
+    impact: readTextKeepingBlanks(value.impact),
+    actionableState: readTextKeepingBlanks(value.actionableState),
+    reviewPriority: readTextKeepingBlanks(value.reviewPriority),
+    relevanceScope: readTextKeepingBlanks(value.relevanceScope),
+    asOf: readTextKeepingBlanks(value.asOf),
     reasonCodes: readList(value.reasonCodes).filter(
       (code): code is string => typeof code === 'string' && code !== '',
     ),

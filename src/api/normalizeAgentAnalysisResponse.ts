@@ -4,7 +4,7 @@
  * of fixed types with defaults, so that screens never test the raw shape. What cannot be used is
  * reported in the strategy's `validationError` instead of failing the whole result.
  */
-import { isPlainRecord, readNumber } from './readers';
+import { isPlainRecord, readNumber, readTextKeepingBlanks } from './readers';
 
 export const INVALID_AGENT_ANALYSIS_RESPONSE = 'Invalid agent analysis response';
 export const NO_VALID_LEGS_MESSAGE = 'No valid legs provided for strategy';
@@ -140,10 +140,6 @@ function textOr(value: unknown, fallback: string): string {
   return fallback;
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 function isEmptyInput(value: unknown): boolean {
   return (
     value === undefined ||
@@ -226,8 +222,8 @@ export function normalizeLeg(
     quantity: quantity === null ? 1 : Math.max(1, quantity),
     premiumSource,
     premium: Number.isFinite(premium) ? premium : 0,
-    greeksSource: textOrNull(leg.greeksSource),
-    greeksCalculatedAt: textOrNull(leg.greeksCalculatedAt),
+    greeksSource: readTextKeepingBlanks(leg.greeksSource),
+    greeksCalculatedAt: readTextKeepingBlanks(leg.greeksCalculatedAt),
   };
   assignDefined(result, 'delta', Number.isFinite(delta) ? delta : undefined);
   assignDefined(result, 'vega', readNumber(leg.vega) ?? undefined);

@@ -26,6 +26,22 @@ export function readText(value: unknown): string | null {
 }
 
 /**
+ * The text as it was sent, surrounding blanks and all, or null when the value is not a text or
+ * holds only white space: for a value that is shown or matched exactly as the service wrote it.
+ */
+export function readUntrimmedText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/**
+ * Any text as it was sent, even an empty or blank one; null only when the value is not a text.
+ * For fields where a blank text means something other than a missing one.
+ */
+export function readTextKeepingBlanks(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/**
  * A text shown as a name or a label (a category, a rank given as text): as `readText`, and null
  * for "NaN", the text a service prints for a missing number, which must never be drawn.
  */
@@ -52,6 +68,21 @@ export function readNumberLike(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string' || value.trim() === '') return null;
   const parsed = Number(value.trim());
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * As `readNumberLike`, but a text counts only when written as a decimal number (digits, a point,
+ * an exponent): "0x10", "0b1" or "1_000" are no figures, though `Number` would read them.
+ */
+export function readNumberOrDecimalText(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!DECIMAL_TEXT.test(text)) return null;
+  const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : null;
 }
 

@@ -1,3 +1,4 @@
+import { readTextKeepingBlanks, readUntrimmedText } from '../api/readers';
 import type { CompactOpportunityCardProps } from './cards/CompactOpportunityCard';
 import { getOpportunityDte } from './opportunityFigures';
 import { safeNumber, toRecord } from './opportunityValues';
@@ -16,10 +17,6 @@ export type OpportunityCardFigures = Pick<
   | 'debitUsd'
 >;
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /**
  * The card's figures of one pipeline opportunity or candidate, filled the same way wherever a
  * card shows one (the pipeline lists, the Home dashboard's top opportunities).
@@ -30,12 +27,11 @@ export function buildOpportunityCardProps(
 ): OpportunityCardFigures {
   const raw = toRecord(record) ?? {};
   const summary = toRecord(raw.summary);
-  const strategy = text(raw.strategyType);
   return {
-    symbol: text(raw.symbol) ?? '',
-    strategy: strategy && strategy.trim() !== '' ? strategy : 'Strategy',
-    status: text(raw.status) ?? '',
-    source: text(raw.source) ?? null,
+    symbol: readTextKeepingBlanks(raw.symbol) ?? '',
+    strategy: readUntrimmedText(raw.strategyType) ?? 'Strategy',
+    status: readTextKeepingBlanks(raw.status) ?? '',
+    source: readTextKeepingBlanks(raw.source),
     confidence: safeNumber(raw.confidence),
     dte: getOpportunityDte(raw.expiry, now),
     maxRiskUsd: safeNumber(summary?.maxRiskPerContract),

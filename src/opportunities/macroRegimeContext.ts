@@ -2,6 +2,7 @@
  * The macro and event policy context the service stores under `macroRegimeApplied`. The same
  * record travels in plan runs, proposals and exit recommendations, so every screen reads it here.
  */
+import { readTextKeepingBlanks } from '../api/readers';
 import { readMacroEventSignal } from '../api/macroEventSignal';
 import type { MacroEventSignal } from '../api/macroEventSignal';
 import { safeNumber, toRecord, toStringArray } from './opportunityValues';
@@ -24,21 +25,17 @@ export interface MacroRegimeContext {
   eventSignal: MacroEventSignal | null;
 }
 
-function textKeepingBlanks(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 export function parseMacroRegimeContext(metadata: unknown): MacroRegimeContext | null {
   const raw = toRecord(toRecord(metadata)?.macroRegimeApplied);
   if (!raw) return null;
   return {
-    regime: textKeepingBlanks(raw.regime),
-    policyMode: textKeepingBlanks(raw.policyMode),
+    regime: readTextKeepingBlanks(raw.regime),
+    policyMode: readTextKeepingBlanks(raw.policyMode),
     eventWindowActive: raw.eventWindowActive === true,
-    eventWindowCode: textKeepingBlanks(raw.eventWindowCode),
+    eventWindowCode: readTextKeepingBlanks(raw.eventWindowCode),
     pauseNewEntries: raw.pauseNewEntries === true,
     entrySizeScale: safeNumber(raw.entrySizeScale) ?? null,
-    asOf: textKeepingBlanks(raw.asOf),
+    asOf: readTextKeepingBlanks(raw.asOf),
     reasons: toStringArray(raw.reasons),
     blockReasonCodes: toStringArray(raw.blockReasonCodes),
     clampReasonCodes: toStringArray(raw.clampReasonCodes),
@@ -50,5 +47,5 @@ export function parseMacroRegimeContext(metadata: unknown): MacroRegimeContext |
 /** Reads one confirmation result as the readers of the context take it. */
 export function readConfirmationResult(value: unknown): { code: string | null; passed: boolean } {
   const raw = toRecord(value);
-  return { code: textKeepingBlanks(raw?.code), passed: raw?.passed === true };
+  return { code: readTextKeepingBlanks(raw?.code), passed: raw?.passed === true };
 }

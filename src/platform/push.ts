@@ -6,6 +6,8 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { readTextKeepingBlanks } from '../api/readers';
+
 /** The platform word the service files a push token under. */
 export type PushPlatform = 'ANDROID' | 'IOS';
 
@@ -74,13 +76,12 @@ export async function setAndroidNotificationChannel(
   });
 }
 
-function readText(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 function toMessage(notification: Notifications.Notification | null | undefined): PushMessage {
   const content = notification?.request?.content;
-  return { title: readText(content?.title), body: readText(content?.body) };
+  return {
+    title: readTextKeepingBlanks(content?.title),
+    body: readTextKeepingBlanks(content?.body),
+  };
 }
 
 export function addPushReceivedListener(listener: (message: PushMessage) => void): PushUnsubscribe {

@@ -31,4 +31,24 @@ describe('CompactKeyValueRow', () => {
       borderBottomWidth: StyleSheet.hairlineWidth,
     });
   });
+
+  it('draws an inline figure undivided, its value in its tone colour, selectable, found alone', () => {
+    render(
+      <CompactKeyValueRow
+        variant="inline"
+        label="Status"
+        value="FILLED"
+        valueColor="#00ff00"
+        valueTestID="row-value"
+        selectable
+        testID="row"
+      />,
+    );
+    expect(screen.getByTestId('row-value')).toHaveTextContent('FILLED');
+    expect(screen.getByTestId('row-value')).toHaveProp('selectable', true);
+    expect(screen.getByText('FILLED')).toHaveStyle({ color: '#00ff00', textAlign: 'right' });
+    expect(screen.getByTestId('row')).not.toHaveStyle({
+      borderBottomWidth: StyleSheet.hairlineWidth,
+    });
+  });
 });

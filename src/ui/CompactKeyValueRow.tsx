@@ -9,7 +9,20 @@ export interface CompactKeyValueRowProps {
   value: string | number | ReactNode;
   supportingText?: string;
   leading?: ReactNode;
+  /** Drawn by default in a list, not inline. */
   divided?: boolean;
+  /**
+   * "list" is a row of a list: a touch target tall, divided. "inline" is a figure inside a
+   * card: as tall as its text, undivided, the value in the card's reading size; it shows no
+   * supporting text or leading element.
+   */
+  variant?: 'list' | 'inline';
+  /** The value's colour where it carries a tone (a status, a P/L). */
+  valueColor?: string;
+  /** On a text value: its own test id, for the value without its label. */
+  valueTestID?: string;
+  /** On a text value: whether it can be selected and copied (an order id). */
+  selectable?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -24,12 +37,35 @@ export function CompactKeyValueRow({
   value,
   supportingText,
   leading,
-  divided = true,
+  divided,
+  variant = 'list',
+  valueColor,
+  valueTestID,
+  selectable,
   testID,
   style,
 }: CompactKeyValueRowProps) {
+  if (variant === 'inline') {
+    return (
+      <View testID={testID} style={[styles.inlineRow, divided ? styles.divided : null, style]}>
+        <Text style={styles.inlineLabel}>{label}</Text>
+        {typeof value === 'string' || typeof value === 'number' ? (
+          <Text
+            style={[styles.inlineValue, valueColor ? { color: valueColor } : null]}
+            numberOfLines={2}
+            selectable={selectable}
+            testID={valueTestID}
+          >
+            {valueText(value)}
+          </Text>
+        ) : (
+          value
+        )}
+      </View>
+    );
+  }
   return (
-    <View testID={testID} style={[styles.row, divided ? styles.divided : null, style]}>
+    <View testID={testID} style={[styles.row, divided !== false ? styles.divided : null, style]}>
       {leading}
       <View style={styles.labelColumn}>
         <Text numberOfLines={1} style={styles.label}>
@@ -43,7 +79,12 @@ export function CompactKeyValueRow({
       </View>
       <View style={styles.valueColumn}>
         {typeof value === 'string' || typeof value === 'number' ? (
-          <Text numberOfLines={2} style={styles.value}>
+          <Text
+            numberOfLines={2}
+            style={[styles.value, valueColor ? { color: valueColor } : null]}
+            selectable={selectable}
+            testID={valueTestID}
+          >
             {valueText(value)}
           </Text>
         ) : (
@@ -81,6 +122,17 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     letterSpacing: 0,
     textAlign: 'right',
+    color: semanticColors.contentPrimary,
+  },
+  inlineRow: { flexDirection: 'row', alignItems: 'flex-start', gap: theme.spacing.sm },
+  inlineLabel: { flex: 1, fontSize: 13, color: semanticColors.secondaryText },
+  inlineValue: {
+    flexShrink: 1,
+    maxWidth: '65%',
+    textAlign: 'right',
+    fontSize: 13,
+    fontWeight: '600',
+    fontFamily: theme.fontFamilies.mono,
     color: semanticColors.contentPrimary,
   },
 });

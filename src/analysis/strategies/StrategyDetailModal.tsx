@@ -21,7 +21,10 @@ import { GreeksMiniChart } from '../../strategy/charts/GreeksMiniChart';
 import { PayoffChart } from '../../strategy/charts/PayoffChart';
 import { formatRecommendationName } from '../../strategy/strategyLabels';
 import { buildStrategyDetailDisplay } from './strategyDetailDisplay';
-import { DetailRow, DetailSection, GreekChip, LegDetail } from './StrategyDetailParts';
+import { GreekChip } from './GreekChip';
+import { LegDetail } from './LegDetail';
+import { StrategyDetailRow } from './StrategyDetailRow';
+import { StrategyDetailSection } from './StrategyDetailSection';
 
 export interface StrategyDetailModalProps {
   visible: boolean;
@@ -104,7 +107,7 @@ export function StrategyDetailModal({
               </View>
               <View style={styles.scoreRows}>
                 {display.rows.map((row) => (
-                  <DetailRow
+                  <StrategyDetailRow
                     key={row.label}
                     label={row.label}
                     value={row.value}
@@ -123,7 +126,7 @@ export function StrategyDetailModal({
               </View>
             ) : null}
 
-            <DetailSection title="Greeks snapshot">
+            <StrategyDetailSection title="Greeks snapshot">
               <View style={styles.chips}>
                 <GreekChip label="Δ" value={display.greeks.delta} />
                 <GreekChip label="Θ" value={display.greeks.theta} />
@@ -136,18 +139,18 @@ export function StrategyDetailModal({
                 vega={display.greeks.vega}
                 gamma={display.greeks.gamma}
               />
-            </DetailSection>
+            </StrategyDetailSection>
 
-            <DetailSection title="Key levels" card>
-              <DetailRow
+            <StrategyDetailSection title="Key levels" card>
+              <StrategyDetailRow
                 label="Breakevens"
                 value={display.breakevensText}
                 testID="strategy-detail-breakevens"
               />
-            </DetailSection>
+            </StrategyDetailSection>
 
             {hasLegs ? (
-              <DetailSection
+              <StrategyDetailSection
                 title="Payoff curve"
                 action={
                   <Pressable
@@ -175,10 +178,10 @@ export function StrategyDetailModal({
                     <Text style={styles.helpText}>{PAYOFF_HELP_TEXT}</Text>
                   </View>
                 ) : null}
-              </DetailSection>
+              </StrategyDetailSection>
             ) : null}
 
-            <DetailSection title="Leg Breakdown">
+            <StrategyDetailSection title="Leg Breakdown">
               {display.legs.length === 0 ? (
                 <View style={styles.card}>
                   <Text style={styles.muted}>No legs provided for this strategy.</Text>
@@ -223,11 +226,11 @@ export function StrategyDetailModal({
                   </View>
                 ))
               )}
-            </DetailSection>
+            </StrategyDetailSection>
 
             {advanced ? (
               <>
-                <DetailSection
+                <StrategyDetailSection
                   title="Probability of Profit"
                   subtitle="Method • Confidence • Assumptions"
                   card
@@ -238,26 +241,26 @@ export function StrategyDetailModal({
                       {line}
                     </Text>
                   ))}
-                </DetailSection>
-                <DetailSection title="Price Levels" card>
+                </StrategyDetailSection>
+                <StrategyDetailSection title="Price Levels" card>
                   {display.advanced.priceLevels.map((row) => (
-                    <DetailRow key={row.label} label={row.label} value={row.value} />
+                    <StrategyDetailRow key={row.label} label={row.label} value={row.value} />
                   ))}
-                </DetailSection>
-                <DetailSection title="Net Greeks" card>
+                </StrategyDetailSection>
+                <StrategyDetailSection title="Net Greeks" card>
                   {display.advanced.netGreeks.map((row) => (
-                    <DetailRow key={row.label} label={row.label} value={row.value} />
+                    <StrategyDetailRow key={row.label} label={row.label} value={row.value} />
                   ))}
-                </DetailSection>
-                <DetailSection title="Calculation Trace" card>
+                </StrategyDetailSection>
+                <StrategyDetailSection title="Calculation Trace" card>
                   <Text style={styles.mono}>{display.advanced.calculation}</Text>
-                </DetailSection>
+                </StrategyDetailSection>
               </>
             ) : null}
 
-            <DetailSection title="Agent Commentary" card>
+            <StrategyDetailSection title="Agent Commentary" card>
               <Text style={styles.bodyText}>{display.reasoning}</Text>
-            </DetailSection>
+            </StrategyDetailSection>
           </ScrollView>
         </View>
       </View>

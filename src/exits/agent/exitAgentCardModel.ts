@@ -3,7 +3,13 @@
  * its quote provenance, the macro summary, the reasons in priority order and the AI tagger's
  * context. Pure; every malformed field reads as absent.
  */
-import { isPlainRecord, readRecord } from '../../api/readers';
+import {
+  isPlainRecord,
+  readNumber,
+  readRecord,
+  readTextKeepingBlanks,
+  readUntrimmedText,
+} from '../../api/readers';
 import type { PlainRecord } from '../../api/readers';
 import { computeQuoteAgeFromAsOf } from '../../realtime/quotes';
 import type { ExitQuoteFallback } from '../../positions/exitQuoteFallback';
@@ -85,12 +91,6 @@ export interface ShownReason {
   evidence: string[];
 }
 
-const num = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-const nonBlank = (value: unknown): string | null =>
-  typeof value === 'string' && value.trim() !== '' ? value : null;
-
 function trimmedCode(reason: ExitRecommendationReason): string {
   return typeof reason.code === 'string' ? reason.code.trim() : '';
 }
@@ -101,19 +101,19 @@ export function readPolicyFigures(
   const policy = reasons.find((reason) => reason.code === BASELINE_EXIT_POLICY_CODE);
   const data = policy && isPlainRecord(policy.data) ? policy.data : null;
   if (!data) return null;
-  let quoteAgeSeconds = num(data.quoteAgeSeconds);
-  const ageMs = num(data.quoteAgeMs);
+  let quoteAgeSeconds = readNumber(data.quoteAgeSeconds);
+  const ageMs = readNumber(data.quoteAgeMs);
   if (quoteAgeSeconds === null && ageMs !== null) {
     quoteAgeSeconds = Math.max(0, Math.floor(ageMs / 1000));
   }
   return {
-    takeProfitPct: num(data.takeProfitPct),
-    stopLossPct: num(data.stopLossPct),
-    timeStopDte: num(data.timeStopDte),
-    pnlPct: num(data.pnlPct),
-    marketSession: text(data.marketSession),
-    quoteSource: text(data.quoteSource),
-    quoteAsOf: text(data.quoteAsOf),
+    takeProfitPct: readNumber(data.takeProfitPct),
+    stopLossPct: readNumber(data.stopLossPct),
+    timeStopDte: readNumber(data.timeStopDte),
+    pnlPct: readNumber(data.pnlPct),
+    marketSession: readTextKeepingBlanks(data.marketSession),
+    quoteSource: readTextKeepingBlanks(data.quoteSource),
+    quoteAsOf: readTextKeepingBlanks(data.quoteAsOf),
     quoteAgeSeconds,
     quoteStale: typeof data.quoteStale === 'boolean' ? data.quoteStale : null,
   };
@@ -150,7 +150,7 @@ function macroSignalLabel(macro: PlainRecord): string | null {
   const codes = textEntries(signal?.reasonCodes) ?? textEntries(macro.blockReasonCodes);
   const tags = textEntries(signal?.tags) ?? [];
   if (tags.length > 0 && tags[0] !== '') return humanizeTag(tags[0]);
-  const impact = nonBlank(signal?.impact);
+  const impact = readUntrimmedText(signal?.impact);
   if (impact !== null) return humanizeCode(impact.trim().toUpperCase());
   if (codes && codes.length > 0) {
     const telling = codes.find(
@@ -168,9 +168,9 @@ export function readMacroSummary(metadata: unknown): MacroSummary | null {
   if (!macro) return null;
   const signal = readRecord(macro.narrativeSignal);
   return {
-    regime: text(macro.regime),
+    regime: readTextKeepingBlanks(macro.regime),
     eventWindowActive: macro.eventWindowActive === true,
-    snapshotId: text(macro.regimeSnapshotId),
+    snapshotId: readTextKeepingBlanks(macro.regimeSnapshotId),
     signalLabel: macroSignalLabel(macro),
     confirmationPassed:
       typeof signal?.confirmationPassed === 'boolean' ? signal.confirmationPassed : null,
@@ -184,9 +184,9 @@ export function readAiContext(metadata: unknown): AiContext | null {
   if (Array.isArray(tagger.tags)) {
     for (const entry of tagger.tags) {
       if (!isPlainRecord(entry)) continue;
-      const tag = nonBlank(entry.tag);
+      const tag = readUntrimmedText(entry.tag);
       if (tag === null) continue;
-      const confidence = num(entry.confidence);
+      const confidence = readNumber(entry.confidence);
       tags.push({
         name: humanizeTag(tag.trim()),
         confidencePct:
@@ -195,9 +195,9 @@ export function readAiContext(metadata: unknown): AiContext | null {
     }
   }
   return {
-    summary: nonBlank(tagger.summary),
+    summary: readUntrimmedText(tagger.summary),
     tags,
-    model: nonBlank(tagger.model),
+    model: readUntrimmedText(tagger.model),
   };
 }
 

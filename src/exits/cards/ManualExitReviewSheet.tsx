@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppButton } from '../../ui/kit';
+import { AppButton, CompactKeyValueRow } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
 import type { ManualExitAction } from '../manual/manualCloseScope';
 import type { ManualRollReview } from '../manual/manualRollReview';
@@ -31,15 +31,6 @@ export interface ManualExitReviewSheetProps {
   onSubmit: () => void;
 }
 
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue}>{value}</Text>
-    </View>
-  );
-}
-
 /** What a close or roll would send, for the user to confirm before it goes to the service. */
 export function ManualExitReviewSheet(props: ManualExitReviewSheetProps) {
   const { action, review } = props;
@@ -60,14 +51,31 @@ export function ManualExitReviewSheet(props: ManualExitReviewSheetProps) {
             <Text style={exitCardStyles.title}>{roll ? 'Review roll' : 'Review close'}</Text>
             <Text style={styles.subtitle}>{props.title}</Text>
             <View style={styles.rows}>
-              <Row label="Action" value={action} />
-              <Row label="Account" value={accountModeLabel(props.firstPosition)} />
-              <Row
+              <CompactKeyValueRow variant="inline" label="Action" value={action} />
+              <CompactKeyValueRow
+                variant="inline"
+                label="Account"
+                value={accountModeLabel(props.firstPosition)}
+              />
+              <CompactKeyValueRow
+                variant="inline"
                 label={roll ? 'Close estimate' : 'Estimate'}
                 value={props.estimatedLiquidationLabel}
               />
-              {roll ? <Row label="Roll limit" value={formatRollLimit(review)} /> : null}
-              {roll ? <Row label="Quote" value={formatRollQuote(review)} /> : null}
+              {roll ? (
+                <CompactKeyValueRow
+                  variant="inline"
+                  label="Roll limit"
+                  value={formatRollLimit(review)}
+                />
+              ) : null}
+              {roll ? (
+                <CompactKeyValueRow
+                  variant="inline"
+                  label="Quote"
+                  value={formatRollQuote(review)}
+                />
+              ) : null}
             </View>
             <Text style={exitCardStyles.sectionLabel}>
               {roll ? 'Source close legs' : 'Ticket legs'}
@@ -141,15 +149,6 @@ const styles = StyleSheet.create({
   content: { padding: theme.spacing.m, gap: theme.spacing.s, paddingBottom: theme.spacing.xl },
   subtitle: { color: semanticColors.contentSecondary, fontSize: 13 },
   rows: { gap: theme.spacing.xs },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: theme.spacing.s },
-  rowLabel: { color: semanticColors.contentSecondary, fontSize: 13 },
-  rowValue: {
-    flexShrink: 1,
-    textAlign: 'right',
-    color: semanticColors.contentPrimary,
-    fontFamily: theme.fontFamilies.mono,
-    fontSize: 13,
-  },
   leg: { color: semanticColors.contentPrimary, fontFamily: theme.fontFamilies.mono, fontSize: 12 },
   messages: { gap: theme.spacing.xs },
   buttons: { flexDirection: 'row', gap: theme.spacing.s, marginTop: theme.spacing.s },

@@ -1,7 +1,7 @@
 import type { ExitQuoteFallback } from '../../positions/exitQuoteFallback';
 import { ExitAgentCard } from '../cards/ExitAgentCard';
 import type { CloseTicket } from '../tickets/closeTicket';
-import { RefreshExitAnalysisButton } from './DetailParts';
+import { RefreshExitAnalysisButton } from './RefreshExitAnalysisButton';
 import type { useExitAdvice } from './useExitAdvice';
 
 /** The exit advice block both detail screens show: the refresh, then the exit agent's card. */

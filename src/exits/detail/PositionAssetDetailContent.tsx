@@ -21,19 +21,17 @@ import { useDetailPositionsQuery, usePortfolioQuotesByConnection } from '../quer
 import type { BrokerPosition, ExitRecommendation } from '../queries';
 import { buildCloseLegForPosition, buildCloseTicketForPosition } from '../tickets/closeTicket';
 import { ExitAdviceSection } from './ExitAdviceSection';
-import {
-  DetailAdvancedSwitch,
-  FigureGrid,
-  FigureStrip,
-  RowsCard,
-  detailStyles,
-} from './DetailParts';
+import { DetailAdvancedSwitch } from './DetailAdvancedSwitch';
+import { DetailRowsCard } from './DetailRowsCard';
 import {
   connectionOf,
   findPositionQuote,
   formatDetailMoney,
   resolveDetailQuotes,
 } from './detailShared';
+import { detailStyles } from './detailStyles';
+import { FigureGrid } from './FigureGrid';
+import { PnlStrip } from './PnlStrip';
 import { buildPositionFigures } from './positionFigures';
 import { useDetailClock } from './useDetailClock';
 import { useExitAdvice } from './useExitAdvice';
@@ -130,7 +128,7 @@ export function PositionAssetDetailContent({
           </Text>
         </View>
       </View>
-      <FigureStrip cells={figures.strip} testID="position-detail-strip" />
+      <PnlStrip cells={figures.strip} testID="position-detail-strip" />
       {advanced ? <FigureGrid cells={figures.grid} testID="position-detail-figures" /> : null}
       {advanced && isOption ? (
         figures.structure.legs.length > 0 ? (
@@ -182,10 +180,14 @@ export function PositionAssetDetailContent({
         quoteFallback={buildPositionExitQuoteFallback({ position, quote })}
       />
       {advanced ? (
-        <RowsCard title="Details" rows={figures.details} testID="position-detail-details" />
+        <DetailRowsCard title="Details" rows={figures.details} testID="position-detail-details" />
       ) : null}
       {advanced && isOption ? (
-        <RowsCard title="Contract" rows={figures.contract} testID="position-detail-contract" />
+        <DetailRowsCard
+          title="Contract"
+          rows={figures.contract}
+          testID="position-detail-contract"
+        />
       ) : null}
       <DetailAdvancedSwitch advanced={advanced} onChange={setAdvanced} />
     </ScrollView>

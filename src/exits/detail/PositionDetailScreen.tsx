@@ -7,7 +7,7 @@ import type { SignedInStackParamList } from '../../app/routes';
 import { AmbientScreenBackground } from '../../ui/kit';
 import { semanticColors } from '../../ui/theme';
 import { useRoutePositionsQuery } from '../queries';
-import { detailStyles } from './DetailParts';
+import { detailStyles } from './detailStyles';
 import { PositionAssetDetailContent } from './PositionAssetDetailContent';
 import {
   readRouteDetailTarget,

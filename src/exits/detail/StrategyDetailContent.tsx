@@ -17,8 +17,11 @@ import { usePortfolioQuotesByConnection } from '../queries';
 import type { ExitRecommendation } from '../queries';
 import { buildCloseTicketForStrategy } from '../tickets/closeTicket';
 import { ExitAdviceSection } from './ExitAdviceSection';
-import { DetailAdvancedSwitch, FigureGrid, FigureStrip, detailStyles } from './DetailParts';
+import { DetailAdvancedSwitch } from './DetailAdvancedSwitch';
 import { connectionOf, resolveDetailQuotes } from './detailShared';
+import { detailStyles } from './detailStyles';
+import { FigureGrid } from './FigureGrid';
+import { PnlStrip } from './PnlStrip';
 import { buildStrategyFigures } from './strategyFigures';
 import { useDetailClock } from './useDetailClock';
 import { useExitAdvice } from './useExitAdvice';
@@ -99,7 +102,7 @@ export function StrategyDetailContent({
         </Text>
         <Text style={detailStyles.subtle}>{accountLabel}</Text>
       </View>
-      <FigureStrip cells={figures.strip} testID="strategy-detail-strip" />
+      <PnlStrip cells={figures.strip} testID="strategy-detail-strip" />
       <ManualCloseLifecycleCard
         positions={positions}
         title={`${strategy.underlying} · ${name}`}

@@ -1,6 +1,6 @@
 /*
  * Rules the position and the strategy detail share: which quotes stand behind a position, the
- * prices read from one quote, days to expiry and days open, the money and percent formats, the
+ * prices read from one quote, the P/L strip, days to expiry and days open, the money and percent formats, the
  * tones, and the preview recommendation built on the device from a preview-only recompute.
  */
 import { isPlainRecord, readNumber, readRecord, readText } from '../../api/readers';
@@ -15,6 +15,12 @@ export const DASH = '—';
 const DAY_MS = 86400000;
 
 export type FigureTone = 'good' | 'bad' | null;
+
+export interface FigureCell {
+  label: string;
+  value: string;
+  tone?: FigureTone;
+}
 
 const MONEY = new Intl.NumberFormat('en-US', {
   style: 'currency',
@@ -62,6 +68,24 @@ export function daysSince(moment: unknown, nowMs: number): number | null {
   const at = Date.parse(text);
   if (!Number.isFinite(at)) return null;
   return Math.max(0, Math.floor((nowMs - at) / DAY_MS));
+}
+
+/**
+ * The strip under both details' headers: Mark P/L, Exit-now and the days to expiry, or the
+ * quantity for a holding that has no expiry.
+ */
+export function buildPnlStrip(
+  markPnl: number,
+  exitNowPnl: number | null,
+  last: { dte: number | null } | { quantity: string },
+): FigureCell[] {
+  return [
+    { label: 'Mark P/L', value: formatDetailMoney(markPnl), tone: toneOf(markPnl) },
+    { label: 'Exit-now', value: formatDetailMoney(exitNowPnl), tone: toneOf(exitNowPnl) },
+    'dte' in last
+      ? { label: 'DTE', value: last.dte === null ? '-' : `${String(last.dte)}d` }
+      : { label: 'Qty', value: last.quantity },
+  ];
 }
 
 export function connectionOf(position: BrokerPosition | null | undefined): PlainRecord | null {

@@ -8,6 +8,7 @@ import {
   spySymbol,
 } from '../../trades/testing/tradeFixtures';
 import {
+  buildPnlStrip,
   buildPreviewExitRecommendation,
   daysSince,
   daysToExpiry,
@@ -185,6 +186,43 @@ describe('shared detail rules', () => {
     ['not a date', null],
   ])('days to expiry of %j is %s', (date, days) => {
     expect(daysToExpiry(date, NOW)).toBe(days);
+  });
+
+  it.each([
+    [
+      -50,
+      null,
+      { dte: 0 },
+      [
+        ['Mark P/L', '-$50.00', 'bad'],
+        ['Exit-now', '—', null],
+        ['DTE', '0d', undefined],
+      ],
+    ],
+    [
+      0,
+      12.5,
+      { dte: null },
+      [
+        ['Mark P/L', '$0.00', 'good'],
+        ['Exit-now', '$12.50', 'good'],
+        ['DTE', '-', undefined],
+      ],
+    ],
+    [
+      5,
+      -1,
+      { quantity: '10' },
+      [
+        ['Mark P/L', '$5.00', 'good'],
+        ['Exit-now', '-$1.00', 'bad'],
+        ['Qty', '10', undefined],
+      ],
+    ],
+  ])('strips mark %p, exit-now %p and %p', (mark, exitNow, last, expected) => {
+    expect(
+      buildPnlStrip(mark, exitNow, last).map((cell) => [cell.label, cell.value, cell.tone]),
+    ).toEqual(expected);
   });
 
   it('counts days open, never below 0', () => {

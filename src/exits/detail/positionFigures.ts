@@ -11,6 +11,7 @@ import type { OptionStructureLeg } from '../../strategy/OptionStructureCard';
 import type { BrokerPosition } from '../queries';
 import {
   DASH,
+  buildPnlStrip,
   daysSince,
   daysToExpiry,
   formatDetailMoney,
@@ -20,13 +21,7 @@ import {
   readQuotePrices,
   toneOf,
 } from './detailShared';
-import type { FigureTone, QuotePrices } from './detailShared';
-
-export interface FigureCell {
-  label: string;
-  value: string;
-  tone?: FigureTone;
-}
+import type { FigureCell, QuotePrices } from './detailShared';
 
 export interface PositionFigures {
   displaySymbol: string;
@@ -270,13 +265,11 @@ export function buildPositionFigures(
     exitEffect,
     positionDte,
     daysOpen,
-    strip: [
-      { label: 'Mark P/L', value: formatDetailMoney(markPnl), tone: toneOf(markPnl) },
-      { label: 'Exit-now', value: formatDetailMoney(exitNowPnl), tone: toneOf(exitNowPnl) },
-      isOption
-        ? { label: 'DTE', value: positionDte === null ? '-' : `${String(positionDte)}d` }
-        : { label: 'Qty', value: quantityText },
-    ],
+    strip: buildPnlStrip(
+      markPnl,
+      exitNowPnl,
+      isOption ? { dte: positionDte } : { quantity: quantityText },
+    ),
     grid,
     details: [
       { label: 'Type', value: isOption ? 'Option' : 'Equity' },

@@ -10,6 +10,7 @@ import type { QuoteDisplayMetrics } from '../../positions/quoteDisplayMetrics';
 import type { OptionStructureLeg } from '../../strategy/OptionStructureCard';
 import {
   DASH,
+  buildPnlStrip,
   daysToExpiry,
   findPositionQuote,
   formatDetailMoney,
@@ -18,7 +19,7 @@ import {
   readQuotePrices,
   toneOf,
 } from './detailShared';
-import type { FigureCell } from './positionFigures';
+import type { FigureCell } from './detailShared';
 
 export interface StrategyFigures {
   markPnl: number;
@@ -136,11 +137,7 @@ export function buildStrategyFigures(
     exitPnl,
     dte,
     daysOpen,
-    strip: [
-      { label: 'Mark P/L', value: formatDetailMoney(markPnl), tone: toneOf(markPnl) },
-      { label: 'Exit-now', value: formatDetailMoney(liveExit), tone: toneOf(liveExit) },
-      { label: 'DTE', value: dte === null ? '-' : `${String(dte)}d` },
-    ],
+    strip: buildPnlStrip(markPnl, liveExit, { dte }),
     grid,
     legs: buildStrategyStructureLegs(strategy, quotes),
     estimatedLiquidationLabel:

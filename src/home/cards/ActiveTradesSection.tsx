@@ -9,7 +9,8 @@ import type { HomeActiveTradeSummary } from '../summary/homePositionSummaries';
 import { pluralize } from '../summary/homeReaders';
 import { formatHomeSignedCurrency } from '../summary/homeValues';
 
-import { LinkedSection, SectionEmpty, SectionLoading } from './HomeSectionParts';
+import { LinkedSection } from './LinkedSection';
+import { SectionEmpty, SectionLoading } from './SectionStatus';
 import { figureTone } from './homeCardStyles';
 
 export interface ActiveTradesSectionProps {

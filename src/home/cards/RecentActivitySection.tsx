@@ -6,7 +6,7 @@ import { STATUS_TONE_COLORS } from '../../ui/statusTone';
 import { semanticColors, theme } from '../../ui/theme';
 import type { HomeActivityItem } from '../summary/homeActivity';
 
-import { SectionEmpty } from './HomeSectionParts';
+import { SectionEmpty } from './SectionStatus';
 import { homeCardStyles, toneColour } from './homeCardStyles';
 
 export interface RecentActivitySectionProps {

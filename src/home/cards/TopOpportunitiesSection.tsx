@@ -4,7 +4,8 @@ import { View } from 'react-native';
 import { CompactOpportunityCard } from '../../opportunities';
 import type { OpportunityCardFigures } from '../../opportunities';
 
-import { LinkedSection, SectionEmpty, SectionLoading } from './HomeSectionParts';
+import { LinkedSection } from './LinkedSection';
+import { SectionEmpty, SectionLoading } from './SectionStatus';
 
 export interface TopOpportunityCard {
   id: string;

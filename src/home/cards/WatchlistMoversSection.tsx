@@ -1,12 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readUntrimmedText } from '../../api/readers';
 import { ListDivider, ListSurface } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
 import { TickerLogo } from '../../ui/TickerLogo';
 import type { HomeWatchlistMover } from '../summary/homeMovers';
 import { formatCurrency, formatPercent } from '../summary/homeScreenValues';
 
-import { LinkedSection, SectionEmpty, SectionLoading } from './HomeSectionParts';
+import { LinkedSection } from './LinkedSection';
+import { SectionEmpty, SectionLoading } from './SectionStatus';
 
 export interface WatchlistMoversSectionProps {
   loading: boolean;
@@ -22,12 +24,8 @@ function scoreColour(score: number | null): string {
   return semanticColors.danger;
 }
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
 function MoverRow({ mover, onOpen }: { mover: HomeWatchlistMover; onOpen: () => void }) {
-  const ticker = text(mover.entry.ticker) ?? '--';
+  const ticker = readUntrimmedText(mover.entry.ticker) ?? '--';
   const change = formatPercent(mover.changePercent);
   const score = mover.score === null ? '--' : String(Math.round(mover.score));
   return (
@@ -38,13 +36,13 @@ function MoverRow({ mover, onOpen }: { mover: HomeWatchlistMover; onOpen: () => 
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`home-mover-${ticker}`}
     >
-      <TickerLogo symbol={text(mover.entry.ticker)} size={36} />
+      <TickerLogo symbol={readUntrimmedText(mover.entry.ticker)} size={36} />
       <View style={styles.names}>
         <Text style={styles.ticker} numberOfLines={1}>
           {ticker}
         </Text>
         <Text style={styles.name} numberOfLines={1}>
-          {text(mover.entry.name) ?? '--'}
+          {readUntrimmedText(mover.entry.name) ?? '--'}
         </Text>
       </View>
       <View style={styles.figures}>

@@ -30,5 +30,4 @@ export const homeCardStyles = StyleSheet.create({
     paddingVertical: theme.spacing.sm,
   },
   muted: { color: semanticColors.contentMuted, fontSize: 13 },
-  link: { color: semanticColors.primary, fontSize: 12, fontWeight: '600' },
 });

@@ -4,7 +4,7 @@
  */
 import { formatDistance } from 'date-fns/formatDistance';
 
-import { readNumber, readRecord, readText } from '../../api/readers';
+import { readNumber, readRecord, readText, readTextKeepingBlanks } from '../../api/readers';
 
 import { daysUntilDate, timestampValue } from './homeReaders';
 
@@ -118,12 +118,11 @@ export function readHomeBanners(banners: unknown): HomeBanner[] {
     const id = readText(record?.id);
     if (!record || id === null || seen.has(id)) continue;
     seen.add(id);
-    const text = (value: unknown) => (typeof value === 'string' ? value : null);
     result.push({
       id,
-      title: text(record.title),
-      body: text(record.body),
-      variant: text(record.variant),
+      title: readTextKeepingBlanks(record.title),
+      body: readTextKeepingBlanks(record.body),
+      variant: readTextKeepingBlanks(record.variant),
       ctaLabel: readText(record.ctaLabel),
       ctaUrl: readText(record.ctaUrl),
       dismissible: record.dismissible === true,

@@ -12,7 +12,9 @@ import { computeNetGreeks } from '../opportunityLegs';
 import type { OpportunityLeg } from '../opportunityLegs';
 import { safeNumber, toRecord } from '../opportunityValues';
 import type { JsonRecord } from '../opportunityValues';
-import { CollapsibleSection, DetailCard, Row } from './DetailParts';
+import { CollapsibleSection } from './CollapsibleSection';
+import { OpportunityDetailCard } from './OpportunityDetailCard';
+import { OpportunityDetailRow } from './OpportunityDetailRow';
 import {
   buildAuditEntries,
   buildProvenanceRows,
@@ -71,7 +73,7 @@ export function DetailSections({
         onToggle={() => toggle('backtest')}
         testID="opportunity-detail-backtest"
       >
-        <Row
+        <OpportunityDetailRow
           label="Quick backtest"
           value={formatQuickBacktest(opportunity.summary)}
           testID="opportunity-detail-quick-backtest"
@@ -133,7 +135,7 @@ function DeveloperCard({
   onChange: (next: boolean) => void;
 }) {
   return (
-    <DetailCard testID="opportunity-detail-debug" style={styles.gap}>
+    <OpportunityDetailCard testID="opportunity-detail-debug" style={styles.gap}>
       <View style={styles.head}>
         <Text style={styles.title}>Debug / Dev Mode</Text>
         <Switch
@@ -147,7 +149,7 @@ function DeveloperCard({
       {enabled ? (
         <>
           {buildProvenanceRows(opportunity).map((row) => (
-            <Row key={row.label} label={row.label} value={row.value} mono />
+            <OpportunityDetailRow key={row.label} label={row.label} value={row.value} mono />
           ))}
           <Text style={styles.caption}>metadata</Text>
           <Text style={styles.json} selectable testID="opportunity-detail-metadata">
@@ -157,14 +159,14 @@ function DeveloperCard({
       ) : (
         <Text style={styles.muted}>Enable to view provenance and audit details.</Text>
       )}
-    </DetailCard>
+    </OpportunityDetailCard>
   );
 }
 
 function AuditTrailCard({ audits, now }: { audits: readonly unknown[]; now: number }) {
   const entries = buildAuditEntries(audits, now);
   return (
-    <DetailCard testID="opportunity-detail-audits" style={styles.gap}>
+    <OpportunityDetailCard testID="opportunity-detail-audits" style={styles.gap}>
       <Text style={styles.title}>Audit Trail</Text>
       {entries.length === 0 ? <Text style={styles.muted}>No audit entries.</Text> : null}
       {entries.map((entry) => (
@@ -173,7 +175,7 @@ function AuditTrailCard({ audits, now }: { audits: readonly unknown[]; now: numb
           <Text style={styles.muted}>{entry.detail}</Text>
         </View>
       ))}
-    </DetailCard>
+    </OpportunityDetailCard>
   );
 }
 

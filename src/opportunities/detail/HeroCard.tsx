@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { semanticColors, theme } from '../../ui/theme';
 import type { JsonRecord } from '../opportunityValues';
-import { Bullet, DetailCard } from './DetailParts';
+import { DetailBullet } from './DetailBullet';
+import { OpportunityDetailCard } from './OpportunityDetailCard';
 import {
   buildHeroMetaLine,
   buildStatusLine,
@@ -28,7 +29,7 @@ export function HeroCard({ opportunity, daysToExpiry, now }: HeroCardProps) {
   const guardrails = collectGuardrailCodes(opportunity);
 
   return (
-    <DetailCard testID="opportunity-detail-hero" style={styles.hero}>
+    <OpportunityDetailCard testID="opportunity-detail-hero" style={styles.hero}>
       <View style={styles.top}>
         <View style={styles.titleColumn}>
           <Text style={styles.strategy} testID="opportunity-detail-strategy">
@@ -68,11 +69,11 @@ export function HeroCard({ opportunity, daysToExpiry, now }: HeroCardProps) {
             This opportunity is currently blocked by liquidity/assignment safety rules:
           </Text>
           {guardrails.map((code) => (
-            <Bullet key={code} text={formatGuardrailRow(code)} tone="warning" />
+            <DetailBullet key={code} text={formatGuardrailRow(code)} tone="warning" />
           ))}
         </View>
       ) : null}
-    </DetailCard>
+    </OpportunityDetailCard>
   );
 }
 

@@ -1,9 +1,15 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { semanticColors } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/theme';
 import type { MacroRegimeContext } from '../macroRegimeContext';
-import { BulletList, Caption, Row } from './DetailParts';
+import { DetailBulletList } from './DetailBullet';
+import { OpportunityDetailRow } from './OpportunityDetailRow';
 import { buildMacroSection } from './detailSections';
+
+/** A sub-heading inside the section. */
+function Caption({ text }: { text: string }) {
+  return <Text style={styles.caption}>{text}</Text>;
+}
 
 export function MacroContextBody({
   context,
@@ -20,30 +26,36 @@ export function MacroContextBody({
   return (
     <>
       {content.rows.map((row) => (
-        <Row key={row.label} label={row.label} value={row.value} />
+        <OpportunityDetailRow key={row.label} label={row.label} value={row.value} />
       ))}
       {content.reasons.length > 0 ? (
         <>
           <Caption text="Macro reasons" />
-          <BulletList lines={content.reasons} testID="opportunity-detail-macro-reasons" />
+          <DetailBulletList lines={content.reasons} testID="opportunity-detail-macro-reasons" />
         </>
       ) : null}
       {content.policyEffects.length > 0 ? (
         <>
           <Caption text="Policy effects" />
-          <BulletList lines={content.policyEffects} testID="opportunity-detail-policy-effects" />
+          <DetailBulletList
+            lines={content.policyEffects}
+            testID="opportunity-detail-policy-effects"
+          />
         </>
       ) : null}
       {signal ? (
         <>
           <Caption text="Event signal" />
           {signal.rows.map((row) => (
-            <Row key={row.label} label={row.label} value={row.value} />
+            <OpportunityDetailRow key={row.label} label={row.label} value={row.value} />
           ))}
           <Caption text="Signal reasons" />
-          <BulletList lines={signal.reasons} testID="opportunity-detail-signal-reasons" />
+          <DetailBulletList lines={signal.reasons} testID="opportunity-detail-signal-reasons" />
           <Caption text="Confirmation checklist" />
-          <BulletList lines={signal.confirmations} testID="opportunity-detail-confirmations" />
+          <DetailBulletList
+            lines={signal.confirmations}
+            testID="opportunity-detail-confirmations"
+          />
         </>
       ) : null}
     </>
@@ -51,5 +63,11 @@ export function MacroContextBody({
 }
 
 const styles = StyleSheet.create({
+  caption: {
+    marginTop: theme.spacing.s,
+    fontSize: 12,
+    fontWeight: '600',
+    color: semanticColors.contentSecondary,
+  },
   empty: { fontSize: 13, color: semanticColors.contentSecondary },
 });

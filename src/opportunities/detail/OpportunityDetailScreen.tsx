@@ -14,7 +14,7 @@ import { extractLegs } from '../opportunityLegs';
 import { getOpportunityDte } from '../opportunityFigures';
 import type { JsonRecord } from '../opportunityValues';
 import { useArchiveOpportunityDetailMutation, useOpportunityDetailQuery } from '../queries';
-import { DetailHeader } from './DetailParts';
+import { OpportunityDetailHeader } from './OpportunityDetailHeader';
 import { DetailSections } from './DetailSections';
 import { buildArchiveFailureAlert, readOpportunityId, resolveDetailView } from './detailView';
 import { enableLayoutAnimations } from '../../platform/layoutAnimation';
@@ -48,7 +48,7 @@ export function OpportunityDetailScreen({ navigation, route }: Props) {
     return (
       <View style={frame} testID="opportunity-detail-missing">
         <AmbientScreenBackground />
-        <DetailHeader title="Opportunity" onBack={goBack} />
+        <OpportunityDetailHeader title="Opportunity" onBack={goBack} />
         <View style={styles.centre}>
           <Text style={styles.message}>Missing opportunity id.</Text>
         </View>
@@ -103,7 +103,7 @@ export function OpportunityDetailScreen({ navigation, route }: Props) {
   return (
     <View style={frame} testID="opportunity-detail-screen">
       <AmbientScreenBackground />
-      <DetailHeader
+      <OpportunityDetailHeader
         title={typeof view.opportunity.symbol === 'string' ? view.opportunity.symbol : ''}
         onBack={goBack}
       />

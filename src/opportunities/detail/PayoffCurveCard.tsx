@@ -7,7 +7,7 @@ import { animateNextLayout } from '../../platform/layoutAnimation';
 import { PayoffChart } from '../../strategy/charts/PayoffChart';
 import { semanticColors, theme } from '../../ui/theme';
 import type { OpportunityLeg } from '../opportunityLegs';
-import { DetailCard } from './DetailParts';
+import { OpportunityDetailCard } from './OpportunityDetailCard';
 
 export function PayoffCurveCard({
   legs,
@@ -22,7 +22,7 @@ export function PayoffCurveCard({
     setHelpShown((shown) => !shown);
   };
   return (
-    <DetailCard testID="opportunity-detail-payoff" style={styles.card}>
+    <OpportunityDetailCard testID="opportunity-detail-payoff" style={styles.card}>
       <View style={styles.head}>
         <Text style={styles.title}>Payoff curve</Text>
         <Pressable
@@ -53,7 +53,7 @@ export function PayoffCurveCard({
           </Text>
         </View>
       ) : null}
-    </DetailCard>
+    </OpportunityDetailCard>
   );
 }
 

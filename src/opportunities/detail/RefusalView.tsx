@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
-import { Bullet, DetailCard } from './DetailParts';
+import { DetailBullet } from './DetailBullet';
+import { OpportunityDetailCard } from './OpportunityDetailCard';
 
 export interface RefusalViewProps {
   reasons: readonly string[];
@@ -21,7 +22,7 @@ export function RefusalView({
 }: RefusalViewProps) {
   return (
     <View style={styles.centre} testID="opportunity-detail-refusal">
-      <DetailCard style={styles.card}>
+      <OpportunityDetailCard style={styles.card}>
         <Ionicons name="filter" size={32} color={semanticColors.warning} />
         <Text style={styles.title}>Excluded by Your Trading Preferences</Text>
         <Text style={styles.text}>
@@ -31,7 +32,7 @@ export function RefusalView({
         <View style={styles.reasons} testID="opportunity-detail-refusal-reasons">
           {reasons.length > 0 ? (
             reasons.map((reason, index) => (
-              <Bullet key={`${index}-${reason}`} text={reason} tone="warning" />
+              <DetailBullet key={`${index}-${reason}`} text={reason} tone="warning" />
             ))
           ) : (
             <Text style={styles.text}>One or more of your preferences exclude this trade.</Text>
@@ -59,7 +60,7 @@ export function RefusalView({
           <Text style={styles.anywayLabel}>View Anyway</Text>
           <Text style={styles.anywayHint}>Not eligible for automation</Text>
         </Pressable>
-      </DetailCard>
+      </OpportunityDetailCard>
     </View>
   );
 }

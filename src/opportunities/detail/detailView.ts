@@ -3,6 +3,7 @@
  * the trading preferences is recognised, and the hero card's wording. Pure: the screen passes the
  * query's state and the loaded record.
  */
+import { readUntrimmedText } from '../../api/readers';
 import { readRequestFailure } from '../../api/requestFailure';
 import { readPathId } from '../../api/pathId';
 import type { SemanticColorName } from '../../ui/theme';
@@ -29,10 +30,6 @@ export interface DetailQueryState {
   isFetching: boolean;
 }
 
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
 /**
  * The code a failure's body names: `code`, else `message.code`, else `message` itself. Each is
  * taken only when it is a non-empty text; a record in `message` is not a code and must never
@@ -41,7 +38,7 @@ function nonEmptyText(value: unknown): string | null {
 export function readFailureCodeText(error: unknown): string | null {
   const failure = readRequestFailure(error);
   const nested = toRecord(failure.body?.message);
-  return failure.code ?? nonEmptyText(nested?.code) ?? failure.serviceMessage;
+  return failure.code ?? readUntrimmedText(nested?.code) ?? failure.serviceMessage;
 }
 
 /** The preference reasons of a refusal, or null when the failure is no refusal. */

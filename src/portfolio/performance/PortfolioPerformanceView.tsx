@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '../../api/readers';
 import type { PlainRecord } from '../../api/readers';
-import { AdvancedToggle, StateMessage } from '../../ui/kit';
+import { AdvancedToggle, EyebrowText, StateMessage } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
 import { useAdvancedDetails } from '../../ui/uiStore';
 
@@ -78,7 +78,7 @@ export function PortfolioPerformanceView({
   return (
     <View style={styles.frame} testID="performance-view">
       <View>
-        <Text style={styles.eyebrow}>Performance</Text>
+        <EyebrowText>Performance</EyebrowText>
         <Text style={styles.title}>Portfolio results</Text>
         <Text style={styles.text}>
           Shadow learning and selected broker results remain separate.
@@ -144,13 +144,6 @@ export function PortfolioPerformanceView({
 
 const styles = StyleSheet.create({
   frame: { gap: theme.spacing.m, paddingBottom: theme.spacing.l },
-  eyebrow: {
-    color: semanticColors.sectionLabel,
-    fontSize: 11,
-    fontWeight: '700',
-    textTransform: 'uppercase',
-    letterSpacing: 0.6,
-  },
   title: { color: semanticColors.primaryText, fontSize: 18, fontWeight: '700' },
   text: { color: semanticColors.secondaryText, fontSize: 12, lineHeight: 17 },
   section: { gap: theme.spacing.s },

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { AppButton, TextField } from '../../ui/kit';
-import { DetailCard, DetailText } from './ProposalDetailParts';
+import { ProposalBodyText } from './ProposalBodyText';
+import { ProposalDetailCard } from './ProposalDetailCard';
 
 export interface DismissCardProps {
   reason: string;
@@ -12,11 +13,11 @@ export interface DismissCardProps {
 
 export function DismissCard({ reason, onChangeReason, pending, onDismiss }: DismissCardProps) {
   return (
-    <DetailCard title="Dismiss" testID="proposal-dismiss-card">
-      <DetailText>
+    <ProposalDetailCard title="Dismiss" testID="proposal-dismiss-card">
+      <ProposalBodyText>
         Dismissing removes this proposal from your active plan list. It does not delete the
         underlying opportunity.
-      </DetailText>
+      </ProposalBodyText>
       <TextField
         value={reason}
         onChangeText={onChangeReason}
@@ -36,7 +37,7 @@ export function DismissCard({ reason, onChangeReason, pending, onDismiss }: Dism
         testID="proposal-dismiss"
         style={styles.button}
       />
-    </DetailCard>
+    </ProposalDetailCard>
   );
 }
 

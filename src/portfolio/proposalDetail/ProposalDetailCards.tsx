@@ -1,9 +1,11 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ListDivider } from '../../ui/kit';
+import { CompactKeyValueRow, ListDivider, SectionLink } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
-import { DetailCard, DetailLink, DetailNotice, DetailRow, DetailText } from './ProposalDetailParts';
+import { ProposalBodyText } from './ProposalBodyText';
+import { ProposalDetailCard } from './ProposalDetailCard';
+import { ProposalNotice } from './ProposalNotice';
 import { formatLegSide, formatProposalCurrency, formatRelative } from './proposalDetailText';
 import {
   formatConfirmationLine,
@@ -25,16 +27,35 @@ export function WhyThisTradeCard({
   planChange: string | null;
 }) {
   return (
-    <DetailCard title="Why this trade" testID="proposal-why">
-      <DetailText>{WHY_TEXT}</DetailText>
-      <DetailRow label="Validation" value={why.validation} testID="proposal-validation" />
-      <DetailRow label="Preference bias" value={why.preferenceBias} testID="proposal-bias" />
-      {why.sectors ? <DetailRow label="Sectors" value={why.sectors} /> : null}
-      {why.themes ? <DetailRow label="Themes" value={why.themes} /> : null}
-      {planChange ? (
-        <DetailRow label="Plan change" value={planChange} testID="proposal-plan-change" />
+    <ProposalDetailCard title="Why this trade" testID="proposal-why">
+      <ProposalBodyText>{WHY_TEXT}</ProposalBodyText>
+      <CompactKeyValueRow
+        variant="inline"
+        label="Validation"
+        value={why.validation}
+        testID="proposal-validation"
+      />
+      <CompactKeyValueRow
+        variant="inline"
+        label="Preference bias"
+        value={why.preferenceBias}
+        testID="proposal-bias"
+      />
+      {why.sectors ? (
+        <CompactKeyValueRow variant="inline" label="Sectors" value={why.sectors} />
       ) : null}
-    </DetailCard>
+      {why.themes ? (
+        <CompactKeyValueRow variant="inline" label="Themes" value={why.themes} />
+      ) : null}
+      {planChange ? (
+        <CompactKeyValueRow
+          variant="inline"
+          label="Plan change"
+          value={planChange}
+          testID="proposal-plan-change"
+        />
+      ) : null}
+    </ProposalDetailCard>
   );
 }
 
@@ -50,12 +71,13 @@ const NOTICE_LOOK: Record<
 export function ExecutionStatusCard({ execution }: { execution: ExecutionStatusView | null }) {
   const [showHistory, setShowHistory] = useState(false);
   return (
-    <DetailCard title="Execution status" testID="proposal-execution">
+    <ProposalDetailCard title="Execution status" testID="proposal-execution">
       {execution === null ? (
-        <DetailText>No execution queued yet for this proposal.</DetailText>
+        <ProposalBodyText>No execution queued yet for this proposal.</ProposalBodyText>
       ) : (
         <>
-          <DetailRow
+          <CompactKeyValueRow
+            variant="inline"
             label="Status"
             value={execution.status}
             valueColor={execution.statusColor}
@@ -63,7 +85,9 @@ export function ExecutionStatusCard({ execution }: { execution: ExecutionStatusV
           />
           {execution.history.length > 0 ? (
             <>
-              <DetailLink
+              <SectionLink
+                role="button"
+                style={styles.link}
                 label={showHistory ? 'Hide status history' : 'Show status history'}
                 onPress={() => setShowHistory((shown) => !shown)}
                 testID="proposal-history-toggle"
@@ -80,10 +104,15 @@ export function ExecutionStatusCard({ execution }: { execution: ExecutionStatusV
             </>
           ) : null}
           {execution.rows.map((row) => (
-            <DetailRow key={row.label} label={row.label} value={row.value} />
+            <CompactKeyValueRow
+              variant="inline"
+              key={row.label}
+              label={row.label}
+              value={row.value}
+            />
           ))}
           {execution.notices.map((notice) => (
-            <DetailNotice
+            <ProposalNotice
               key={notice.kind}
               icon={NOTICE_LOOK[notice.kind].icon}
               color={NOTICE_LOOK[notice.kind].color}
@@ -93,44 +122,54 @@ export function ExecutionStatusCard({ execution }: { execution: ExecutionStatusV
           ))}
         </>
       )}
-    </DetailCard>
+    </ProposalDetailCard>
   );
 }
 
 export function EventSignalCard({ signal, now }: { signal: EventSignalView | null; now: number }) {
   if (signal === null) {
     return (
-      <DetailCard title="Event Signal" testID="proposal-event-signal">
-        <DetailText>No active event signal bias for this proposal.</DetailText>
-      </DetailCard>
+      <ProposalDetailCard title="Event Signal" testID="proposal-event-signal">
+        <ProposalBodyText>No active event signal bias for this proposal.</ProposalBodyText>
+      </ProposalDetailCard>
     );
   }
   const active = signal.snapshotId !== null && signal.snapshotId !== '';
   return (
-    <DetailCard title="Event Signal" testID="proposal-event-signal">
+    <ProposalDetailCard title="Event Signal" testID="proposal-event-signal">
       {active ? (
         <>
-          <DetailRow label="Impact" value={signal.impact ?? '—'} />
-          <DetailRow label="Actionable" value={signal.actionableState ?? '—'} />
-          <DetailRow label="Review priority" value={signal.reviewPriority ?? '—'} />
-          <DetailRow label="Scope" value={signal.relevanceScope ?? '—'} />
-          <DetailRow
+          <CompactKeyValueRow variant="inline" label="Impact" value={signal.impact ?? '—'} />
+          <CompactKeyValueRow
+            variant="inline"
+            label="Actionable"
+            value={signal.actionableState ?? '—'}
+          />
+          <CompactKeyValueRow
+            variant="inline"
+            label="Review priority"
+            value={signal.reviewPriority ?? '—'}
+          />
+          <CompactKeyValueRow variant="inline" label="Scope" value={signal.relevanceScope ?? '—'} />
+          <CompactKeyValueRow
+            variant="inline"
             label="Score delta"
             value={signal.scoreDelta === null ? '—' : signal.scoreDelta.toFixed(2)}
           />
-          <DetailRow
+          <CompactKeyValueRow
+            variant="inline"
             label="As of"
             value={signal.asOf === null ? '—' : formatRelative(signal.asOf, now)}
           />
         </>
       ) : (
-        <DetailText>
+        <ProposalBodyText>
           No active event signal bias applied (see reasons and checklist below).
-        </DetailText>
+        </ProposalBodyText>
       )}
-      <DetailText testID="proposal-event-reasons">
+      <ProposalBodyText testID="proposal-event-reasons">
         {`Reasons: ${signal.reasonCodes.length > 0 ? signal.reasonCodes.join(', ') : '—'}`}
-      </DetailText>
+      </ProposalBodyText>
       <Text style={styles.label}>Confirmation checklist:</Text>
       <View style={styles.lines} testID="proposal-event-checklist">
         {signal.confirmationResults.length === 0 ? (
@@ -143,13 +182,13 @@ export function EventSignalCard({ signal, now }: { signal: EventSignalView | nul
           ))
         )}
       </View>
-    </DetailCard>
+    </ProposalDetailCard>
   );
 }
 
 export function OrderLegsCard({ legs }: { legs: readonly OrderLegView[] }) {
   return (
-    <DetailCard title="Order legs" testID="proposal-order-legs">
+    <ProposalDetailCard title="Order legs" testID="proposal-order-legs">
       {legs.map((leg, index) => (
         <Fragment key={`${index}-${leg.symbol}`}>
           {index > 0 ? <ListDivider /> : null}
@@ -177,11 +216,13 @@ export function OrderLegsCard({ legs }: { legs: readonly OrderLegView[] }) {
           </View>
         </Fragment>
       ))}
-    </DetailCard>
+    </ProposalDetailCard>
   );
 }
 
 const styles = StyleSheet.create({
+  // in the card's column the link takes its own width, not the card's
+  link: { alignSelf: 'flex-start' },
   lines: { gap: 2 },
   line: {
     fontSize: 12,

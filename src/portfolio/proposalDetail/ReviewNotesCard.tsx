@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppButton } from '../../ui/kit';
+import { AppButton, SectionLink } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
-import { DetailCard, DetailLink, DetailText } from './ProposalDetailParts';
+import { ProposalBodyText } from './ProposalBodyText';
+import { ProposalDetailCard } from './ProposalDetailCard';
 import {
   formatCaveatCode,
   formatHiddenNotes,
@@ -48,7 +49,7 @@ export function ReviewNotesCard({
   const none = primary.length === 0 && secondary.length === 0;
 
   return (
-    <DetailCard title="Review Notes" testID="proposal-review-notes">
+    <ProposalDetailCard title="Review Notes" testID="proposal-review-notes">
       {hasGuardrailBlock(partition) ? (
         <View style={styles.guardrail} testID="proposal-guardrail">
           <View style={styles.guardrailHead}>
@@ -60,14 +61,16 @@ export function ReviewNotesCard({
           </Text>
         </View>
       ) : null}
-      {none ? <DetailText>No review notes reported for this proposal.</DetailText> : null}
+      {none ? (
+        <ProposalBodyText>No review notes reported for this proposal.</ProposalBodyText>
+      ) : null}
       {primary.map((note, index) => (
         <NoteRow key={`p-${index}`} note={note} showContext={showContext} />
       ))}
       {secondary.length > 0 && !showAll ? (
-        <DetailText testID="proposal-hidden-notes">
+        <ProposalBodyText testID="proposal-hidden-notes">
           {formatHiddenNotes(secondary.length)}
-        </DetailText>
+        </ProposalBodyText>
       ) : null}
       {showAll
         ? secondary.map((note, index) => (
@@ -77,14 +80,16 @@ export function ReviewNotesCard({
       {secondary.length > 0 || hasDetails ? (
         <View style={styles.links}>
           {secondary.length > 0 ? (
-            <DetailLink
+            <SectionLink
+              role="button"
               label={showAll ? 'Hide extra notes' : 'Show all notes'}
               onPress={() => setShowAll((on) => !on)}
               testID="proposal-toggle-notes"
             />
           ) : null}
           {hasDetails ? (
-            <DetailLink
+            <SectionLink
+              role="button"
               label={showContext ? 'Hide context' : 'Show context'}
               onPress={() => setShowContext((on) => !on)}
               testID="proposal-toggle-context"
@@ -117,7 +122,7 @@ export function ReviewNotesCard({
           testID="proposal-view-opportunity"
         />
       </View>
-    </DetailCard>
+    </ProposalDetailCard>
   );
 }
 

@@ -12,11 +12,13 @@ type Rec = Readonly<Record<string, unknown>>;
 const HISTORY_SHOWN = 10;
 const MATCHES_SHOWN = 3;
 
-function record(value: unknown): Rec {
+/** The record, or an empty one to read absent fields from. */
+function recordOrEmpty(value: unknown): Rec {
   return isPlainRecord(value) ? value : {};
 }
 
-function text(value: unknown): string | null {
+/** Any text but the empty one, untrimmed: a text of blanks still names a status or a source. */
+function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
@@ -26,9 +28,9 @@ export interface ProposalHeader {
 }
 
 export function buildProposalHeader(detail: ServiceRecord | null | undefined): ProposalHeader {
-  const snapshot = record(detail?.opportunitySnapshot);
-  const symbol = text(snapshot.symbol) ?? text(snapshot.ticker) ?? '—';
-  const strategy = text(snapshot.strategyType)?.replace(/_/g, ' ') ?? 'Strategy';
+  const snapshot = recordOrEmpty(detail?.opportunitySnapshot);
+  const symbol = nonEmptyText(snapshot.symbol) ?? nonEmptyText(snapshot.ticker) ?? '—';
+  const strategy = nonEmptyText(snapshot.strategyType)?.replace(/_/g, ' ') ?? 'Strategy';
   const rank = readNumberOrLabel(detail?.rank) ?? '—';
   return { title: `Proposal #${String(rank)}`, subtitle: `${symbol} · ${strategy}` };
 }
@@ -48,9 +50,10 @@ function firstMatches(value: unknown): string | null {
 }
 
 export function buildWhyThisTrade(detail: ServiceRecord): WhyThisTrade {
-  const eligibility = record(detail.eligibilitySummary);
-  const snapshot = record(detail.opportunitySnapshot);
-  const stage = eligibility.validationStage ?? (text(snapshot.deepBacktestId) ? 'DEEP' : 'QUICK');
+  const eligibility = recordOrEmpty(detail.eligibilitySummary);
+  const snapshot = recordOrEmpty(detail.opportunitySnapshot);
+  const stage =
+    eligibility.validationStage ?? (nonEmptyText(snapshot.deepBacktestId) ? 'DEEP' : 'QUICK');
   const bias = eligibility.preferenceBiasDelta;
   const biasValue = typeof bias === 'number' && Number.isFinite(bias) ? bias : 0;
   return {
@@ -71,7 +74,7 @@ export function buildPlanChangeLabel(
   opportunityId: unknown,
 ): string | null {
   if (!changesResponse || opportunityId === null || opportunityId === undefined) return null;
-  const changes = record(changesResponse.changes);
+  const changes = recordOrEmpty(changesResponse.changes);
   const same = (entry: Rec) => entry.opportunityId === opportunityId;
   if (entriesOf(changes, 'added').some(same)) return 'New in this plan';
   const unchanged = entriesOf(changes, 'unchanged').find(same);
@@ -83,7 +86,7 @@ export function buildPlanChangeLabel(
       : `Rank changed (#${String(previousRank ?? '—')} → #${String(rank ?? '—')})`;
   }
   const removed = entriesOf(changes, 'removed').find(same);
-  if (removed) return `Removed from previous plan (${text(removed.reasonCode) ?? '—'})`;
+  if (removed) return `Removed from previous plan (${nonEmptyText(removed.reasonCode) ?? '—'})`;
   return null;
 }
 
@@ -118,23 +121,23 @@ export function buildExecutionStatus(
     .slice(-HISTORY_SHOWN)
     .reverse()
     .map((raw) => {
-      const entry = record(raw);
-      let line = text(entry.status) ?? '—';
-      if (text(entry.source)) line += ` · ${String(entry.source)}`;
-      if (text(entry.statusAsOf)) line += ` · ${formatRelative(entry.statusAsOf, now)}`;
+      const entry = recordOrEmpty(raw);
+      let line = nonEmptyText(entry.status) ?? '—';
+      if (nonEmptyText(entry.source)) line += ` · ${String(entry.source)}`;
+      if (nonEmptyText(entry.statusAsOf)) line += ` · ${formatRelative(entry.statusAsOf, now)}`;
       return line;
     });
   const rows: { label: string; value: string }[] = [];
-  const orderStatus = text(execution.brokerOrderStatus);
+  const orderStatus = nonEmptyText(execution.brokerOrderStatus);
   if (orderStatus) rows.push({ label: 'Order status', value: orderStatus });
-  const orderId = text(execution.brokerOrderId);
+  const orderId = nonEmptyText(execution.brokerOrderId);
   if (orderId) rows.push({ label: 'Broker order', value: orderId });
-  if (text(execution.openedAt)) {
+  if (nonEmptyText(execution.openedAt)) {
     rows.push({ label: 'Opened', value: formatRelative(execution.openedAt, now) });
   }
   const notices: ExecutionNotice[] = [];
   if (execution.autoCancelPending === true) {
-    const at = text(execution.autoCancelAt);
+    const at = nonEmptyText(execution.autoCancelAt);
     notices.push({
       kind: 'auto-cancel-pending',
       text: at ? `Auto-cancel pending (${formatRelative(at, now)})` : 'Auto-cancel pending',
@@ -167,10 +170,10 @@ export interface EventSignalView {
 
 export function buildEventSignalView(detail: ServiceRecord): EventSignalView | null {
   const signal = readMacroEventSignal(
-    record(record(detail.opportunitySnapshot).macroRegimeApplied).eventSignal,
+    recordOrEmpty(recordOrEmpty(detail.opportunitySnapshot).macroRegimeApplied).eventSignal,
   );
   if (signal === null) return null;
-  const delta = record(record(detail.rationale).components).eventSignalScoreDelta;
+  const delta = recordOrEmpty(recordOrEmpty(detail.rationale).components).eventSignalScoreDelta;
   return {
     ...signal,
     scoreDelta: typeof delta === 'number' && Number.isFinite(delta) ? delta : null,
@@ -191,13 +194,13 @@ export interface OrderLegView {
 }
 
 export function buildOrderLegs(execution: unknown): OrderLegView[] {
-  const legs = readList(record(record(execution).orderTicket).legs);
+  const legs = readList(recordOrEmpty(recordOrEmpty(execution).orderTicket).legs);
   return legs.map((raw) => {
-    const leg = record(raw);
+    const leg = recordOrEmpty(raw);
     const quantity = leg.quantity ?? 1;
     return {
       side: leg.side,
-      symbol: text(leg.symbol) ?? '—',
+      symbol: nonEmptyText(leg.symbol) ?? '—',
       quantity: `x${String(quantity)}`,
       mark: leg.mark,
     };

@@ -7,18 +7,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AppButton, IconButton } from '../../ui/kit';
+import { AppButton, EyebrowText, IconButton } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
 
-import {
-  DashboardSection,
-  GreekGrid,
-  MetricRow,
-  NoticeRow,
-  PlainText,
-  ScopeSelector,
-  TuningPosturePanel,
-} from './RiskDashboardParts';
+import { RiskGreekGrid } from './RiskGreekGrid';
+import { RiskMetricRow } from './RiskMetricRow';
+import { RiskNoticeRow } from './RiskNoticeRow';
+import { RiskPlainText } from './RiskPlainText';
+import { RiskScopeSelector } from './RiskScopeSelector';
+import { RiskSection } from './RiskSection';
+import { TuningPosturePanel } from './TuningPosturePanel';
 import {
   DTE_BUCKET_LABELS,
   buildBucketRows,
@@ -55,7 +53,7 @@ function Heading({ title, onRetry }: { title: string; onRetry?: () => void }) {
   return (
     <View style={styles.headingRow}>
       <View style={styles.headingText}>
-        <Text style={styles.eyebrow}>Risk dashboard</Text>
+        <EyebrowText>Risk dashboard</EyebrowText>
         <Text style={styles.title}>{title}</Text>
       </View>
       {onRetry ? (
@@ -80,59 +78,59 @@ function Dashboard({ scoped }: { scoped: ScopedRiskSnapshot }) {
   const { sectorTheme } = view.concentration;
   return (
     <>
-      <DashboardSection title="Exposure" testID="risk-exposure">
-        <GreekGrid tiles={buildGreekTiles(view)} />
+      <RiskSection title="Exposure" testID="risk-exposure">
+        <RiskGreekGrid tiles={buildGreekTiles(view)} />
         {buildInclusionRows(view).map((row) => (
-          <MetricRow key={row.key} row={row} testID={`risk-${row.key}`} />
+          <RiskMetricRow key={row.key} row={row} testID={`risk-${row.key}`} />
         ))}
-      </DashboardSection>
-      <DashboardSection title="Concentration" testID="risk-concentration">
+      </RiskSection>
+      <RiskSection title="Concentration" testID="risk-concentration">
         {symbols.length === 0 ? (
-          <PlainText>{`Risk concentration is pending; ${view.concentration.missingRiskPositions ?? '—'} positions do not yet have persisted max-risk evidence.`}</PlainText>
+          <RiskPlainText>{`Risk concentration is pending; ${view.concentration.missingRiskPositions ?? '—'} positions do not yet have persisted max-risk evidence.`}</RiskPlainText>
         ) : (
           <>
             {symbols.map((row) => (
-              <MetricRow key={row.key} row={row} />
+              <RiskMetricRow key={row.key} row={row} />
             ))}
             {sectorTheme.available === false ? (
-              <PlainText>{`Sector/theme exposure unavailable for ${sectorTheme.missingPositions ?? '—'} positions.`}</PlainText>
+              <RiskPlainText>{`Sector/theme exposure unavailable for ${sectorTheme.missingPositions ?? '—'} positions.`}</RiskPlainText>
             ) : null}
           </>
         )}
-      </DashboardSection>
-      <DashboardSection title="DTE buckets" testID="risk-dte">
+      </RiskSection>
+      <RiskSection title="DTE buckets" testID="risk-dte">
         <BucketRows rows={dte} />
-      </DashboardSection>
-      <DashboardSection title="Strategy mix" testID="risk-strategy-mix">
+      </RiskSection>
+      <RiskSection title="Strategy mix" testID="risk-strategy-mix">
         <BucketRows rows={families} />
         <View style={styles.modeSplit}>
           <Text style={styles.modeBox}>{`Live: ${mode.live}`}</Text>
           <Text style={styles.modeBox}>{`Paper/shadow: ${mode.paper}`}</Text>
         </View>
-      </DashboardSection>
-      <DashboardSection title="Quote health" testID="risk-quote-health">
+      </RiskSection>
+      <RiskSection title="Quote health" testID="risk-quote-health">
         {buildQuoteHealthRows(view).map((row) => (
-          <MetricRow key={row.key} row={row} />
+          <RiskMetricRow key={row.key} row={row} />
         ))}
-      </DashboardSection>
-      <DashboardSection title="Scenario" testID="risk-scenario">
-        <PlainText>
+      </RiskSection>
+      <RiskSection title="Scenario" testID="risk-scenario">
+        <RiskPlainText>
           {scenario ??
             'Scenario preview needs persisted greeks, quote age, and spot provenance before it can render.'}
-        </PlainText>
-      </DashboardSection>
+        </RiskPlainText>
+      </RiskSection>
     </>
   );
 }
 
 function BucketRows({ rows }: { rows: ReturnType<typeof buildBucketRows> }) {
   if (rows.length === 0) {
-    return <PlainText>No persisted bucket data in the latest snapshot.</PlainText>;
+    return <RiskPlainText>No persisted bucket data in the latest snapshot.</RiskPlainText>;
   }
   return (
     <>
       {rows.map((row) => (
-        <MetricRow key={row.key} row={row} />
+        <RiskMetricRow key={row.key} row={row} />
       ))}
     </>
   );
@@ -160,7 +158,7 @@ export function RiskDashboardView({
   if (isLoading && !snapshot) {
     return (
       <View style={styles.frame} testID="risk-loading">
-        <Text style={styles.eyebrow}>Risk dashboard</Text>
+        <EyebrowText>Risk dashboard</EyebrowText>
         <Text style={styles.title}>Loading portfolio risk</Text>
         <Text style={styles.text}>
           Exposure, quote health, and tuning evidence will appear when the snapshot returns.
@@ -173,7 +171,7 @@ export function RiskDashboardView({
   if (!snapshot || !scoped) {
     return (
       <View style={styles.frame} testID="risk-empty">
-        <Text style={styles.eyebrow}>Risk dashboard</Text>
+        <EyebrowText>Risk dashboard</EyebrowText>
         <Text style={styles.title}>
           {isError ? 'Snapshot unavailable' : 'No active risk snapshot'}
         </Text>
@@ -205,12 +203,12 @@ export function RiskDashboardView({
         {summary?.accountLabel}
       </Text>
       {isError ? (
-        <NoticeRow
+        <RiskNoticeRow
           icon="cloud-offline-outline"
           text="Latest refresh failed; dashboard is showing the last loaded snapshot."
         />
       ) : null}
-      <ScopeSelector
+      <RiskScopeSelector
         options={buildRiskScopeOptions(snapshot)}
         selected={selected}
         onSelect={(scope) => setChoice({ preferred, selected: scope })}
@@ -225,13 +223,6 @@ const styles = StyleSheet.create({
   frame: { gap: theme.spacing.s, paddingBottom: theme.spacing.l },
   headingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: theme.spacing.s },
   headingText: { flex: 1, minWidth: 0 },
-  eyebrow: {
-    color: semanticColors.sectionLabel,
-    fontSize: 11,
-    fontWeight: '700',
-    textTransform: 'uppercase',
-    letterSpacing: 0.6,
-  },
   title: { color: semanticColors.primaryText, fontSize: 18, fontWeight: '700' },
   text: { color: semanticColors.secondaryText, fontSize: 12, lineHeight: 17 },
   retry: { alignSelf: 'flex-start' },

@@ -1,6 +1,7 @@
 /*
  * Who is signed in, as the settings hub and the Menu tab show it.
  */
+import { readUntrimmedText } from '../../api/readers';
 import type { AuthUser } from '../../session/authStore';
 
 export const FALLBACK_DISPLAY_NAME = 'Kestrovane user';
@@ -25,15 +26,11 @@ export function getInitials(name: string | null | undefined): string {
   return `${first}${last}`.toUpperCase();
 }
 
-function filled(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
 export function resolveProfileIdentity(
   user: Partial<AuthUser> | null | undefined,
 ): ProfileIdentity {
-  const fullName = filled(user?.fullName)?.trim() ?? null;
-  const email = filled(user?.email);
+  const fullName = readUntrimmedText(user?.fullName)?.trim() ?? null;
+  const email = readUntrimmedText(user?.email);
   const displayName = fullName ?? email ?? FALLBACK_DISPLAY_NAME;
   const subtext = fullName ? (email ?? 'Signed in') : 'Signed in';
   return { displayName, subtext, initials: getInitials(displayName) };

@@ -18,7 +18,9 @@ import { ScreenShell } from '../../ui/kit';
 import { theme } from '../../ui/theme';
 import { useStartTastytradeOAuthMutation } from '../queries';
 
-import { BrokerChoice, KeysForm, TastytradeForm } from './AddBrokerParts';
+import { BrokerChoice } from './BrokerChoice';
+import { BrokerKeysForm } from './BrokerKeysForm';
+import { TastytradeForm } from './TastytradeForm';
 import {
   EMPTY_ADD_BROKER_TEXTS,
   buildBrokerLinkRequest,
@@ -148,7 +150,7 @@ export function AddBrokerScreen({ route }: Props) {
       />
     );
   } else if (mode === 'alpaca' || mode === 'tradier') {
-    body = <KeysForm {...formProps} form={mode} onConnect={() => connect(mode)} />;
+    body = <BrokerKeysForm {...formProps} form={mode} onConnect={() => connect(mode)} />;
   } else {
     body = <BrokerChoice onChoose={enterMode} />;
   }

@@ -6,17 +6,14 @@ import type { QuoteDisplayMetrics } from '../../positions/quoteDisplayMetrics';
 import type { TradeMode } from '../rules/activeTradeRules';
 import type { ExitRecommendationSummary, TradeOrigin } from '../rows/activeTradeRows';
 import { OriginPill } from './OriginPill';
-import {
-  CardFrame,
-  Chevron,
-  ExitNowRow,
-  MarkBlock,
-  Metric,
-  ModeBadge,
-  RecommendationLine,
-  StaleBanner,
-  cardStyles,
-} from './tradeCardParts';
+import { ExitNowRow } from './ExitNowRow';
+import { ExitRecommendationLine } from './ExitRecommendationLine';
+import { MarkPnlBlock } from './MarkPnlBlock';
+import { StaleQuoteBanner } from './StaleQuoteBanner';
+import { TradeCardChevron, TradeCardFrame } from './TradeCardFrame';
+import { TradeCardMetric } from './TradeCardMetric';
+import { TradeModeBadge } from './TradeModeBadge';
+import { tradeCardStyles } from './tradeCardStyles';
 import { formatDaysToExpiry, formatMoney, formatSignedPercent } from '../../positions/tradeFormat';
 
 export interface OptionStrategyCardProps {
@@ -50,60 +47,60 @@ export function OptionStrategyCard({
   if (sourceLabel) meta.push(sourceLabel);
   const markValue = quoteMetrics?.markValue ?? strategy.totalValue;
   return (
-    <CardFrame
+    <TradeCardFrame
       onPress={onPress}
       accessibilityLabel={`Open ${strategy.underlying} ${name}`}
       testID={testID}
     >
       {quoteMetrics?.quoteStale === true ? (
-        <StaleBanner text="Stale leg quotes - Mark P/L may not reflect the market" />
+        <StaleQuoteBanner text="Stale leg quotes - Mark P/L may not reflect the market" />
       ) : null}
-      <View style={cardStyles.titleRow}>
-        <View style={cardStyles.titleBlock}>
-          <View style={cardStyles.titleLine}>
-            <Text style={cardStyles.title} numberOfLines={1}>
+      <View style={tradeCardStyles.titleRow}>
+        <View style={tradeCardStyles.titleBlock}>
+          <View style={tradeCardStyles.titleLine}>
+            <Text style={tradeCardStyles.title} numberOfLines={1}>
               {strategy.underlying}
             </Text>
-            <ModeBadge paper={mode === 'PAPER'} sandbox={sandboxMode} />
+            <TradeModeBadge paper={mode === 'PAPER'} sandbox={sandboxMode} />
           </View>
-          <Text style={cardStyles.name} testID="trade-card-strategy-name">
+          <Text style={tradeCardStyles.name} testID="trade-card-strategy-name">
             {name}
           </Text>
-          <View style={cardStyles.subtitleLine}>
-            <Text style={cardStyles.subtitle} numberOfLines={1}>
+          <View style={tradeCardStyles.subtitleLine}>
+            <Text style={tradeCardStyles.subtitle} numberOfLines={1}>
               {meta.join(' - ')}
             </Text>
             {origin ? <OriginPill origin={origin} /> : null}
           </View>
         </View>
-        <MarkBlock
+        <MarkPnlBlock
           amount={quoteMetrics?.markPnl ?? strategy.unrealizedPnL}
           percent={formatSignedPercent(quoteMetrics?.markPnlPct)}
         />
       </View>
-      <View style={cardStyles.metricsRow}>
-        <Metric
+      <View style={tradeCardStyles.metricsRow}>
+        <TradeCardMetric
           label={credit ? 'Entry credit' : 'Entry debit'}
           value={formatMoney(Math.abs(strategy.totalCost))}
         />
-        <Metric
+        <TradeCardMetric
           label="Mark"
           value={formatMoney(typeof markValue === 'number' ? Math.abs(markValue) : markValue)}
         />
-        <Metric label="Qty" value={String(strategy.legs.length)} />
-        <Metric
+        <TradeCardMetric label="Qty" value={String(strategy.legs.length)} />
+        <TradeCardMetric
           label="DTE"
           value={formatDaysToExpiry(strategy.expirationDate, nowMs)}
           testID="trade-card-dte"
         />
-        {onPress ? <Chevron /> : null}
+        {onPress ? <TradeCardChevron /> : null}
       </View>
       <ExitNowRow
         metrics={quoteMetrics ?? null}
         staleText="Unavailable - stale quotes"
         caption="After bid/ask spread"
       />
-      <RecommendationLine recommendation={exitRecommendation} />
-    </CardFrame>
+      <ExitRecommendationLine recommendation={exitRecommendation} />
+    </TradeCardFrame>
   );
 }

@@ -8,17 +8,14 @@ import type { QuoteDisplayMetrics } from '../../positions/quoteDisplayMetrics';
 import type { ExitRecommendationSummary } from '../rows/activeTradeRows';
 import { isPaperLedgerBroker } from '../rows/activeTradeRows';
 import { OriginPill } from './OriginPill';
-import {
-  CardFrame,
-  Chevron,
-  ExitNowRow,
-  MarkBlock,
-  Metric,
-  ModeBadge,
-  RecommendationLine,
-  StaleBanner,
-  cardStyles,
-} from './tradeCardParts';
+import { ExitNowRow } from './ExitNowRow';
+import { ExitRecommendationLine } from './ExitRecommendationLine';
+import { MarkPnlBlock } from './MarkPnlBlock';
+import { StaleQuoteBanner } from './StaleQuoteBanner';
+import { TradeCardChevron, TradeCardFrame } from './TradeCardFrame';
+import { TradeCardMetric } from './TradeCardMetric';
+import { TradeModeBadge } from './TradeModeBadge';
+import { tradeCardStyles } from './tradeCardStyles';
 import {
   formatDaysToExpiry,
   formatMoney,
@@ -64,52 +61,52 @@ export function PositionCard({
   const accountLabel = readText(connection?.accountLabel);
   const quantity = readNumber(position.quantity);
   return (
-    <CardFrame onPress={onPress} accessibilityLabel={`Open ${label}`} testID={testID}>
+    <TradeCardFrame onPress={onPress} accessibilityLabel={`Open ${label}`} testID={testID}>
       {quoteMetrics?.quoteStale === true ? (
-        <StaleBanner text="Stale quotes - Mark P/L may not reflect the market" />
+        <StaleQuoteBanner text="Stale quotes - Mark P/L may not reflect the market" />
       ) : null}
-      <View style={cardStyles.titleRow}>
-        <View style={cardStyles.titleBlock}>
-          <View style={cardStyles.titleLine}>
-            <Text style={cardStyles.title}>{label}</Text>
-            <ModeBadge
+      <View style={tradeCardStyles.titleRow}>
+        <View style={tradeCardStyles.titleBlock}>
+          <View style={tradeCardStyles.titleLine}>
+            <Text style={tradeCardStyles.title}>{label}</Text>
+            <TradeModeBadge
               paper={isPaperLedgerBroker(connection?.broker)}
               sandbox={readBoolean(connection?.sandboxMode) === true}
             />
           </View>
-          <View style={cardStyles.subtitleLine}>
-            <Text style={cardStyles.subtitle} numberOfLines={1}>
+          <View style={tradeCardStyles.subtitleLine}>
+            <Text style={tradeCardStyles.subtitle} numberOfLines={1}>
               {`${isOption ? 'Option' : 'Equity'} - ${accountLabel ?? ''}`}
             </Text>
             <OriginPill origin={position.origin} />
           </View>
         </View>
-        <MarkBlock
+        <MarkPnlBlock
           amount={quoteMetrics?.markPnl ?? position.unrealizedPnL}
           percent={formatSignedPercent(quoteMetrics?.markPnlPct ?? position.unrealizedPnLPercent)}
         />
       </View>
-      <View style={cardStyles.metricsRow}>
-        <Metric label="Avg" value={formatMoney(position.averagePrice)} />
-        <Metric label="Mark" value={formatMoney(markPrice(position, quote))} />
-        <Metric label="Qty" value={quantity === null ? '--' : String(quantity)} />
+      <View style={tradeCardStyles.metricsRow}>
+        <TradeCardMetric label="Avg" value={formatMoney(position.averagePrice)} />
+        <TradeCardMetric label="Mark" value={formatMoney(markPrice(position, quote))} />
+        <TradeCardMetric label="Qty" value={quantity === null ? '--' : String(quantity)} />
         {isOption ? (
-          <Metric
+          <TradeCardMetric
             label="DTE"
             value={formatDaysToExpiry(position.expirationDate, nowMs)}
             testID="trade-card-dte"
           />
         ) : (
-          <Metric
+          <TradeCardMetric
             label="Value"
             value={formatMoney(quoteMetrics?.markValue ?? position.marketValue)}
           />
         )}
-        {onPress ? <Chevron /> : null}
+        {onPress ? <TradeCardChevron /> : null}
       </View>
       <ExitNowRow metrics={quoteMetrics ?? null} staleText="Unavailable - stale quote" />
-      <RecommendationLine recommendation={exitRecommendation} />
-    </CardFrame>
+      <ExitRecommendationLine recommendation={exitRecommendation} />
+    </TradeCardFrame>
   );
 }
 

@@ -11,7 +11,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SignedInStackParamList } from '../../app/routes';
 import { readId, readRecord } from '../../api/readers';
 import { showAlert } from '../../platform/alert';
-import { ListSurface, ScreenShell } from '../../ui/kit';
+import { CompactKeyValueRow, EyebrowText, ListSurface, ScreenShell } from '../../ui/kit';
 import { semanticColors, theme } from '../../ui/theme';
 import { OriginPill } from '../cards/OriginPill';
 import { useBrokerOrdersCache } from '../queries';
@@ -40,18 +40,16 @@ const STATUS_COLORS: Readonly<Record<BrokerOrderStatusTone, string>> = Object.fr
   neutral: semanticColors.contentPrimary,
 });
 
-function DetailRow({ label, value, color }: { label: string; value: string; color?: string }) {
+function OrderDetailRow({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
-    <View style={styles.detailRow}>
-      <Text style={styles.detailLabel}>{label}</Text>
-      <Text
-        selectable
-        testID={`order-detail-${label.toLowerCase().replace(/\s+/g, '-')}`}
-        style={[styles.detailValue, color ? { color } : null]}
-      >
-        {value}
-      </Text>
-    </View>
+    <CompactKeyValueRow
+      variant="inline"
+      label={label}
+      value={value}
+      valueColor={color}
+      selectable
+      valueTestID={`order-detail-${label.toLowerCase().replace(/\s+/g, '-')}`}
+    />
   );
 }
 
@@ -132,17 +130,17 @@ export function BrokerOrderDetailScreen({ navigation, route }: Props) {
       </View>
 
       <ListSurface testID="order-detail-card" style={styles.card}>
-        <DetailRow label="Status" value={summary.status} color={statusColor} />
-        <DetailRow label="Order ID" value={readId(entry.id) ?? '-'} />
-        <DetailRow label="Updated" value={formatOrderUpdatedAt(entry.updatedAt)} />
-        {summary.price !== null ? <DetailRow label="Price" value={summary.price} /> : null}
+        <OrderDetailRow label="Status" value={summary.status} color={statusColor} />
+        <OrderDetailRow label="Order ID" value={readId(entry.id) ?? '-'} />
+        <OrderDetailRow label="Updated" value={formatOrderUpdatedAt(entry.updatedAt)} />
+        {summary.price !== null ? <OrderDetailRow label="Price" value={summary.price} /> : null}
         {summary.fillSummary !== null ? (
-          <DetailRow label="Fill progress" value={summary.fillSummary} color={statusColor} />
+          <OrderDetailRow label="Fill progress" value={summary.fillSummary} color={statusColor} />
         ) : null}
-        <DetailRow label="Cancellable" value={formatOrderCancellable(summary)} />
+        <OrderDetailRow label="Cancellable" value={formatOrderCancellable(summary)} />
         {summary.failureDetail !== null ? (
           <View testID="order-detail-failure" style={styles.failure}>
-            <Text style={styles.failureLabel}>Broker detail</Text>
+            <EyebrowText style={styles.failureLabel}>Broker detail</EyebrowText>
             <Text selectable style={styles.failureText}>
               {summary.failureDetail}
             </Text>
@@ -192,33 +190,13 @@ const styles = StyleSheet.create({
   subtitle: { color: semanticColors.secondaryText, fontSize: 13 },
   muted: { color: semanticColors.secondaryText, fontSize: 14 },
   card: { gap: theme.spacing.sm },
-  detailRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-    gap: theme.spacing.sm,
-  },
-  detailLabel: { color: semanticColors.secondaryText, fontSize: 13 },
-  detailValue: {
-    flexShrink: 1,
-    textAlign: 'right',
-    color: semanticColors.contentPrimary,
-    fontSize: 13,
-    fontFamily: theme.fontFamilies.mono,
-  },
   failure: {
     gap: theme.spacing.xs,
     padding: theme.spacing.sm,
     borderRadius: theme.borderRadii.compact,
     backgroundColor: semanticColors.dangerSubtle,
   },
-  failureLabel: {
-    color: semanticColors.danger,
-    fontSize: 11,
-    fontWeight: '700',
-    letterSpacing: 0.6,
-    textTransform: 'uppercase',
-  },
+  failureLabel: { color: semanticColors.danger },
   failureText: { color: semanticColors.contentPrimary, fontSize: 13 },
   cancel: {
     flexDirection: 'row',

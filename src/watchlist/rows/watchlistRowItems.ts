@@ -4,7 +4,7 @@
  * leaves the reading of the service's records alone.
  */
 import type { WatchlistEntry } from '../../api/watchlistApi';
-import { isPlainRecord } from '../../api/readers';
+import { isPlainRecord, readNumberOrDecimalText, readTextKeepingBlanks } from '../../api/readers';
 import type { PendingAnalysis, ScanScope, TickerRunStatus } from '../../realtime/realtimeStore';
 
 /** The first layer: what the service's entry says. */
@@ -49,22 +49,6 @@ export interface WatchlistLiveState {
   scanScope: ScanScope | null;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A finite number, or a text that reads whole as one (blanks around it allowed); else absent. */
-export function asNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  if (!DECIMAL.test(text)) return undefined;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : undefined;
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 function isFilled(value: string | null | undefined): boolean {
   return typeof value === 'string' && value.trim() !== '';
 }
@@ -76,31 +60,31 @@ function own(record: Readonly<Record<string, unknown>>, key: string): unknown {
 /** Reads one entry; anything that is not a record with an id and a ticker gives no row. */
 export function buildWatchlistBaseItem(entry: unknown): WatchlistBaseItem | null {
   if (!isPlainRecord(entry)) return null;
-  const id = typeof entry.id === 'number' ? String(entry.id) : textOrNull(entry.id);
-  const ticker = textOrNull(entry.ticker);
+  const id = typeof entry.id === 'number' ? String(entry.id) : readTextKeepingBlanks(entry.id);
+  const ticker = readTextKeepingBlanks(entry.ticker);
   if (!id || !ticker) return null;
   const data = isPlainRecord(entry.qualificationData) ? entry.qualificationData : {};
-  const name = textOrNull(own(data, 'name')) ?? textOrNull(entry.name);
+  const name = readTextKeepingBlanks(own(data, 'name')) ?? readTextKeepingBlanks(entry.name);
   const qualification = own(entry, 'qualificationScore');
   const score =
     qualification === undefined || qualification === null
-      ? asNumber(entry.lastScore)
-      : asNumber(qualification);
+      ? (readNumberOrDecimalText(entry.lastScore) ?? undefined)
+      : (readNumberOrDecimalText(qualification) ?? undefined);
   const item: WatchlistBaseItem = {
     id,
     ticker,
-    enrichmentStatus: textOrNull(own(data, 'enrichmentStatus')),
-    enrichmentRequestedAt: textOrNull(own(data, 'enrichmentRequestedAt')),
-    enrichedAt: textOrNull(own(data, 'enrichedAt')),
-    enrichError: textOrNull(own(data, 'enrichError')),
-    addedAt: textOrNull(entry.addedAt) ?? '',
-    analyzed: isFilled(textOrNull(entry.lastAnalyzed)),
+    enrichmentStatus: readTextKeepingBlanks(own(data, 'enrichmentStatus')),
+    enrichmentRequestedAt: readTextKeepingBlanks(own(data, 'enrichmentRequestedAt')),
+    enrichedAt: readTextKeepingBlanks(own(data, 'enrichedAt')),
+    enrichError: readTextKeepingBlanks(own(data, 'enrichError')),
+    addedAt: readTextKeepingBlanks(entry.addedAt) ?? '',
+    analyzed: isFilled(readTextKeepingBlanks(entry.lastAnalyzed)),
   };
   if (name !== null) item.companyName = name;
-  const price = asNumber(own(data, 'price'));
-  if (price !== undefined) item.lastPrice = price;
-  const change = asNumber(own(data, 'changePercent'));
-  if (change !== undefined) item.dayChangePct = change;
+  const price = readNumberOrDecimalText(own(data, 'price'));
+  if (price !== null) item.lastPrice = price;
+  const change = readNumberOrDecimalText(own(data, 'changePercent'));
+  if (change !== null) item.dayChangePct = change;
   if (score !== undefined) item.score = score;
   return item;
 }

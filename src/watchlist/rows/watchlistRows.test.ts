@@ -7,7 +7,6 @@ import {
 import type { WatchlistFilterKey } from './watchlistFilters';
 import {
   applyWatchlistLiveStatus,
-  asNumber,
   buildWatchlistBaseItems,
   buildWatchlistRowItems,
   resolveWatchlistAnalysisStatus,
@@ -58,22 +57,6 @@ function row(
 }
 
 describe('reading entries', () => {
-  it.each([
-    [187.5, 187.5],
-    ['187.5', 187.5],
-    ['  -3.25 ', -3.25],
-    ['', undefined],
-    ['   ', undefined],
-    ['n/a', undefined],
-    ['12abc', undefined],
-    [Number.NaN, undefined],
-    [Number.POSITIVE_INFINITY, undefined],
-    [null, undefined],
-    [true, undefined],
-  ])('asNumber(%p) is %p', (value, expected) => {
-    expect(asNumber(value)).toBe(expected);
-  });
-
   it.each([
     [
       'a null qualificationScore falls back to lastScore',
