@@ -1,6 +1,7 @@
 import axios, { AxiosError } from 'axios';
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import { readUntrimmedText } from '../api/readers';
 import { API_URL } from '../config/apiUrl';
 import { emitAuthInvalidated } from './authInvalidation';
 import { currentSessionEpoch } from './sessionEpoch';
@@ -54,10 +55,6 @@ apiClient.interceptors.response.use(
 
 let pendingRefresh: { epoch: number; tokens: Promise<SessionTokens | null> } | null = null;
 
-function readToken(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
 async function runRefresh(epoch: number): Promise<SessionTokens | null> {
   const isCurrent = () => currentSessionEpoch() === epoch;
   const refreshToken = await storage.getRefreshToken();
@@ -80,8 +77,8 @@ async function runRefresh(epoch: number): Promise<SessionTokens | null> {
     const body: unknown = response.data;
     const record =
       typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-    const accessToken = readToken(record.accessToken);
-    const nextRefreshToken = readToken(record.refreshToken);
+    const accessToken = readUntrimmedText(record.accessToken);
+    const nextRefreshToken = readUntrimmedText(record.refreshToken);
     // Storing a half pair would leave a session that fails at the next request instead of now.
     if (!accessToken || !nextRefreshToken) throw new Error('Refresh answer without a token pair');
     await storage.setTokens(accessToken, nextRefreshToken);
