@@ -10,7 +10,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import vm from 'node:vm';
 
-import { foldCommonChunk, readModuleIds } from './foldCommonChunk';
+import { foldCommonChunk, readModules } from './foldCommonChunk';
 
 const WEB = '/_expo/static/js/web/';
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
@@ -103,7 +103,10 @@ describe('foldCommonChunk', () => {
     assert.equal(newCore, named('deferredModules', coreText));
     assert.equal(entryNow, entryText(newCore));
     assert.equal(newEntry, named('index', entryNow));
-    assert.deepEqual(readModuleIds(coreText, newCore), [10, 20, 21]);
+    assert.deepEqual(
+      readModules(coreText, newCore).map((m) => m.id),
+      [10, 20, 21],
+    );
     assert.equal(result.core, `${WEB}${newCore}`);
 
     // Loaded the way the page does (entry, then the core, then the area), all of it resolves.
@@ -124,16 +127,33 @@ describe('foldCommonChunk', () => {
     );
   });
 
-  const otherLazy = '__d(function(g,r,i,a,m,e,d){},40,[]);';
-  const otherFile = named('Other', otherLazy);
+  // A second file the entry fetches itself (a build's test hooks): it may need only the entry.
+  const entryFetching = (other: string) =>
+    `__d(function(g,r,i,a,m,e,d){},0,{"paths":{"10":"${WEB}${coreFile}","40":"${WEB}${other}"}});`;
+  const lonelyLazy = '__d(function(g,r,i,a,m,e,d){},40,[0]);';
+  const sharingLazy = '__d(function(g,r,i,a,m,e,d){},40,[21]);';
+
+  it('folds into the core while the entry also fetches a file that shares nothing', async () => {
+    await standardExport();
+    const other = named('Other', lonelyLazy);
+    await writeExport({ [entryFile]: entryFetching(other), [other]: lonelyLazy }, [
+      runtimeFile,
+      commonFile,
+      entryFile,
+    ]);
+    const result = await foldCommonChunk(dir);
+    assert.match(result?.core ?? '', /deferredModules-/);
+    assert.equal(result?.renamed[`${WEB}${other}`], undefined);
+  });
+
   for (const [title, files, reason] of [
     [
-      'the entry fetches two lazy files',
+      'the entry fetches a second file that needs the shared modules',
       {
-        [entryFile]: `__d(function(g,r,i,a,m,e,d){},0,{"paths":{"10":"${WEB}${coreFile}","40":"${WEB}${otherFile}"}});`,
-        [otherFile]: otherLazy,
+        [entryFile]: entryFetching(named('Other', sharingLazy)),
+        [named('Other', sharingLazy)]: sharingLazy,
       },
-      /fetches 2 lazy files/,
+      /0 lazy files could carry/,
     ],
     [
       'the shared file holds more than modules',

@@ -33,11 +33,27 @@ function fail(reason: string): never {
   throw new Error(`Cannot fold the web export's shared file: ${reason}`);
 }
 
-/** The ids of the modules a file defines; throws unless it is nothing but module definitions. */
-export function readModuleIds(text: string, name: string): number[] {
+export interface ModuleDefinition {
+  id: number;
+  /** The ids of the modules it requires (not the files it fetches). */
+  deps: number[];
+}
+
+function readDeps(map: string): number[] {
+  const parsed: unknown = JSON.parse(map);
+  const values = Array.isArray(parsed)
+    ? parsed
+    : Object.entries(parsed as Record<string, unknown>)
+        .filter(([key]) => key !== 'paths')
+        .map(([, value]) => value);
+  return values.map(Number);
+}
+
+/** The modules a file defines; throws unless it is nothing but module definitions. */
+export function readModules(text: string, name: string): ModuleDefinition[] {
   const body = text.trimEnd();
   if (!body.startsWith(MODULE_START)) fail(`${name} does not start with a module definition`);
-  const ids: number[] = [];
+  const modules: ModuleDefinition[] = [];
   // A line of a text inside a module may look like the start of the next one: a module ends
   // only where its definition's closing part does.
   let module = '';
@@ -45,12 +61,12 @@ export function readModuleIds(text: string, name: string): number[] {
     module = module ? `${module}\n${MODULE_START}${piece}` : piece;
     const end = MODULE_END.exec(module);
     if (end) {
-      ids.push(Number(end[1]));
+      modules.push({ id: Number(end[1]), deps: readDeps(end[2]) });
       module = '';
     }
   }
   if (module) fail(`${name} holds something other than module definitions`);
-  return ids;
+  return modules;
 }
 
 function scriptSources(html: string): string[] {
@@ -112,20 +128,36 @@ export async function foldCommonChunk(outputDir: string): Promise<FoldResult | n
   );
   if (entries.length !== 1) fail(`index.html loads ${entries.length} entry files, not 1`);
   const entry = entries[0];
-  const fetchedAtStart = [...chunkUrls(read(entry))];
-  if (fetchedAtStart.length !== 1) {
-    fail(
-      `the entry fetches ${fetchedAtStart.length} lazy files, not 1: ${fetchedAtStart.join(', ')}`,
-    );
-  }
-  const core = fetchedAtStart[0];
   const commonText = read(common);
-  const commonIds = readModuleIds(commonText, common);
+  const commonIds = new Set(readModules(commonText, common).map((module) => module.id));
   if (chunkUrls(commonText).size > 0) fail('the shared file fetches lazy files itself');
-  const coreIds = new Set(readModuleIds(read(core), core));
-  const twice = commonIds.filter((id) => coreIds.has(id));
-  if (twice.length > 0)
+  const needsCommon = (urlPath: string) =>
+    readModules(read(urlPath), urlPath).some((module) => module.deps.some((d) => commonIds.has(d)));
+  // The lazy files code can fetch before `core` has arrived: the entry's, and theirs in turn.
+  const reachableWithout = (core: string): Set<string> => {
+    const seen = new Set<string>();
+    const next = [...chunkUrls(read(entry))];
+    for (let urlPath = next.pop(); urlPath !== undefined; urlPath = next.pop()) {
+      if (urlPath === core || seen.has(urlPath)) continue;
+      seen.add(urlPath);
+      next.push(...chunkUrls(read(urlPath)));
+    }
+    return seen;
+  };
+  // The core: a file the entry fetches such that no file fetched before it needs the shared
+  // modules. Exactly one may qualify, or the export is not of the shape this step knows.
+  const cores = [...chunkUrls(read(entry))].filter(
+    (candidate) => ![...reachableWithout(candidate)].some(needsCommon),
+  );
+  if (cores.length !== 1) {
+    fail(`${cores.length} lazy files could carry the shared modules, not 1: ${cores.join(', ')}`);
+  }
+  const core = cores[0];
+  const coreIds = new Set(readModules(read(core), core).map((module) => module.id));
+  const twice = [...commonIds].filter((id) => coreIds.has(id));
+  if (twice.length > 0) {
     fail(`modules ${twice.join(', ')} are in both the core and the shared file`);
+  }
 
   // What each file holds once the shared modules are in the core; then every file that changed,
   // and every file naming one, takes a new name, named files first.
