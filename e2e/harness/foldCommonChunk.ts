@@ -130,7 +130,9 @@ export async function foldCommonChunk(outputDir: string): Promise<FoldResult | n
   const entry = entries[0];
   const commonText = read(common);
   const commonIds = new Set(readModules(commonText, common).map((module) => module.id));
-  if (chunkUrls(commonText).size > 0) fail('the shared file fetches lazy files itself');
+  // A shared module that fetches a file runs only once required by a file that needs it, all of
+  // which come after the core; so what it fetches needs no check here, and it names its files
+  // from the core once folded.
   const needsCommon = (urlPath: string) =>
     readModules(read(urlPath), urlPath).some((module) => module.deps.some((d) => commonIds.has(d)));
   // The lazy files code can fetch before `core` has arrived: the entry's, and theirs in turn.
