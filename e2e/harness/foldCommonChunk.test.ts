@@ -127,11 +127,11 @@ describe('foldCommonChunk', () => {
     );
   });
 
-  // A second file the entry fetches itself (a build's test hooks): it may need only the entry.
+  // A second file the entry fetches itself (a build's test hooks), before the core may be in.
   const entryFetching = (other: string) =>
     `__d(function(g,r,i,a,m,e,d){},0,{"paths":{"10":"${WEB}${coreFile}","40":"${WEB}${other}"}});`;
   const lonelyLazy = '__d(function(g,r,i,a,m,e,d){},40,[0]);';
-  const sharingLazy = '__d(function(g,r,i,a,m,e,d){},40,[21]);';
+  const sharingLazy = '__d(function(g,r,i,a,m,e,d){e.other=r(d[0]).name},40,[21]);';
 
   it('folds into the core while the entry also fetches a file that shares nothing', async () => {
     await standardExport();
@@ -146,14 +146,31 @@ describe('foldCommonChunk', () => {
     assert.equal(result?.renamed[`${WEB}${other}`], undefined);
   });
 
+  it('gives a file fetched before the core its own copy of the shared modules it needs', async () => {
+    await standardExport();
+    const other = named('Other', sharingLazy);
+    await writeExport({ [entryFile]: entryFetching(other), [other]: sharingLazy }, [
+      runtimeFile,
+      commonFile,
+      entryFile,
+    ]);
+    const result = await foldCommonChunk(dir);
+    assert.match(result?.core ?? '', /deferredModules-/);
+    const otherNow = result?.renamed[`${WEB}${other}`] ?? '';
+    const text = await readFile(path.join(dir, otherNow), 'utf8');
+    assert.deepEqual(
+      readModules(text, otherNow).map((m) => m.id),
+      [40, 20, 21],
+    );
+    assert.equal(otherNow, `${WEB}${named('Other', text)}`);
+    assert.deepEqual(run([text], 40), { other: 'shared' });
+  });
+
   for (const [title, files, reason] of [
     [
-      'the entry fetches a second file that needs the shared modules',
-      {
-        [entryFile]: entryFetching(named('Other', sharingLazy)),
-        [named('Other', sharingLazy)]: sharingLazy,
-      },
-      /0 lazy files could carry/,
+      'no file the entry fetches leads to the shared modules',
+      { [entryFile]: '__d(function(g,r,i,a,m,e,d){},0,[]);' },
+      /no one lazy file/,
     ],
     [
       'the shared file holds more than modules',

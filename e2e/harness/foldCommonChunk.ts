@@ -37,6 +37,8 @@ export interface ModuleDefinition {
   id: number;
   /** The ids of the modules it requires (not the files it fetches). */
   deps: number[];
+  /** Its definition as the file has it. */
+  text: string;
 }
 
 function readDeps(map: string): number[] {
@@ -61,7 +63,7 @@ export function readModules(text: string, name: string): ModuleDefinition[] {
     module = module ? `${module}\n${MODULE_START}${piece}` : piece;
     const end = MODULE_END.exec(module);
     if (end) {
-      modules.push({ id: Number(end[1]), deps: readDeps(end[2]) });
+      modules.push({ id: Number(end[1]), deps: readDeps(end[2]), text: MODULE_START + module });
       module = '';
     }
   }
@@ -129,16 +131,25 @@ export async function foldCommonChunk(outputDir: string): Promise<FoldResult | n
   if (entries.length !== 1) fail(`index.html loads ${entries.length} entry files, not 1`);
   const entry = entries[0];
   const commonText = read(common);
-  const commonIds = new Set(readModules(commonText, common).map((module) => module.id));
-  // A shared module that fetches a file runs only once required by a file that needs it, all of
-  // which come after the core; so what it fetches needs no check here, and it names its files
-  // from the core once folded.
-  const needsCommon = (urlPath: string) =>
-    readModules(read(urlPath), urlPath).some((module) => module.deps.some((d) => commonIds.has(d)));
-  // The lazy files code can fetch before `core` has arrived: the entry's, and theirs in turn.
-  const reachableWithout = (core: string): Set<string> => {
+  const shared = new Map(readModules(commonText, common).map((module) => [module.id, module]));
+  // The shared modules a file needs, directly or through other shared modules, in their order.
+  const sharedNeeds = (urlPath: string): number[] => {
+    const needed = new Set<number>();
+    const next = readModules(read(urlPath), urlPath).flatMap((module) => module.deps);
+    for (let id = next.pop(); id !== undefined; id = next.pop()) {
+      const module = shared.get(id);
+      if (!module || needed.has(id)) continue;
+      needed.add(id);
+      next.push(...module.deps);
+    }
+    return [...shared.keys()].filter((id) => needed.has(id));
+  };
+  // The lazy files that code can fetch before `core` has arrived: the entry's, theirs in turn.
+  // A shared module that fetches a file runs only once a file that needs it has arrived, so what
+  // it fetches is left out here, and named from the core once folded.
+  const reach = (from: readonly string[], core: string | null): Set<string> => {
     const seen = new Set<string>();
-    const next = [...chunkUrls(read(entry))];
+    const next = [...from];
     for (let urlPath = next.pop(); urlPath !== undefined; urlPath = next.pop()) {
       if (urlPath === core || seen.has(urlPath)) continue;
       seen.add(urlPath);
@@ -146,27 +157,35 @@ export async function foldCommonChunk(outputDir: string): Promise<FoldResult | n
     }
     return seen;
   };
-  // The core: a file the entry fetches such that no file fetched before it needs the shared
-  // modules. Exactly one may qualify, or the export is not of the shape this step knows.
-  const cores = [...chunkUrls(read(entry))].filter(
-    (candidate) => ![...reachableWithout(candidate)].some(needsCommon),
-  );
-  if (cores.length !== 1) {
-    fail(`${cores.length} lazy files could carry the shared modules, not 1: ${cores.join(', ')}`);
+  // The core: of the files the entry fetches, the one behind which the most files need the
+  // shared modules. Any other file fetched before it that needs some gets its own copies: a
+  // module defined a second time keeps its first definition, which is the same code.
+  const fetchedAtStart = [...chunkUrls(read(entry))];
+  const users = (from: string) =>
+    [...reach([from], null)].filter((urlPath) => sharedNeeds(urlPath).length > 0).length;
+  const ranked = fetchedAtStart
+    .map((urlPath) => ({ urlPath, users: users(urlPath) }))
+    .sort((a, b) => b.users - a.users);
+  if (ranked.length === 0 || ranked[0].users === 0 || ranked[1]?.users === ranked[0].users) {
+    fail(`no one lazy file the entry fetches leads to the files that need the shared modules`);
   }
-  const core = cores[0];
-  const coreIds = new Set(readModules(read(core), core).map((module) => module.id));
-  const twice = [...commonIds].filter((id) => coreIds.has(id));
-  if (twice.length > 0) {
-    fail(`modules ${twice.join(', ')} are in both the core and the shared file`);
-  }
-
-  // What each file holds once the shared modules are in the core; then every file that changed,
-  // and every file naming one, takes a new name, named files first.
+  const core = ranked[0].urlPath;
   const next = new Map(texts);
   next.delete(common);
-  next.set(core, `${read(core).trimEnd()}\n${commonText.trimEnd()}\n`);
-  const toRename = new Set([core]);
+  const foldInto = (urlPath: string, ids: readonly number[]) => {
+    const own = new Set(readModules(read(urlPath), urlPath).map((module) => module.id));
+    const twice = ids.filter((id) => own.has(id));
+    if (twice.length > 0)
+      fail(`modules ${twice.join(', ')} are in both ${urlPath} and the shared file`);
+    const added = ids.map((id) => shared.get(id)!.text).join('\n');
+    next.set(urlPath, `${read(urlPath).trimEnd()}\n${added}\n`);
+  };
+  foldInto(core, [...shared.keys()]);
+  const early = [...reach(fetchedAtStart, core)].filter((urlPath) => sharedNeeds(urlPath).length);
+  for (const urlPath of early) foldInto(urlPath, sharedNeeds(urlPath));
+
+  // Every file that changed, and every file naming one, takes a new name, named files first.
+  const toRename = new Set([core, ...early]);
   for (let grew = true; grew;) {
     grew = false;
     for (const [urlPath, text] of next) {
