@@ -1,3 +1,5 @@
+import { warmAreaScreens } from './areaScreens';
+
 // Each area's file stands in as a record of what was read from it; the Portfolio file fails.
 const mockReads: string[] = [];
 function mockArea(name: string) {
@@ -19,8 +21,6 @@ jest.mock('./areas/settingsScreens', () => mockArea('settings'));
 jest.mock('./areas/opportunitiesScreens', () => mockArea('opportunities'));
 jest.mock('./areas/analysisScreens', () => mockArea('analysis'));
 jest.mock('./areas/exitsScreens', () => mockArea('exits'));
-
-import { warmAreaScreens } from './areaScreens';
 
 describe('warmAreaScreens', () => {
   it('fetches and runs one area per idle moment, tabs first, past a failed one, once a page', async () => {
