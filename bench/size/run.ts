@@ -1,16 +1,20 @@
 /*
  * npm run size: exports the web build and prints what the browser loads before the sign-in screen
  * paints, every chunk of the export, and the time to that paint next to a hello-world Expo app of
- * the same versions (bench/size/hello/, exported with this work tree's node_modules). It also
- * times pressing "Sign in" until the Home tab shows, against the local stand-in service. No
- * assertions: the figures are for reading.
+ * the same versions (bench/size/hello/, exported with this work tree's node_modules), warmed and
+ * with a fresh browser profile per load. It also times pressing "Sign in" until the Home tab
+ * shows, and a returning user's reload until the Home tab is drawn next to a reload of the
+ * hello-world app, against the local stand-in service, and lists what the Home tab waited on.
+ * Every figure is min / median / max over interleaved runs. No assertions: the figures are for
+ * reading.
  *
  *   npm run size                     export both builds, then measure
  *   npm run size -- --app <dir>      measure an existing export of the app instead of building one
+ *   npm run size -- --project <dir>  export another checkout of the app (a before-and-after)
  *
  * Settings: CHROMIUM_PATH, SIZE_ROUNDS (loads of each page, 9 when unset).
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -23,6 +27,8 @@ import { createService } from '../../e2e/service/server';
 import { exportWebBuild } from '../../e2e/harness/webBuild';
 import { listJsFiles } from './listJsFiles';
 import type { JsFile } from './listJsFiles';
+import { figureLine, kb, ms, ratios, spread, times } from './figures';
+import { paintWithFreshProfile, reloadTimer, timeReturningUser } from './loads';
 import { measureLoad, openPage, timePress } from './pageTiming';
 import type { PageLoad } from './pageTiming';
 
@@ -30,28 +36,27 @@ const HELLO_DIR = path.join(__dirname, 'hello');
 const SIGN_IN_MARKER = '[data-testid="login-screen"]';
 const HELLO_MARKER = '[data-testid="hello-screen"]';
 const HOME_SHOWN = '[data-testid="app-tabs"]';
+const HOME_DRAWN = '[data-testid="home-screen"]';
+// A text of the animation code, which only the swipeable rows need, in whatever file holds it.
+const GESTURE_CODE_MARK = '[Reanimated]';
 // The fallback a route shows while its screen's file arrives.
 const SCREEN_LOADING = '[data-testid="route-screen-loading"]';
-const AIM_GZIP_KB = 450;
+const AIM_START_KB = 200;
+const AIM_FILE_KB = 300;
 const AIM_PAINT_RATIO = 2;
+const AIM_HOME_RATIO = 3;
 
 function readRounds(): number {
   const raw = Number(process.env.SIZE_ROUNDS ?? '');
   return Number.isInteger(raw) && raw > 0 ? raw : 9;
 }
 
-function parseArgs(argv: string[]): { appDir: string | null } {
-  const at = argv.indexOf('--app');
-  return { appDir: at >= 0 && argv[at + 1] ? path.resolve(argv[at + 1]) : null };
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value: number) => `${Math.round(value)} ms`;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+function parseArgs(argv: string[]): { appDir: string | null; projectDir: string | undefined } {
+  const value = (flag: string) => {
+    const at = argv.indexOf(flag);
+    return at >= 0 && argv[at + 1] ? path.resolve(argv[at + 1]) : undefined;
+  };
+  return { appDir: value('--app') ?? null, projectDir: value('--project') };
 }
 
 function printScripts(title: string, paths: readonly string[], files: readonly JsFile[]): number {
@@ -144,6 +149,69 @@ async function timeSignIn(
   return { atOnce, settled };
 }
 
+type Paired = { app: readonly (number | PageLoad)[]; hello: readonly (number | PageLoad)[] };
+
+const msOf = (value: number | PageLoad) => (typeof value === 'number' ? value : value.paintMs);
+
+function printRatio(title: string, runs: Paired, aim: number): void {
+  const app = runs.app.map(msOf);
+  const hello = runs.hello.map(msOf);
+  const ratio = ratios(app, hello);
+  const sorted = [...ratio].sort((a, b) => a - b);
+  console.log(`\n${title}`);
+  console.log(figureLine('app', spread(app, ms)));
+  console.log(figureLine('hello-world', spread(hello, ms)));
+  console.log(
+    figureLine(
+      'ratio, run by run',
+      spread(ratio, times),
+      `at most ${aim}×`,
+      sorted[Math.floor(sorted.length / 2)] <= aim,
+    ),
+  );
+}
+
+/** First paint of each page with a fresh browser profile per load, the two taking turns. */
+async function compareFreshPaint(appUrl: string, helloUrl: string, rounds: number) {
+  const app: number[] = [];
+  const hello: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const appFirst = round % 2 === 0;
+    for (const side of appFirst ? ['app', 'hello'] : ['hello', 'app']) {
+      if (side === 'app') app.push(await paintWithFreshProfile(appUrl, SIGN_IN_MARKER));
+      else hello.push(await paintWithFreshProfile(helloUrl, HELLO_MARKER));
+    }
+  }
+  return { app, hello };
+}
+
+/** A returning user's reloads to the Home tab, each followed by a reload of hello-world. */
+async function compareReturningUser(
+  browser: Browser,
+  appUrl: string,
+  helloUrl: string,
+  rounds: number,
+) {
+  const hello = await reloadTimer(browser, helloUrl, HELLO_MARKER);
+  const helloMs: number[] = [];
+  try {
+    const app = await timeReturningUser(
+      browser,
+      appUrl,
+      async (page) => {
+        await page.waitForSelector(SIGN_IN_MARKER);
+        await page.click('[data-testid="login-submit"]');
+      },
+      HOME_DRAWN,
+      rounds,
+      async () => void helloMs.push(await hello.reload()),
+    );
+    return { app, hello: helloMs };
+  } finally {
+    await hello.close();
+  }
+}
+
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const rounds = readRounds();
@@ -162,6 +230,7 @@ async function main(): Promise<void> {
       args.appDir
         ? Promise.resolve()
         : exportWebBuild({
+            projectDir: args.projectDir,
             outputDir: appDir,
             publicEnv: {
               EXPO_PUBLIC_API_URL: service.url,
@@ -204,23 +273,68 @@ async function main(): Promise<void> {
       .map((urlPath) => helloFiles.find((file) => file.urlPath === urlPath)?.gzipBytes ?? 0)
       .reduce((sum, bytes) => sum + bytes, 0);
 
-    const appPaint = median(paint.app.map((load) => load.paintMs));
-    const helloPaint = median(paint.hello.map((load) => load.paintMs));
+    const fresh = await compareFreshPaint(appWeb.url, helloWeb.url, rounds);
     const signIn = await timeSignIn(browser, appWeb.url, Math.max(3, Math.ceil(rounds / 2)));
+    const returning = await compareReturningUser(browser, appWeb.url, helloWeb.url, rounds);
+    const largest = appFiles[0];
+    const gestureBeforeHome = (
+      await Promise.all(
+        returning.app.scriptsBeforeHome.map((urlPath) =>
+          readFile(path.join(appDir, ...urlPath.split('/')), 'utf8'),
+        ),
+      )
+    ).some((text) => text.includes(GESTURE_CODE_MARK));
 
-    console.log(`\nBefore the first paint, gzipped (aim: at most ${AIM_GZIP_KB} KB):`);
-    console.log(`  app (sign-in screen)   ${kb(before).padStart(10)}`);
-    console.log(`  hello-world            ${kb(helloBefore).padStart(10)}`);
-    console.log(`\nTime to first paint, median of ${rounds} loads in headless Chromium:`);
-    console.log(`  app (sign-in screen)   ${ms(appPaint).padStart(8)}`);
-    console.log(`  hello-world            ${ms(helloPaint).padStart(8)}`);
-    console.log(
-      `  ratio                  ${`${(appPaint / helloPaint).toFixed(2)}×`.padStart(8)}` +
-        `   (aim: at most ${AIM_PAINT_RATIO}×)`,
+    printScripts(
+      'JavaScript received before the Home tab drew (returning user):',
+      returning.app.scriptsBeforeHome,
+      appFiles,
     );
-    console.log(`\n"Sign in" pressed until the Home tab shows, median of ${signIn.atOnce.length}:`);
-    console.log(`  as soon as the screen shows   ${ms(median(signIn.atOnce)).padStart(8)}`);
-    console.log(`  once the page is idle         ${ms(median(signIn.settled)).padStart(8)}`);
+
+    console.log(`
+Every figure below is min / median / max.`);
+    console.log(`
+JavaScript, gzipped:`);
+    console.log(
+      figureLine(
+        'before the sign-in screen paints',
+        kb(before),
+        `at most ${AIM_START_KB} KB`,
+        before <= AIM_START_KB * 1024,
+      ),
+    );
+    console.log(figureLine('hello-world before its paint', kb(helloBefore)));
+    console.log(
+      figureLine(
+        `largest file (${path.basename(largest.urlPath).replace(/-[0-9a-f]+\.js$/, '')})`,
+        kb(largest.gzipBytes),
+        `at most ${AIM_FILE_KB} KB`,
+        largest.gzipBytes <= AIM_FILE_KB * 1024,
+      ),
+    );
+    console.log(
+      figureLine(
+        'gesture code before the Home tab',
+        gestureBeforeHome ? 'yes' : 'no',
+        'no',
+        !gestureBeforeHome,
+      ),
+    );
+    printRatio(`First paint, warmed (${rounds} loads each):`, paint, AIM_PAINT_RATIO);
+    printRatio(
+      `First paint, fresh browser profile per load (${rounds} each):`,
+      fresh,
+      AIM_PAINT_RATIO,
+    );
+    printRatio(
+      `Returning user to the Home tab drawn, next to a hello-world reload (${rounds} each):`,
+      { app: returning.app.homeMs, hello: returning.hello },
+      AIM_HOME_RATIO,
+    );
+    console.log(`
+"Sign in" pressed until the Home tab shows (${signIn.atOnce.length} each):`);
+    console.log(figureLine('as soon as the screen shows', spread(signIn.atOnce, ms)));
+    console.log(figureLine('once the page is idle', spread(signIn.settled, ms)));
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
   }

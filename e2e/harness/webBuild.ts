@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { cp, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { foldCommonChunk } from './foldCommonChunk';
 import { ARTIFACTS_DIR, ROOT_DIR } from './paths';
 
 export interface WebBuildOptions {
@@ -80,7 +81,10 @@ export function buildEnv(publicEnv: Record<string, string>): NodeJS.ProcessEnv {
   return { ...env, ...publicEnv, CI: '1', EXPO_OFFLINE: '1' };
 }
 
-/** `expo export -p web`; its output is shown, and kept in e2e/.artifacts/, only when it fails. */
+/**
+ * `expo export -p web`, with the files the lazy ones share folded into the signed-in core
+ * (foldCommonChunk.ts); its output is shown, and kept in e2e/.artifacts/, only when it fails.
+ */
 export async function exportWebBuild(options: WebBuildOptions): Promise<void> {
   const expo = path.join(ROOT_DIR, 'node_modules', '.bin', 'expo');
   const args = ['export', '-p', 'web', '--output-dir', options.outputDir];
@@ -110,6 +114,7 @@ export async function exportWebBuild(options: WebBuildOptions): Promise<void> {
     console.error(log.split('\n').slice(-60).join('\n'));
     throw new Error(`The web export failed (exit ${code}); full output in ${logFile}`);
   }
+  await foldCommonChunk(options.outputDir);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`Web build ready in ${seconds}s: ${path.relative(ROOT_DIR, options.outputDir)}`);
 }

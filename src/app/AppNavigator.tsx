@@ -17,10 +17,11 @@ import { pushedRouteOptions } from './headerOptions';
 import { buildLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { lazyScreen, preloadLazyScreens, registerPreload } from './lazyScreen';
+import { loadSettingsScreens } from './areaScreens';
 import { loadSignedInScreens } from './loadSignedInScreens';
 import { PUSHED_ROUTES } from './pushedRoutes';
 import type { PushedRouteEntry } from './pushedRoutes';
-import { PUSHED_ROUTE_SCREENS } from './routeScreens';
+import { areaScreen, PUSHED_ROUTE_SCREENS } from './routeScreens';
 import type { RootStackParamList } from './routes';
 import { whenIdle } from './whenIdle';
 
@@ -53,13 +54,14 @@ const NAVIGATION_THEME: Theme = {
 };
 
 // The tab shell, the settings stack and the registration form are not needed for the sign-in
-// screen's first paint: the first two come with the signed-in screens, the form on its own.
+// screen's first paint: the tab shell comes with the signed-in core, the settings stack with its
+// area once signed in, the form on its own.
 /** The root routes whose screen is a navigator: their own screens are the main landmark. */
 const NAVIGATOR_ROUTES: ReadonlySet<string> = new Set(['AppTabs', 'Settings']);
 const ROOT_SCREEN_LAYOUT = mainLandmarkLayout((name) => NAVIGATOR_ROUTES.has(name));
 
 const PrimaryTabsNavigator = lazyScreen(loadSignedInScreens, 'PrimaryTabsNavigator');
-const SettingsStackNavigator = lazyScreen(loadSignedInScreens, 'SettingsStackNavigator');
+const SettingsStackNavigator = areaScreen(loadSettingsScreens, 'SettingsStackNavigator');
 const RegisterScreen = lazyScreen(
   () => import('../session/screens/RegisterScreen'),
   'RegisterScreen',

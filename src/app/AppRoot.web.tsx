@@ -31,6 +31,15 @@ const INITIAL_SAFE_AREA = readBrowserSafeAreaMetrics();
 // screens' file, fetched once the sign-in form has painted.
 const DeferredAppTree = lazyScreen(loadAppTree, 'DeferredAppTree');
 
+// The loading view runs only when shown: it draws with the icon set, which the sign-in screen's
+// first paint does without.
+function NavigatorLoading() {
+  type Views = typeof import('./ScreenLoadBoundary');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { ScreenLoading } = require('./ScreenLoadBoundary') as Views;
+  return <ScreenLoading />;
+}
+
 /** A page opened at the bare address; any other path is a link for the navigator to read. */
 function opensAtBareAddress(): boolean {
   const pathname = typeof window === 'undefined' ? undefined : window.location?.pathname;
@@ -47,16 +56,23 @@ function opensAtBareAddress(): boolean {
 export function AppRoot() {
   const isLoading = useAuthStore((state) => state.isLoading);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
-  const [navigatorShown, setNavigatorShown] = useState(() => !opensAtBareAddress());
+  // A link goes to the navigator, whatever the sign-in; the bare address paints the form first.
+  const [atLink] = useState(() => !opensAtBareAddress());
+  const [treeReady, setTreeReady] = useState(() => settledModule(loadAppTree) !== undefined);
+  const [navigatorShown, setNavigatorShown] = useState(() => atLink && treeReady);
   const [startAtRegister, setStartAtRegister] = useState(false);
   const [premounted, setPremounted] = useState(false);
-  const [treeReady, setTreeReady] = useState(() => settledModule(loadAppTree) !== undefined);
   const [formPainted, setFormPainted] = useState(false);
-  const formShows = !isLoading && !navigatorShown;
+  // A link or a stored sign-in waits for the navigator's code behind a loading view of the
+  // root's own: the navigator's own loading view is a Suspense fallback, and React holds a
+  // fallback on screen for 300 ms once shown, so the Home tab would wait that out after the
+  // code is in.
+  const navigatorWaits = !navigatorShown && (atLink || (isAuthenticated && !formPainted));
+  const formShows = !isLoading && !navigatorShown && !navigatorWaits;
   if (formShows && !formPainted) setFormPainted(true);
   // A sign-in from the painted form keeps it until the navigator's code is in, so the switch
-  // draws the Home tab at once rather than a loading view; a stored sign-in never showed it.
-  if (isAuthenticated && !navigatorShown && (treeReady || !formPainted)) setNavigatorShown(true);
+  // draws the Home tab at once rather than a loading view.
+  if ((navigatorWaits || isAuthenticated) && !navigatorShown && treeReady) setNavigatorShown(true);
 
   useEffect(() => {
     void checkForUpdates();
@@ -101,9 +117,9 @@ export function AppRoot() {
     };
   }, [formShows]);
 
-  // Signed in before the file was in: fetch it now; a failure hands over to the navigator's
-  // own loading view, which offers to try again.
-  const waitingForTree = isAuthenticated && !navigatorShown;
+  // Signed in, or opened at a link, before the file was in: fetch it now; a failure hands over
+  // to the navigator's own loading view, which offers to try again.
+  const waitingForTree = (isAuthenticated || navigatorWaits) && !navigatorShown;
   useEffect(() => {
     if (!waitingForTree) return;
     DeferredAppTree.preload().then(
@@ -127,6 +143,7 @@ export function AppRoot() {
           {formShows ? (
             <LoginScreen onCreateAccount={openRegister} onSignInStart={prepareSignedInShell} />
           ) : null}
+          {navigatorWaits ? <NavigatorLoading /> : null}
           {navigatorShown || premounted ? (
             <View style={navigatorShown ? styles.fill : styles.outOfSight}>
               <DeferredAppTree loginPainted={!navigatorShown} startAtRegister={startAtRegister} />

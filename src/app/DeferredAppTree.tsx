@@ -7,6 +7,7 @@ import { useAuthStore } from '../session/authStore';
 import { hideIconsFromAssistiveTechnology, loadIconFont } from '../ui/iconFont';
 import { TutorialProvider } from '../ui/tutorial/TutorialProvider';
 import { AppNavigation, LoginRoute } from './AppNavigator';
+import { warmAreaScreens } from './areaScreens';
 import { navigationRef } from './navigationRef';
 import { queryClient } from './queryClient';
 import type { RootStackParamList } from './routes';
@@ -38,6 +39,7 @@ export interface DeferredAppTreeProps {
  */
 export function DeferredAppTree({ loginPainted, startAtRegister }: DeferredAppTreeProps) {
   const isLoading = useAuthStore((state) => state.isLoading);
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const [ready, setReady] = useState(false);
   const registerOpened = useRef(false);
 
@@ -46,6 +48,12 @@ export function DeferredAppTree({ loginPainted, startAtRegister }: DeferredAppTr
   // Home tab first draws. It starts in the first render, before the icons below mount and ask for
   // the font themselves. A failure leaves each icon to load it when drawn.
   useState(() => loadIconFont().catch(() => undefined));
+
+  // The other areas' files once signed in, in idle moments after the Home tab has drawn: never
+  // while the sign-in screen waits, nor ahead of the Home tab.
+  useEffect(() => {
+    if (isAuthenticated) warmAreaScreens();
+  }, [isAuthenticated]);
 
   useEffect(() => {
     if (!ready || !startAtRegister || registerOpened.current) return;

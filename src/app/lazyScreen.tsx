@@ -81,9 +81,15 @@ export function settledThenable<T>(value: T): Promise<T> {
   } as unknown as Promise<T>;
 }
 
+export interface LazyScreenOptions {
+  /** Whether `preloadLazyScreens` fetches it too (the default); false for a screen fetched later. */
+  prefetch?: boolean;
+}
+
 export function lazyScreen<M, K extends keyof M & string>(
   load: () => Promise<M>,
   exportName: K,
+  { prefetch = true }: LazyScreenOptions = {},
 ): LazyScreen<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
   let loaded: ComponentType<P> | null = null;
@@ -139,6 +145,6 @@ export function lazyScreen<M, K extends keyof M & string>(
   }
   Screen.displayName = exportName;
   Screen.preload = () => fetchScreen().then(() => undefined);
-  registerPreload(Screen.preload);
+  if (prefetch) registerPreload(Screen.preload);
   return Screen;
 }

@@ -1,7 +1,17 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
+import {
+  loadAnalysisScreens,
+  loadExitsScreens,
+  loadOpportunitiesScreens,
+  loadPortfolioScreens,
+  loadSettingsScreens,
+  loadTradesScreens,
+  loadWatchlistScreens,
+} from './areaScreens';
 import { lazyScreen } from './lazyScreen';
 import { loadSignedInScreens } from './loadSignedInScreens';
 import type {
@@ -12,9 +22,11 @@ import type {
 } from './routes';
 
 /*
- * The screen each route mounts. Every screen is exported from signedInScreens.ts and mounted
- * through `lazyScreen(loadSignedInScreens, 'TheScreen')`, so that its code never comes before the
- * sign-in screen; the navigator's headers, parameters and links stay as they are.
+ * The screen each route mounts. The Home tab is exported from signedInScreens.ts and mounted
+ * through `lazyScreen(loadSignedInScreens, 'HomeScreen')`, every other screen from its area's
+ * file (areaScreens.ts), so that no screen's code comes before the sign-in screen and none but
+ * the Home tab's before the Home tab; the navigator's headers, parameters and links stay as
+ * they are.
  */
 
 type PushedRoute = Exclude<keyof SignedInStackParamList, 'AppTabs' | 'Settings'>;
@@ -47,34 +59,44 @@ export interface SettingsRouteScreens {
   >;
 }
 
+// On a device the areas' code is part of the app, and the navigator's first idle moment runs
+// it. In the browser each area is a download that waits until signed in (`warmAreaScreens`): the
+// navigator is also mounted, out of sight, behind the sign-in screen.
+const AREAS_PREFETCHED_WITH_NAVIGATOR = Platform.OS !== 'web';
+
+/** A screen of an area's file, fetched when opened or ahead as above. */
+export function areaScreen<M, K extends keyof M & string>(load: () => Promise<M>, exportName: K) {
+  return lazyScreen(load, exportName, { prefetch: AREAS_PREFETCHED_WITH_NAVIGATOR });
+}
+
 export const TAB_ROUTE_SCREENS: TabRouteScreens = {
   Home: lazyScreen(loadSignedInScreens, 'HomeScreen'),
-  Watchlist: lazyScreen(loadSignedInScreens, 'WatchlistScreen'),
-  Portfolio: lazyScreen(loadSignedInScreens, 'PortfolioManagerScreen'),
-  Trades: lazyScreen(loadSignedInScreens, 'TradesTabScreen'),
-  Menu: lazyScreen(loadSignedInScreens, 'MenuScreen'),
+  Watchlist: areaScreen(loadWatchlistScreens, 'WatchlistScreen'),
+  Portfolio: areaScreen(loadPortfolioScreens, 'PortfolioManagerScreen'),
+  Trades: areaScreen(loadTradesScreens, 'TradesTabScreen'),
+  Menu: areaScreen(loadSettingsScreens, 'MenuScreen'),
 };
 
 export const PUSHED_ROUTE_SCREENS: PushedRouteScreens = {
-  Opportunities: lazyScreen(loadSignedInScreens, 'OpportunitiesScreen'),
-  Analyzer: lazyScreen(loadSignedInScreens, 'AnalyzerScreen'),
-  TickerSearch: lazyScreen(loadSignedInScreens, 'TickerSearchRoute'),
-  Notifications: lazyScreen(loadSignedInScreens, 'NotificationsScreen'),
-  PositionDetail: lazyScreen(loadSignedInScreens, 'PositionDetailScreen'),
-  ExitAgentDetails: lazyScreen(loadSignedInScreens, 'ExitAgentDetailsScreen'),
-  BrokerOrderDetail: lazyScreen(loadSignedInScreens, 'BrokerOrderDetailScreen'),
-  OpportunityDetail: lazyScreen(loadSignedInScreens, 'OpportunityDetailScreen'),
-  OrderTickets: lazyScreen(loadSignedInScreens, 'OrderTicketsScreen'),
-  PmCopilot: lazyScreen(loadSignedInScreens, 'PmCopilotScreen'),
-  PortfolioProposalDetail: lazyScreen(loadSignedInScreens, 'PortfolioProposalDetailScreen'),
-  WatchlistDetail: lazyScreen(loadSignedInScreens, 'WatchlistDetailScreen'),
-  Brokers: lazyScreen(loadSignedInScreens, 'BrokersScreen'),
-  AddBroker: lazyScreen(loadSignedInScreens, 'AddBrokerScreen'),
+  Opportunities: areaScreen(loadOpportunitiesScreens, 'OpportunitiesScreen'),
+  Analyzer: areaScreen(loadAnalysisScreens, 'AnalyzerScreen'),
+  TickerSearch: areaScreen(loadWatchlistScreens, 'TickerSearchRoute'),
+  Notifications: areaScreen(loadSettingsScreens, 'NotificationsScreen'),
+  PositionDetail: areaScreen(loadExitsScreens, 'PositionDetailScreen'),
+  ExitAgentDetails: areaScreen(loadExitsScreens, 'ExitAgentDetailsScreen'),
+  BrokerOrderDetail: areaScreen(loadTradesScreens, 'BrokerOrderDetailScreen'),
+  OpportunityDetail: areaScreen(loadOpportunitiesScreens, 'OpportunityDetailScreen'),
+  OrderTickets: areaScreen(loadPortfolioScreens, 'OrderTicketsScreen'),
+  PmCopilot: areaScreen(loadPortfolioScreens, 'PmCopilotScreen'),
+  PortfolioProposalDetail: areaScreen(loadPortfolioScreens, 'PortfolioProposalDetailScreen'),
+  WatchlistDetail: areaScreen(loadWatchlistScreens, 'WatchlistDetailScreen'),
+  Brokers: areaScreen(loadTradesScreens, 'BrokersScreen'),
+  AddBroker: areaScreen(loadTradesScreens, 'AddBrokerScreen'),
 };
 
 export const SETTINGS_ROUTE_SCREENS: SettingsRouteScreens = {
-  SettingsList: lazyScreen(loadSignedInScreens, 'SettingsListScreen'),
-  TradingPreferences: lazyScreen(loadSignedInScreens, 'TradingPreferencesScreen'),
-  SettingsSection: lazyScreen(loadSignedInScreens, 'SettingsScreen'),
-  SettingsChangeEmail: lazyScreen(loadSignedInScreens, 'ChangeEmailScreen'),
+  SettingsList: areaScreen(loadSettingsScreens, 'SettingsListScreen'),
+  TradingPreferences: areaScreen(loadSettingsScreens, 'TradingPreferencesScreen'),
+  SettingsSection: areaScreen(loadSettingsScreens, 'SettingsScreen'),
+  SettingsChangeEmail: areaScreen(loadSettingsScreens, 'ChangeEmailScreen'),
 };

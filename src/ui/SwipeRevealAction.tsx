@@ -8,10 +8,11 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { IconName } from './iconName';
+import { SWIPE_ACTION_WIDTH } from './swipeRows';
 import { textVariantStyle } from './textVariantStyle';
 import { semanticColors, theme } from './theme';
 
-export const SWIPE_ACTION_WIDTH = 100;
+export { SWIPE_ACTION_WIDTH };
 
 export interface SwipeRevealActionProps {
   /** The row's travel, as a swipeable row's `renderRightActions` (or `renderLeftActions`) gives it. */

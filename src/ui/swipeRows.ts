@@ -11,6 +11,9 @@
  * remembers that its current gesture became a swipe, and its presses ignore that gesture.
  */
 
+/** How wide a row's revealed action is, and so how far the row travels to show it. */
+export const SWIPE_ACTION_WIDTH = 100;
+
 export interface SwipeRowCoordinator {
   /** A row started to open (or opened): any other open row closes. */
   rowOpened(id: string, close: () => void): void;

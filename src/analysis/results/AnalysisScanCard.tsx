@@ -1,19 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { StrategyRecommendation } from '../../api/normalizeAgentAnalysisResponse';
 import type { AnalysisHistoryItem } from '../queries';
 import { textVariantStyle } from '../../ui/textVariantStyle';
-import { SWIPE_ACTION_WIDTH, SwipeRevealAction } from '../../ui/SwipeRevealAction';
+import { SwipeableRow, SwipeRevealAction, type SwipeableMethods } from '../../ui/SwipeableRow';
 import { semanticColors, theme } from '../../ui/theme';
 import { AnalysisStrategyRow, strategyRowKey } from './AnalysisStrategyRow';
 import { MetricChip } from './MetricChip';
 import { formatStrategyName, formatTimeAgo, getPopColor, isManualRun } from './analysisResultsText';
-import { createSwipePressGuard, type SwipeRowCoordinator } from '../../ui/swipeRows';
+import {
+  SWIPE_ACTION_WIDTH,
+  createSwipePressGuard,
+  type SwipeRowCoordinator,
+} from '../../ui/swipeRows';
 import { CARD_SURFACE } from '../../ui/cardSurface';
 
 export interface AnalysisScanCardProps {
@@ -236,7 +237,7 @@ export function AnalysisScanCard(props: AnalysisScanCardProps) {
       {selectionMode ? (
         card
       ) : (
-        <ReanimatedSwipeable
+        <SwipeableRow
           ref={swipeableRef}
           friction={1}
           overshootRight={false}
@@ -257,7 +258,7 @@ export function AnalysisScanCard(props: AnalysisScanCardProps) {
           )}
         >
           {card}
-        </ReanimatedSwipeable>
+        </SwipeableRow>
       )}
     </View>
   );

@@ -1,12 +1,13 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { countRender } from '../../ui/renderCounter';
-import { SWIPE_ACTION_WIDTH, SwipeRevealAction } from '../../ui/SwipeRevealAction';
-import { createSwipePressGuard, type SwipeRowCoordinator } from '../../ui/swipeRows';
+import { SwipeableRow, SwipeRevealAction, type SwipeableMethods } from '../../ui/SwipeableRow';
+import {
+  SWIPE_ACTION_WIDTH,
+  createSwipePressGuard,
+  type SwipeRowCoordinator,
+} from '../../ui/swipeRows';
 import { buildOpportunityCardProps } from '../buildOpportunityCardProps';
 import type { JsonRecord } from '../opportunityValues';
 import { CompactOpportunityCard } from './CompactOpportunityCard';
@@ -71,7 +72,7 @@ function OpportunityRowView({
   // Touches bubble from here to the screen, which closes an open row unless the touch is on it.
   return (
     <View onPointerDown={touched} onTouchStart={touched}>
-      <ReanimatedSwipeable
+      <SwipeableRow
         ref={swipeable}
         friction={1}
         overshootRight={false}
@@ -95,7 +96,7 @@ function OpportunityRowView({
         )}
       >
         {card}
-      </ReanimatedSwipeable>
+      </SwipeableRow>
     </View>
   );
 }

@@ -1,10 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { SWIPE_ACTION_WIDTH, SwipeRevealAction } from '../../ui/SwipeRevealAction';
-import { createSwipePressGuard } from '../../ui/swipeRows';
+import { SwipeableRow, SwipeRevealAction, type SwipeableMethods } from '../../ui/SwipeableRow';
+import { SWIPE_ACTION_WIDTH, createSwipePressGuard } from '../../ui/swipeRows';
 import type { WatchlistRowItem } from '../rows/watchlistRowItems';
 import { WatchlistRow } from './WatchlistRow';
 
@@ -77,7 +75,7 @@ function WatchlistSwipeRowView({
   };
   return (
     <View onPointerDown={pressGuard.gestureStarted} onTouchStart={pressGuard.gestureStarted}>
-      <ReanimatedSwipeable
+      <SwipeableRow
         ref={swipeable}
         testID={`${testID}-swipe`}
         containerStyle={styles.container}
@@ -133,7 +131,7 @@ function WatchlistSwipeRowView({
         )}
       >
         {row}
-      </ReanimatedSwipeable>
+      </SwipeableRow>
     </View>
   );
 }
