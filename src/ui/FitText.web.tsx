@@ -17,7 +17,12 @@ function measure(element: HTMLElement): { text: number; box: number } {
  * The own size is the style's, which the page may hold inline: it is restored, never cleared.
  */
 function fitToWidth(element: HTMLElement, natural: number): void {
-  element.style.fontSize = `${natural}px`;
+  // Only a size the element holds inline can differ from its own; writing one that stands
+  // would have the browser lay the page out again for each figure of a screen being drawn.
+  const own = `${natural}px`;
+  if (element.style.fontSize !== '' && element.style.fontSize !== own) {
+    element.style.fontSize = own;
+  }
   let size = natural;
   // Glyph widths do not scale exactly with the size; another pass settles any rounding, and
   // the fit is to a hair under the box, as the ellipsis shows at any fraction of a pixel over.
