@@ -46,7 +46,14 @@ async function visitOnce(page: Page, tab: string, drawn: string, serviceUrl: str
               const ends = performance
                 .getEntriesByType('resource')
                 .map((entry) => entry as PerformanceResourceTiming)
-                .filter((entry) => entry.name.startsWith(service) && entry.startTime >= pressed)
+                // The service's answers to the app's requests; the logos the drawn rows ask
+                // for are images, and no part of the data the tab waits on.
+                .filter(
+                  (entry) =>
+                    entry.name.startsWith(service) &&
+                    entry.startTime >= pressed &&
+                    (entry.initiatorType === 'xmlhttprequest' || entry.initiatorType === 'fetch'),
+                )
                 .map((entry) => entry.responseEnd)
                 .filter((end) => end <= painted);
               resolve({ pressed, painted, dataEnd: Math.max(pressed, ...ends) });
