@@ -1,7 +1,10 @@
 /*
  * The first visit to each tab: a returning user on Home presses a tab once, and the time from
  * its data's last answer to the tab drawn with it is taken (the press to the drawing too), each
- * round in a fresh browser context. A tab drawn before any request of its own ended shows 0.
+ * round in a fresh browser context. The press is the tab's own pointerdown as the page saw it,
+ * not the moment the script asked for a click: the driver's round trip is no part of the app.
+ * "Drawn" is the tab showing its data (rows, cards, or the empty state), not a loading view; a
+ * tab that asks for nothing (or whose answers all came after) counts from the press.
  */
 import type { Page } from 'playwright-core';
 
@@ -10,8 +13,8 @@ import { openSignedIn, settle, spread, takeLongTasks } from './perfSession';
 
 const ROUNDS = 5;
 const TABS: readonly { tab: string; drawn: string }[] = [
-  { tab: 'Watchlist', drawn: '[data-testid="watchlist-list"]' },
-  { tab: 'Portfolio', drawn: '[data-testid="portfolio-header"]' },
+  { tab: 'Watchlist', drawn: '[data-testid^="watchlist-row-"]' },
+  { tab: 'Portfolio', drawn: '[data-testid^="proposal-card-"], [data-testid="plan-empty"]' },
   { tab: 'Trades', drawn: '[data-testid^="trade-row-"]' },
   { tab: 'Menu', drawn: '[data-testid="menu-profile"]' },
 ];
@@ -27,7 +30,11 @@ async function visitOnce(page: Page, tab: string, drawn: string, serviceUrl: str
   const watch = page.evaluate(
     ({ selector, service }) =>
       new Promise<{ pressed: number; painted: number; dataEnd: number }>((resolve) => {
-        const pressed = performance.now();
+        let pressed = performance.now();
+        const onPress = (event: Event) => {
+          pressed = event.timeStamp;
+        };
+        document.addEventListener('pointerdown', onPress, { capture: true, once: true });
         const shown = () => {
           const element = document.querySelector(selector);
           return element !== null && element.getBoundingClientRect().height > 0;
@@ -39,7 +46,14 @@ async function visitOnce(page: Page, tab: string, drawn: string, serviceUrl: str
               const ends = performance
                 .getEntriesByType('resource')
                 .map((entry) => entry as PerformanceResourceTiming)
-                .filter((entry) => entry.name.startsWith(service) && entry.startTime >= pressed)
+                // The service's answers to the app's requests; the logos the drawn rows ask
+                // for are images, and no part of the data the tab waits on.
+                .filter(
+                  (entry) =>
+                    entry.name.startsWith(service) &&
+                    entry.startTime >= pressed &&
+                    (entry.initiatorType === 'xmlhttprequest' || entry.initiatorType === 'fetch'),
+                )
                 .map((entry) => entry.responseEnd)
                 .filter((end) => end <= painted);
               resolve({ pressed, painted, dataEnd: Math.max(pressed, ...ends) });

@@ -82,7 +82,13 @@ async function renderScreen() {
       createElement(TutorialProvider, null, createElement(TradesTabScreen as ComponentType)),
     ),
   );
-  await screen.findByTestId('trades-list');
+  const list = await screen.findByTestId('trades-list');
+  // The list draws a phone's first screen, then the rest once it knows its size, as on a device.
+  await act(async () => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    fireEvent(list, 'contentSizeChange', 390, 2400);
+    jest.advanceTimersByTime(100);
+  });
 }
 
 async function emitQuotes(connectionId: string, quotes: Record<string, unknown>[]) {

@@ -25,6 +25,13 @@ import type { ActiveTradeSection } from './rows/activeTradeSections';
 import { getActiveTradesEmptyCopy } from './rules/activeTradeRules';
 import { formatClock, useActiveTradesData } from './useActiveTradesData';
 
+/*
+ * Under the header's strips a phone shows the first section's heading and a card or two: the
+ * first frame draws those (the list's own default is ten) and the list adds the rest as soon as
+ * it knows its size, so the tab shows its positions without first mounting unseen cards.
+ */
+const TRADES_FIRST_DRAW_ITEMS = 4;
+
 function useTradesTutorial({
   enabled,
   hasRows,
@@ -167,6 +174,7 @@ export function TradesTabScreen() {
         )}
         ItemSeparatorComponent={ListRowGap}
         stickySectionHeadersEnabled={false}
+        initialNumToRender={TRADES_FIRST_DRAW_ITEMS}
         contentContainerStyle={styles.content}
         refreshControl={createBrandedRefreshControl({
           refreshing: data.refreshing,

@@ -17,7 +17,12 @@ function measure(element: HTMLElement): { text: number; box: number } {
  * The own size is the style's, which the page may hold inline: it is restored, never cleared.
  */
 function fitToWidth(element: HTMLElement, natural: number): void {
-  element.style.fontSize = `${natural}px`;
+  // Only a size the element holds inline can differ from its own; writing one that stands
+  // would have the browser lay the page out again for each figure of a screen being drawn.
+  const own = `${natural}px`;
+  if (element.style.fontSize !== '' && element.style.fontSize !== own) {
+    element.style.fontSize = own;
+  }
   let size = natural;
   // Glyph widths do not scale exactly with the size; another pass settles any rounding, and
   // the fit is to a hair under the box, as the ellipsis shows at any fraction of a pixel over.
@@ -43,19 +48,21 @@ export function FitText({ minimumFontScale: _minimumFontScale, children, ...prop
     const element = ref.current as unknown as HTMLElement | null;
     if (!element || typeof ResizeObserver === 'undefined') return;
     if (typeof styleSize !== 'number') element.style.fontSize = '';
-    const natural =
-      typeof styleSize === 'number' ? styleSize : parseFloat(getComputedStyle(element).fontSize);
-    if (!Number.isFinite(natural)) return;
-    fitToWidth(element, natural);
     const parent = element.parentElement;
     if (!parent) return;
-    // Only a new width of the box around it calls for a new size; the text's own resizing
-    // after a fit must not start another.
-    let width = parent.clientWidth;
+    // The fit waits for the observer's first report, which comes once the browser has laid the
+    // frame out and before it paints it: measuring here instead would lay the whole page out
+    // once more for every figure mounted, a row being added to a long list included. After
+    // that, only a new width of the box around it calls for a new size; the text's own
+    // resizing after a fit must not start another.
+    let width: number | null = null;
+    let natural: number | null = null;
     const observer = new ResizeObserver(() => {
       if (parent.clientWidth === width) return;
+      natural ??=
+        typeof styleSize === 'number' ? styleSize : parseFloat(getComputedStyle(element).fontSize);
+      if (Number.isFinite(natural)) fitToWidth(element, natural);
       width = parent.clientWidth;
-      fitToWidth(element, natural);
     });
     observer.observe(parent);
     return () => observer.disconnect();

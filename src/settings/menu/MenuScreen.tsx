@@ -51,13 +51,53 @@ function MenuHeading({ title }: { title: string }) {
   );
 }
 
+/*
+ * The switch's width is known only once it is laid out; the row keeps it to itself, so that
+ * learning it redraws this row and not the whole menu.
+ */
+function AdvancedDetailsRow() {
+  const { advanced, setAdvanced } = useAdvancedDetails();
+  const [switchWidth, setSwitchWidth] = useState(0);
+  // The switch lies over the row rather than in it: one control may not hold another.
+  return (
+    <View>
+      <ActionRow
+        testID="menu-advanced-row"
+        variant="plain"
+        label="Advanced details"
+        icon={
+          <Ionicons
+            testID={advanced ? 'menu-advanced-icon-on' : 'menu-advanced-icon-off'}
+            name={advanced ? 'sparkles' : 'sparkles-outline'}
+            size={18}
+            color={advanced ? semanticColors.primary : semanticColors.secondaryText}
+          />
+        }
+        onPress={() => setAdvanced(!advanced)}
+        trailing={<View style={{ width: switchWidth }} />}
+      />
+      <View
+        style={styles.advancedSwitch}
+        onLayout={(event) => setSwitchWidth(event.nativeEvent.layout.width)}
+      >
+        <Switch
+          testID="menu-advanced-switch"
+          accessibilityLabel="Advanced details"
+          value={advanced}
+          onValueChange={setAdvanced}
+          trackColor={{ false: semanticColors.surfaceHighlight, true: semanticColors.primary }}
+          thumbColor={semanticColors.primaryText}
+        />
+      </View>
+    </View>
+  );
+}
+
 export function MenuScreen({ navigation }: Props) {
   const user = useAuthStore((state) => state.user);
   const logout = useAuthStore((state) => state.logout);
-  const { advanced, setAdvanced } = useAdvancedDetails();
   const [loggingOut, setLoggingOut] = useState(false);
   const [helpError, setHelpError] = useState(false);
-  const [advancedSwitchWidth, setAdvancedSwitchWidth] = useState(0);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -125,37 +165,7 @@ export function MenuScreen({ navigation }: Props) {
           onPress={() => open('Settings', { screen: 'TradingPreferences' })}
           showDivider
         />
-        {/* The switch lies over the row rather than in it: one control may not hold another. */}
-        <View>
-          <ActionRow
-            testID="menu-advanced-row"
-            variant="plain"
-            label="Advanced details"
-            icon={
-              <Ionicons
-                testID={advanced ? 'menu-advanced-icon-on' : 'menu-advanced-icon-off'}
-                name={advanced ? 'sparkles' : 'sparkles-outline'}
-                size={18}
-                color={advanced ? semanticColors.primary : semanticColors.secondaryText}
-              />
-            }
-            onPress={() => setAdvanced(!advanced)}
-            trailing={<View style={{ width: advancedSwitchWidth }} />}
-          />
-          <View
-            style={styles.advancedSwitch}
-            onLayout={(event) => setAdvancedSwitchWidth(event.nativeEvent.layout.width)}
-          >
-            <Switch
-              testID="menu-advanced-switch"
-              accessibilityLabel="Advanced details"
-              value={advanced}
-              onValueChange={setAdvanced}
-              trackColor={{ false: semanticColors.surfaceHighlight, true: semanticColors.primary }}
-              thumbColor={semanticColors.primaryText}
-            />
-          </View>
-        </View>
+        <AdvancedDetailsRow />
       </ListSurface>
 
       <MenuHeading title="Support" />
