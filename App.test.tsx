@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 
 import App from './App';
-import { checkForUpdates } from './src/app/checkForUpdates';
-import { queryClient } from './src/app/queryClient';
+import { checkForUpdates } from './src/app/root/checkForUpdates';
+import { queryClient } from './src/app/root/queryClient';
 import { TutorialProvider } from './src/ui/tutorial/TutorialProvider';
 
 // The root is about the order of its tree; each child stands in as a text naming it.
@@ -14,8 +14,8 @@ function mockNamed(name: string) {
   return () => createElement(Text, null, name);
 }
 
-jest.mock('./src/app/AppNavigator', () => ({ AppNavigator: mockNamed('AppNavigator') }));
-jest.mock('./src/app/SignedInServicesHost', () => ({
+jest.mock('./src/app/navigation/AppNavigator', () => ({ AppNavigator: mockNamed('AppNavigator') }));
+jest.mock('./src/app/root/SignedInServicesHost', () => ({
   SignedInServicesHost: mockNamed('SignedInServicesHost'),
 }));
 jest.mock('./src/realtime/NotificationsBootstrap', () => ({
@@ -29,7 +29,7 @@ jest.mock('./src/ui/tutorial/TutorialProvider', () => {
       createElement(View, { testID: 'tutorial-provider' }, children),
   };
 });
-jest.mock('./src/app/checkForUpdates', () => ({
+jest.mock('./src/app/root/checkForUpdates', () => ({
   checkForUpdates: jest.fn(async () => undefined),
 }));
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mockHttp } from '../../jest/mockHttp';
 import type { TutorialContextValue } from '../ui/tutorial/tutorialTypes';
 import { AnalyzerScreen, resolveTutorialTab } from './AnalyzerScreen';
-import { renderWithAnalyzerProviders, resetAnalyzerWorld } from './testing/analyzerHarness';
+import { renderWithAnalyzerProviders, resetAnalyzerWorld } from '../testing/analyzerHarness';
 
 let mockTour: Partial<TutorialContextValue> | null = null;
 

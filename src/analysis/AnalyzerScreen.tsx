@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AmbientScreenBackground, UnderlineTabs } from '../ui/kit';
-import { semanticColors } from '../ui/theme';
+import { semanticColors } from '../ui/tokens/theme';
 import { useTutorial } from '../ui/tutorial/TutorialContext';
 import { AnalysisInputTab } from './input/AnalysisInputTab';
 import { AnalysisResultsTab } from './results/AnalysisResultsTab';

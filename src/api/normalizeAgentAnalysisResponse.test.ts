@@ -7,7 +7,7 @@ import {
   readNumeric,
 } from './normalizeAgentAnalysisResponse';
 import type { RecommendationLeg } from './normalizeAgentAnalysisResponse';
-import { anyJson, deepFreeze, numbersIn } from './testing/fuzzRecords';
+import { anyJson, deepFreeze, numbersIn } from '../testing/fuzzRecords';
 
 const GOOD_LEG = {
   strike: 100,

@@ -6,4 +6,4 @@ export {
   formatExecutionOrigin,
   isProposalExecutionWorking,
   shouldRetainPendingCancelExecution,
-} from './execution/executionStatus';
+} from './manual/executionStatus';

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { mockHttp } from '../../jest/mockHttp';
 import { WATCHLIST_QUERY_KEY } from '../api/queryKeys';
-import { renderWithProviders, resetScreenWorld } from '../app/testing/renderWithProviders';
+import { renderWithProviders, resetScreenWorld } from '../testing/renderWithProviders';
 
 import { DISMISSED_BANNERS_STORAGE_KEY } from './banners/dismissedBanners';
 import { HomeScreen } from './HomeScreen';

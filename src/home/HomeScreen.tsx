@@ -5,11 +5,11 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { watchlistDetailParams } from '../app/detailRouteParams';
+import { watchlistDetailParams } from '../app/routes/detailRouteParams';
 import { BrokerAccountSelector } from '../trades';
-import { createBrandedRefreshControl } from '../ui/createBrandedRefreshControl';
+import { createBrandedRefreshControl } from '../ui/lists/createBrandedRefreshControl';
 import { IconButton, RetryBanner, ScreenShell } from '../ui/kit';
-import { theme } from '../ui/theme';
+import { theme } from '../ui/tokens/theme';
 import type { TutorialStep } from '../ui/tutorial/tutorialTypes';
 import { useTutorialScreen } from '../ui/tutorial/useTutorialScreen';
 

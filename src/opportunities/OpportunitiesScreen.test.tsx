@@ -3,8 +3,8 @@ import { Alert } from 'react-native';
 
 import { mockHttp } from '../../jest/mockHttp';
 import type { MockRequest } from '../../jest/mockHttp';
-import { navigateToTab } from '../app/navigateToTab';
-import { renderNavigator, resetSession, storeSignIn } from '../app/testing/renderNavigator';
+import { navigateToTab } from '../app/routes/navigateToTab';
+import { renderNavigator, resetSession, storeSignIn } from '../testing/renderNavigator';
 
 const opportunity = (id: string, patch: Record<string, unknown> = {}) => ({
   id,

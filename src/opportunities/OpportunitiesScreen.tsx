@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PipelineViewMode } from '../api/queryKeys';
 import { formatRequestFailure } from '../api/requestFailure';
-import type { SignedInStackParamList } from '../app/routes';
+import type { SignedInStackParamList } from '../app/routes/routes';
 import { showAlert } from '../platform/alert';
-import { createBrandedRefreshControl } from '../ui/createBrandedRefreshControl';
+import { createBrandedRefreshControl } from '../ui/lists/createBrandedRefreshControl';
 import { AmbientScreenBackground, IconButton } from '../ui/kit';
-import { createSwipeRowCoordinator } from '../ui/swipeRows';
-import { semanticColors, theme } from '../ui/theme';
+import { createSwipeRowCoordinator } from '../ui/swipe/swipeRows';
+import { semanticColors, theme } from '../ui/tokens/theme';
 import { useTutorial } from '../ui/tutorial/TutorialContext';
 import type { TutorialStep } from '../ui/tutorial/tutorialTypes';
 import { useTutorialScreen } from '../ui/tutorial/useTutorialScreen';

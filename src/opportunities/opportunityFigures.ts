@@ -2,7 +2,7 @@
  * The figures of one opportunity as its compact card shows them. Also read by the Home
  * dashboard's top opportunities, so they take plain values and know no screen.
  */
-import type { StatusTone } from '../ui/statusTone';
+import type { StatusTone } from '../ui/feedback/statusTone';
 
 const DAY_MS = 86400000;
 

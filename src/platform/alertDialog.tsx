@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { semanticColors, theme } from '../ui/theme';
+import { semanticColors, theme } from '../ui/tokens/theme';
 import { alertQueue } from './alertQueue';
 import type { AlertButtonStyle, QueuedAlert } from './alertQueue';
 

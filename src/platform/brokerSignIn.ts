@@ -1,4 +1,4 @@
-import { APP_LINK_SCHEME_PREFIX } from '../app/linking';
+import { APP_LINK_SCHEME_PREFIX } from '../app/routes/linking';
 import { openExternalLink } from './openExternalLink';
 
 /** Where the brokerage sign-in sends the user back: the app's own link to the Brokers screen. */

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { semanticColors, theme } from '../ui/theme';
+import { semanticColors, theme } from '../ui/tokens/theme';
 import { toastQueue } from './toastQueue';
 
 /** How long a toast stays: the device's short toast. */

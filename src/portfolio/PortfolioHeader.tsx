@@ -4,7 +4,7 @@
 import type { RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { semanticColors, theme } from '../ui/theme';
+import { semanticColors, theme } from '../ui/tokens/theme';
 
 import { formatPlanCurrency } from './plan/planFormats';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { mockHttp } from '../../jest/mockHttp';
 import { PM_EXECUTION_INTENT_LATEST_QUERY_KEY } from '../api/queryKeys';
-import { renderWithProviders, resetScreenWorld } from '../app/testing/renderWithProviders';
+import { renderWithProviders, resetScreenWorld } from '../testing/renderWithProviders';
 import { showAlert } from '../platform/alert';
 import { useAuthStore } from '../session/authStore';
 

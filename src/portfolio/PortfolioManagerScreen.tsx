@@ -8,7 +8,7 @@ import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
 import { readRecord, readText } from '../api/readers';
-import { createBrandedRefreshControl } from '../ui/createBrandedRefreshControl';
+import { createBrandedRefreshControl } from '../ui/lists/createBrandedRefreshControl';
 import {
   AmbientScreenBackground,
   AppButton,
@@ -17,7 +17,7 @@ import {
   StateMessage,
   UnderlineTabs,
 } from '../ui/kit';
-import { semanticColors, theme } from '../ui/theme';
+import { semanticColors, theme } from '../ui/tokens/theme';
 import type { TutorialStep } from '../ui/tutorial/tutorialTypes';
 import { useTutorialScreen } from '../ui/tutorial/useTutorialScreen';
 import { useMinuteClock } from '../ui/useMinuteClock';

@@ -5,7 +5,7 @@
 import type { BrokerPosition } from '../api/positionsApi';
 import { readNumber, readText } from '../api/readers';
 
-import { semanticColors } from '../ui/theme';
+import { semanticColors } from '../ui/tokens/theme';
 
 export const MISSING_FIGURE = '--';
 

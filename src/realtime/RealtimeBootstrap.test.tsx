@@ -10,10 +10,10 @@ import { storage } from '../session/storage';
 import { RealtimeBootstrap } from './RealtimeBootstrap';
 import { INITIAL_REALTIME_STATE, useRealtimeStore } from './realtimeStore';
 import { disconnectSocket } from './socket';
-import { createdSockets, lastSocket, liveSockets, resetFakeSockets } from './testing/fakeSocketIo';
+import { createdSockets, lastSocket, liveSockets, resetFakeSockets } from '../testing/fakeSocketIo';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('socket.io-client', () => require('./testing/fakeSocketIo').fakeSocketIoModule);
+jest.mock('socket.io-client', () => require('../testing/fakeSocketIo').fakeSocketIoModule);
 
 let queryClient: QueryClient;
 

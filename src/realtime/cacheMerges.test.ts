@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { anyJson, deepFreeze } from '../api/testing/fuzzRecords';
+import { anyJson, deepFreeze } from '../testing/fuzzRecords';
 
 import {
   applyPmExecutionIntentRealtimeUpdate,

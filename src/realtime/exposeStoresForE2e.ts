@@ -4,8 +4,8 @@
  * reference, so that they can open a route whose way in belongs to a screen not yet built. Release builds never
  * set the switch, and then nothing is exposed.
  */
-import { navigationRef } from '../app/navigationRef';
-import { queryClient } from '../app/queryClient';
+import { navigationRef } from '../app/routes/navigationRef';
+import { queryClient } from '../app/root/queryClient';
 import { useAuthStore } from '../session/authStore';
 
 import { useRealtimeStore } from './realtimeStore';

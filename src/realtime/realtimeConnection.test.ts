@@ -12,10 +12,10 @@ import {
   store,
   setUpConnectionHarness,
 } from './testing/connectionHarness';
-import { createdSockets, lastSocket, liveSockets } from './testing/fakeSocketIo';
+import { createdSockets, lastSocket, liveSockets } from '../testing/fakeSocketIo';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('socket.io-client', () => require('./testing/fakeSocketIo').fakeSocketIoModule);
+jest.mock('socket.io-client', () => require('../testing/fakeSocketIo').fakeSocketIoModule);
 
 const h = setUpConnectionHarness();
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { anyJson, deepFreeze, numbersIn } from '../api/testing/fuzzRecords';
+import { anyJson, deepFreeze, numbersIn } from '../testing/fuzzRecords';
 
 import { INITIAL_REALTIME_STATE, useRealtimeStore } from './realtimeStore';
 import type { ActiveAnalysis, RealtimeSnapshot } from './realtimeStore';

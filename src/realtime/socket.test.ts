@@ -2,10 +2,10 @@ import { mockHttp } from '../../jest/mockHttp';
 import { storage } from '../session/storage';
 
 import { disconnectSocket, getSocket, initSocket, refreshSocketAuth } from './socket';
-import { createdSockets, liveSockets, resetFakeSockets } from './testing/fakeSocketIo';
+import { createdSockets, liveSockets, resetFakeSockets } from '../testing/fakeSocketIo';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('socket.io-client', () => require('./testing/fakeSocketIo').fakeSocketIoModule);
+jest.mock('socket.io-client', () => require('../testing/fakeSocketIo').fakeSocketIoModule);
 
 beforeEach(async () => {
   mockHttp.reset();

@@ -1,7 +1,7 @@
 import { replaceEqualDeep } from '@tanstack/react-query';
 import fc from 'fast-check';
 
-import { anyJson, deepFreeze } from '../api/testing/fuzzRecords';
+import { anyJson, deepFreeze } from '../testing/fuzzRecords';
 
 import { shareEqualParts } from './structuralSharing';
 

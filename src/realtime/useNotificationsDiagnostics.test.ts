@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
-import { semanticColors } from '../ui/theme';
+import { semanticColors } from '../ui/tokens/theme';
 import { useDebugLogStore } from '../diagnostics/debugLog';
 
 import { useNotificationsDiagnostics } from './useNotificationsDiagnostics';

@@ -7,7 +7,7 @@ import {
   setForegroundPresentation,
 } from '../platform/push';
 import type { AndroidChannelSettings } from '../platform/push';
-import { semanticColors } from '../ui/theme';
+import { semanticColors } from '../ui/tokens/theme';
 import { debugLogger } from '../diagnostics/debugLog';
 
 export const ANDROID_NOTIFICATION_CHANNEL: Readonly<AndroidChannelSettings> = Object.freeze({

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { textVariantStyle } from '../ui/textVariantStyle';
-import { palette, semanticColors, theme } from '../ui/theme';
-import { CARD_SURFACE } from '../ui/cardSurface';
+import { textVariantStyle } from '../ui/tokens/textVariantStyle';
+import { palette, semanticColors, theme } from '../ui/tokens/theme';
+import { CARD_SURFACE } from '../ui/tokens/cardSurface';
 import {
   buildGreeksLine,
   buildLegKey,

@@ -10,7 +10,7 @@ import {
   IRON_CONDOR_LEGS as ironCondor,
   LONG_CALL_LEGS as longCall,
   LONG_STRADDLE_LEGS as longStraddle,
-} from './testing/strategyFixtures';
+} from '../testing/strategyFixtures';
 
 describe('intrinsicValue', () => {
   it.each([

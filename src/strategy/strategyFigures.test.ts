@@ -1,7 +1,7 @@
 import { buildLegSummary } from './buildLegSummary';
 import { resolveMaxProfitPerContract } from './resolveMaxProfitPerContract';
 import { computeNetPremiumPerContract, resolveStrategyPremium } from './strategyPremium';
-import { makeStrategy } from './testing/strategyFixtures';
+import { makeStrategy } from '../testing/strategyFixtures';
 
 describe('buildLegSummary', () => {
   it('writes each leg as side, quantity, strike and type letter', () => {

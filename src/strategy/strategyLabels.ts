@@ -1,7 +1,7 @@
 /** Texts and tones that the strategy card and the strategy detail modal show alike. */
 import type { StrategyRecommendation } from '../api/normalizeAgentAnalysisResponse';
 import { readText } from '../api/readers';
-import type { SemanticColorName } from '../ui/theme';
+import type { SemanticColorName } from '../ui/tokens/theme';
 
 /** "IRON_CONDOR" reads "IRON CONDOR". */
 export function formatRecommendationName(strategy: unknown): string {

@@ -7,14 +7,14 @@ import type { RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { InlineBanner, SegmentedControl } from '../ui/kit';
-import { semanticColors, theme } from '../ui/theme';
+import { semanticColors, theme } from '../ui/tokens/theme';
 
 import { AccountsStrip } from './cards/AccountsStrip';
 import { SummaryStrip } from './cards/SummaryStrip';
 import { formatMoney, headerPnlColor } from '../positions/tradeFormat';
 import type { ScopeCounts } from './rows/activeTradeRows';
 import type { AccountsStrip as AccountsStripData } from './rows/activeTradeSections';
-import type { ActiveTradeScope, ActiveTradeSummary } from './rules/activeTradeRules';
+import type { ActiveTradeScope, ActiveTradeSummary } from './rows/activeTradeRules';
 
 export interface TradesHeaderProps {
   headerRef: RefObject<View | null>;

@@ -24,7 +24,7 @@ import {
   equityPosition,
   optionPosition,
   spySymbol,
-} from './testing/tradeFixtures';
+} from '../testing/tradeFixtures';
 
 // Every strategy card drawn is counted by its row's test id, so a test can tell which cards a
 // change redrew.

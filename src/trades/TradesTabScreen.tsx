@@ -9,11 +9,11 @@ import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-na
 import type { SectionListRenderItem } from 'react-native';
 
 import { readRequestFailure } from '../api/requestFailure';
-import { orderIdParam, positionIdParam } from '../app/detailRouteParams';
+import { orderIdParam, positionIdParam } from '../app/routes/detailRouteParams';
 import { animateNextLayout, enableLayoutAnimations } from '../platform/layoutAnimation';
-import { createBrandedRefreshControl } from '../ui/createBrandedRefreshControl';
+import { createBrandedRefreshControl } from '../ui/lists/createBrandedRefreshControl';
 import { AmbientScreenBackground, ListRowGap, ListSectionHeader, StateMessage } from '../ui/kit';
-import { semanticColors, theme } from '../ui/theme';
+import { semanticColors, theme } from '../ui/tokens/theme';
 import type { TutorialStep } from '../ui/tutorial/tutorialTypes';
 import { useTutorialScreen } from '../ui/tutorial/useTutorialScreen';
 import { useMinuteClock } from '../ui/useMinuteClock';
@@ -22,7 +22,7 @@ import { TradeRowItem } from './TradeRowItem';
 import { TradesHeader } from './TradesHeader';
 import type { ActiveTradeRow } from './rows/activeTradeRows';
 import type { ActiveTradeSection } from './rows/activeTradeSections';
-import { getActiveTradesEmptyCopy } from './rules/activeTradeRules';
+import { getActiveTradesEmptyCopy } from './rows/activeTradeRules';
 import { formatClock, useActiveTradesData } from './useActiveTradesData';
 
 /*

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { anyJson, deepFreeze, numbersIn } from '../api/testing/fuzzRecords';
+import { anyJson, deepFreeze, numbersIn } from '../testing/fuzzRecords';
 import { formatMoney } from '../positions/tradeFormat';
 import { groupOptionsIntoStrategies } from '../positions/optionStrategy';
 import { buildBrokerOrderDetailSummary } from './orders/brokerOrderSummary';
@@ -11,7 +11,7 @@ import {
   toSummaryItem,
 } from './rows/activeTradeRows';
 import { buildAccountsStrip, buildSections, scopeRows } from './rows/activeTradeSections';
-import { summarizeActiveTrades } from './rules/activeTradeRules';
+import { summarizeActiveTrades } from './rows/activeTradeRules';
 
 const wireNumber = fc.oneof(
   fc.double({ min: -1e6, max: 1e6 }),

@@ -35,8 +35,8 @@ import {
   scopeRows,
   shouldRefreshOnFocus,
 } from './rows/activeTradeSections';
-import { summarizeActiveTrades } from './rules/activeTradeRules';
-import type { ActiveTradeScope } from './rules/activeTradeRules';
+import { summarizeActiveTrades } from './rows/activeTradeRules';
+import type { ActiveTradeScope } from './rows/activeTradeRules';
 
 /** A moment in the device locale's time format. */
 export function formatClock(ms: number): string {

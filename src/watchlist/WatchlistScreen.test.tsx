@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { mockHttp } from '../../jest/mockHttp';
 import { WATCHLIST_META_QUERY_KEY, WATCHLIST_QUERY_KEY } from '../api/queryKeys';
 import { useRealtimeStore } from '../realtime/realtimeStore';
-import { renderWithProviders, resetScreenWorld } from '../app/testing/renderWithProviders';
+import { renderWithProviders, resetScreenWorld } from '../testing/renderWithProviders';
 import { WatchlistScreen } from './WatchlistScreen';
 
 const mockRowRenders: string[] = [];

@@ -2,12 +2,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { watchlistDetailParams } from '../app/detailRouteParams';
+import { watchlistDetailParams } from '../app/routes/detailRouteParams';
 import { useRealtimeStore } from '../realtime/realtimeStore';
-import { createBrandedRefreshControl } from '../ui/createBrandedRefreshControl';
+import { createBrandedRefreshControl } from '../ui/lists/createBrandedRefreshControl';
 import { AmbientScreenBackground, AppButton, RetryBanner } from '../ui/kit';
-import { SortSheet } from '../ui/SortSheet';
-import { semanticColors, theme } from '../ui/theme';
+import { SortSheet } from '../ui/lists/SortSheet';
+import { semanticColors, theme } from '../ui/tokens/theme';
 import { formatRequestFailure } from '../api/requestFailure';
 import { AddTickerModal } from './add/AddTickerModal';
 import { resolveWatchlistBanner } from './actions/watchlistBanner';

@@ -7,7 +7,7 @@ import {
   rawHistoryItem,
   renderWithAnalyzerProviders,
   resetAnalyzerWorld,
-} from '../testing/analyzerHarness';
+} from '../../testing/analyzerHarness';
 
 const T0 = Date.parse('2025-03-03T14:29:00.000Z');
 const store = () => useRealtimeStore.getState();

@@ -4,9 +4,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { StrategyRecommendation } from '../../api/normalizeAgentAnalysisResponse';
 import { IconButton, RetryBanner, TextField } from '../../ui/kit';
-import { textVariantStyle } from '../../ui/textVariantStyle';
-import { semanticColors, theme } from '../../ui/theme';
-import { toUserFacingError } from '../../ui/toUserFacingError';
+import { textVariantStyle } from '../../ui/tokens/textVariantStyle';
+import { semanticColors, theme } from '../../ui/tokens/theme';
+import { toUserFacingError } from '../../ui/feedback/toUserFacingError';
 import { useTutorial } from '../../ui/tutorial/TutorialContext';
 import type { TutorialStep } from '../../ui/tutorial/tutorialTypes';
 import { useTutorialScreen } from '../../ui/tutorial/useTutorialScreen';

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { AnalysisExpirationBucket } from '../../api/analysisRunRequest';
-import { textVariantStyle } from '../../ui/textVariantStyle';
-import { semanticColors, theme } from '../../ui/theme';
-import { pressedState } from '../../ui/pressedState';
+import { textVariantStyle } from '../../ui/tokens/textVariantStyle';
+import { semanticColors, theme } from '../../ui/tokens/theme';
+import { pressedState } from '../../ui/accessibility/pressedState';
 
 export const EXPIRATION_BUCKETS: readonly {
   value: AnalysisExpirationBucket;

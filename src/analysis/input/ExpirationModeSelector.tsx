@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { textVariantStyle } from '../../ui/textVariantStyle';
-import { semanticColors, theme } from '../../ui/theme';
-import { pressedState } from '../../ui/pressedState';
+import { textVariantStyle } from '../../ui/tokens/textVariantStyle';
+import { semanticColors, theme } from '../../ui/tokens/theme';
+import { pressedState } from '../../ui/accessibility/pressedState';
 
 export type ExpirationMode = 'bucket' | 'exact' | 'suggest';
 

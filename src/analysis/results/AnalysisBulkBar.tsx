@@ -1,4 +1,4 @@
-import { SelectionActionBar } from '../../ui/SelectionActionBar';
+import { SelectionActionBar } from '../../ui/swipe/SelectionActionBar';
 
 export interface AnalysisBulkBarProps {
   selectedCount: number;

@@ -3,8 +3,8 @@ import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../ui/kit';
-import { textVariantStyle } from '../../ui/textVariantStyle';
-import { semanticColors, theme } from '../../ui/theme';
+import { textVariantStyle } from '../../ui/tokens/textVariantStyle';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import { PromotionLockedArt } from './PromotionLockedArt';
 import { RESULTS_BUTTON } from './resultsButton';
 

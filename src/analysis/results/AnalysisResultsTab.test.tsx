@@ -8,7 +8,7 @@ import {
   rawHistoryItem,
   renderWithAnalyzerProviders,
   resetAnalyzerWorld,
-} from '../testing/analyzerHarness';
+} from '../../testing/analyzerHarness';
 
 type Item = Record<string, unknown>;
 

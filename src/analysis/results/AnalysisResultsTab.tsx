@@ -4,10 +4,10 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import type { StrategyRecommendation } from '../../api/normalizeAgentAnalysisResponse';
 import { readText } from '../../api/readers';
 import { showAlert } from '../../platform/alert';
-import { createBrandedRefreshControl } from '../../ui/createBrandedRefreshControl';
+import { createBrandedRefreshControl } from '../../ui/lists/createBrandedRefreshControl';
 import { StateMessage } from '../../ui/kit';
-import { textVariantStyle } from '../../ui/textVariantStyle';
-import { semanticColors, theme } from '../../ui/theme';
+import { textVariantStyle } from '../../ui/tokens/textVariantStyle';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import { useTutorial } from '../../ui/tutorial/TutorialContext';
 import {
   readHistoryId,
@@ -22,11 +22,11 @@ import { describeRequestFailure } from '../../api/requestFailure';
 import { StrategyDetailModal } from '../strategies/StrategyDetailModal';
 import { AnalysisBulkBar } from './AnalysisBulkBar';
 import { AnalysisResultsHeader, PromotionLockCard } from './AnalysisResultsHeader';
-import { AnalysisScanCard } from './AnalysisScanCard';
+import { AnalysisScanCard } from '../cards/AnalysisScanCard';
 import { buildCleanupSummary } from './buildCleanupSummary';
 import { selectListed, toggleId } from './historySelection';
 import { resolveCleanupFailure } from './resolveCleanupFailure';
-import { createSwipeRowCoordinator } from '../../ui/swipeRows';
+import { createSwipeRowCoordinator } from '../../ui/swipe/swipeRows';
 import { RESULTS_TUTORIAL_SCREEN, useResultsTutorial } from './useResultsTutorial';
 
 export { ANALYSIS_HISTORY_LIMIT, ANALYSIS_RESULTS_STALE_MS } from '../queries';

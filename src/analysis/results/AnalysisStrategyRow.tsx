@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StrategyRecommendation } from '../../api/normalizeAgentAnalysisResponse';
-import { textVariantStyle } from '../../ui/textVariantStyle';
-import { semanticColors, theme } from '../../ui/theme';
+import { textVariantStyle } from '../../ui/tokens/textVariantStyle';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import { formatCurrency, formatStrategyName } from './analysisResultsText';
 
 export interface AnalysisStrategyRowProps {

@@ -4,7 +4,7 @@
  */
 import { ON_DEMAND_TRIGGER_SOURCE } from '../../api/analysisTriggerSource';
 import { readText } from '../../api/readers';
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../../ui/tokens/theme';
 
 const MINUTE = 60000;
 const HOUR = 3600000;

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/tokens/theme';
 
 /** The tab's small buttons: Cleanup in the header, Cancel and Delete in the bulk bar. */
 export const RESULTS_BUTTON = {

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '../../ui/kit';
-import { textVariantStyle } from '../../ui/textVariantStyle';
-import { semanticColors, theme } from '../../ui/theme';
-import { CARD_SURFACE } from '../../ui/cardSurface';
+import { textVariantStyle } from '../../ui/tokens/textVariantStyle';
+import { semanticColors, theme } from '../../ui/tokens/theme';
+import { CARD_SURFACE } from '../../ui/tokens/cardSurface';
 
 export interface AnalysisActiveRunPanelProps {
   runLabel: string;

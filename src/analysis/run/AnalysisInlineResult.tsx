@@ -6,10 +6,10 @@ import type {
   StrategyRecommendation,
 } from '../../api/normalizeAgentAnalysisResponse';
 import { StatusBadge } from '../../ui/kit';
-import { textVariantStyle } from '../../ui/textVariantStyle';
-import { semanticColors, theme } from '../../ui/theme';
-import { StrategyCard } from '../strategies/StrategyCard';
-import { CARD_SURFACE } from '../../ui/cardSurface';
+import { textVariantStyle } from '../../ui/tokens/textVariantStyle';
+import { semanticColors, theme } from '../../ui/tokens/theme';
+import { StrategyCard } from '../cards/StrategyCard';
+import { CARD_SURFACE } from '../../ui/tokens/cardSurface';
 
 export interface AnalysisInlineResultProps {
   result: AgentAnalysisResponse;

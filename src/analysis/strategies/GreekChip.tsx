@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 /** One greek of the strategy; a zero is drawn muted. */
 export function GreekChip({ label, value }: { label: string; value: number }) {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import type { LegDetailDisplay } from './strategyDetailDisplay';
 
 /** One figure of a leg: its label over its value. */

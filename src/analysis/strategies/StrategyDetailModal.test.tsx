@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { useUiStore } from '../../ui/uiStore';
 import { PAYOFF_HELP_TEXT, StrategyDetailModal } from './StrategyDetailModal';
-import { makeIronCondor, makeStrategy } from '../../strategy/testing/strategyFixtures';
+import { makeIronCondor, makeStrategy } from '../../testing/strategyFixtures';
 
 function setAdvanced(value: boolean) {
   act(() => {

@@ -12,11 +12,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StrategyRecommendation } from '../../api/normalizeAgentAnalysisResponse';
-import { IconButton } from '../../ui/IconButton';
-import { semanticColors, theme, type SemanticColorName } from '../../ui/theme';
+import { IconButton } from '../../ui/buttons/IconButton';
+import { semanticColors, theme, type SemanticColorName } from '../../ui/tokens/theme';
 import { useAdvancedDetails } from '../../ui/uiStore';
 import { buildLegSummary } from '../../strategy/buildLegSummary';
-import { CARD_SURFACE } from '../../ui/cardSurface';
+import { CARD_SURFACE } from '../../ui/tokens/cardSurface';
 import { GreeksMiniChart } from '../../strategy/charts/GreeksMiniChart';
 import { PayoffChart } from '../../strategy/charts/PayoffChart';
 import { formatRecommendationName } from '../../strategy/strategyLabels';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CARD_SURFACE } from '../../ui/cardSurface';
-import { SectionHeader } from '../../ui/SectionHeader';
-import { theme } from '../../ui/theme';
+import { CARD_SURFACE } from '../../ui/tokens/cardSurface';
+import { SectionHeader } from '../../ui/text/SectionHeader';
+import { theme } from '../../ui/tokens/theme';
 
 /** A titled section of the body; `card` puts its content on one card. */
 export function StrategyDetailSection({

@@ -1,5 +1,5 @@
 import { buildStrategyCardDisplay } from './strategyCardDisplay';
-import { LONG_STRADDLE_LEGS, makeStrategy } from '../../strategy/testing/strategyFixtures';
+import { LONG_STRADDLE_LEGS, makeStrategy } from '../../testing/strategyFixtures';
 
 describe('buildStrategyCardDisplay', () => {
   it('shows a debit spread with its figures', () => {

@@ -3,7 +3,7 @@
  * from the normalised record on each render.
  */
 import type { StrategyRecommendation } from '../../api/normalizeAgentAnalysisResponse';
-import type { SemanticColorName } from '../../ui/theme';
+import type { SemanticColorName } from '../../ui/tokens/theme';
 import { resolveStrategyMaxProfit } from '../../strategy/resolveMaxProfitPerContract';
 import { computeCardBreakevens } from './strategyCardPayoff';
 import {

@@ -7,7 +7,7 @@ import {
 import {
   BULL_CALL_SPREAD_LEGS as bullCallSpread,
   LONG_STRADDLE_LEGS as straddle,
-} from '../../strategy/testing/strategyFixtures';
+} from '../../testing/strategyFixtures';
 
 describe('the strategy card payoff variant', () => {
   it.each([

@@ -1,9 +1,5 @@
 import { buildStrategyDetailDisplay, computeNetGreeks } from './strategyDetailDisplay';
-import {
-  LONG_STRADDLE_LEGS,
-  makeIronCondor,
-  makeStrategy,
-} from '../../strategy/testing/strategyFixtures';
+import { LONG_STRADDLE_LEGS, makeIronCondor, makeStrategy } from '../../testing/strategyFixtures';
 
 function row(display: ReturnType<typeof buildStrategyDetailDisplay>, label: string) {
   const found = display.rows.find((entry) => entry.label === label);

@@ -7,7 +7,7 @@ import type {
   StrategyRecommendation,
 } from '../../api/normalizeAgentAnalysisResponse';
 import { readNumber, readText } from '../../api/readers';
-import type { SemanticColorName } from '../../ui/theme';
+import type { SemanticColorName } from '../../ui/tokens/theme';
 import { parseLocalYmd } from '../../strategy/parseLocalYmd';
 import { computeBreakevens } from '../../strategy/payoff';
 import { resolveStrategyMaxProfit } from '../../strategy/resolveMaxProfitPerContract';

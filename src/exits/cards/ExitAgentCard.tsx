@@ -6,9 +6,9 @@ import { showAlert } from '../../platform/alert';
 import { ExitRecommendationPill } from '../../trades';
 import type { ExitQuoteFallback } from '../../positions/exitQuoteFallback';
 import { AppButton } from '../../ui/kit';
-import { semanticColors, theme } from '../../ui/theme';
-import { buildExitAgentCardModel } from '../agent/exitAgentCardModel';
-import type { CardRow } from '../agent/exitAgentCardModel';
+import { semanticColors, theme } from '../../ui/tokens/theme';
+import { buildExitAgentCardModel } from './exitAgentCardModel';
+import type { CardRow } from './exitAgentCardModel';
 import type { ExitRecommendation } from '../queries';
 import { exitCardStyles } from './exitCardStyles';
 

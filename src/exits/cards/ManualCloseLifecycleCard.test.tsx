@@ -3,9 +3,9 @@ import { Alert } from 'react-native';
 
 import { mockHttp } from '../../../jest/mockHttp';
 import { BROKER_ORDERS_QUERY_KEY, POSITIONS_QUERY_KEY } from '../../api/queryKeys';
-import { renderWithProviders, resetScreenWorld } from '../../app/testing/renderWithProviders';
-import { PAPER, optionPosition } from '../../trades/testing/tradeFixtures';
-import { APP_BUTTON_VARIANTS } from '../../ui/AppButton';
+import { renderWithProviders, resetScreenWorld } from '../../testing/renderWithProviders';
+import { PAPER, optionPosition } from '../../testing/tradeFixtures';
+import { APP_BUTTON_VARIANTS } from '../../ui/buttons/AppButton';
 import { ManualCloseLifecycleCard } from './ManualCloseLifecycleCard';
 
 const legs = [

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../../ui/kit';
-import { semanticColors, theme } from '../../ui/theme';
-import { formatExecutionOrigin } from '../execution/executionStatus';
+import { semanticColors, theme } from '../../ui/tokens/theme';
+import { formatExecutionOrigin } from '../manual/executionStatus';
 import type { ManualCloseLifecycleCode } from '../manual/manualCloseLifecycleStatus';
 import { useManualCloseLifecycle } from '../manual/useManualCloseLifecycle';
 import type { ManualCloseLifecycleProps } from '../manual/useManualCloseLifecycle';

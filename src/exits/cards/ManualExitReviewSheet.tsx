@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton, CompactKeyValueRow } from '../../ui/kit';
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import type { ManualExitAction } from '../manual/manualCloseScope';
 import type { ManualRollReview } from '../manual/manualRollReview';
 import { formatManualRollReplacementLegLabel } from '../manual/manualRollReview';
@@ -12,7 +12,7 @@ import {
   uniqueMessages,
 } from '../manual/manualCloseCardRules';
 import type { BrokerPosition } from '../queries';
-import type { CloseTicketLeg } from '../tickets/closeTicket';
+import type { CloseTicketLeg } from '../manual/closeTicket';
 import { exitCardStyles } from './exitCardStyles';
 
 export interface ManualExitReviewSheetProps {

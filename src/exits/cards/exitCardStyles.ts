@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 /** The hairline card of the exit area's detail screens. */
 export const exitCardStyles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AdvancedToggle } from '../../ui/kit';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/tokens/theme';
 
 export function DetailAdvancedSwitch({
   advanced,

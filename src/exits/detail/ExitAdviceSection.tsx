@@ -1,6 +1,6 @@
 import type { ExitQuoteFallback } from '../../positions/exitQuoteFallback';
 import { ExitAgentCard } from '../cards/ExitAgentCard';
-import type { CloseTicket } from '../tickets/closeTicket';
+import type { CloseTicket } from '../manual/closeTicket';
 import { RefreshExitAnalysisButton } from './RefreshExitAnalysisButton';
 import type { useExitAdvice } from './useExitAdvice';
 

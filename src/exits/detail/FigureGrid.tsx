@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/tokens/theme';
 import { exitCardStyles } from '../cards/exitCardStyles';
 import type { FigureCell } from './detailShared';
 import { figureToneColor } from './detailStyles';

@@ -9,17 +9,17 @@ import { OriginPill } from '../../trades';
 import { buildPositionExitQuoteFallback } from '../../positions/exitQuoteFallback';
 import { buildPositionDisplayQuoteMetrics } from '../../positions/quoteDisplayMetrics';
 import { useAdvancedDetails } from '../../ui/uiStore';
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../../ui/tokens/theme';
 import { exitCardStyles } from '../cards/exitCardStyles';
 import { ManualCloseLifecycleCard } from '../cards/ManualCloseLifecycleCard';
-import { findActiveExitRecommendationForPosition } from '../lookup/exitRecommendationLookup';
+import { findActiveExitRecommendationForPosition } from './exitRecommendationLookup';
 import {
   estimateManualCloseNetLiquidation,
   resolveManualCloseScopePositions,
 } from '../manual/manualCloseScope';
 import { useDetailPositionsQuery, usePortfolioQuotesByConnection } from '../queries';
 import type { BrokerPosition, ExitRecommendation } from '../queries';
-import { buildCloseLegForPosition, buildCloseTicketForPosition } from '../tickets/closeTicket';
+import { buildCloseLegForPosition, buildCloseTicketForPosition } from '../manual/closeTicket';
 import { ExitAdviceSection } from './ExitAdviceSection';
 import { DetailAdvancedSwitch } from './DetailAdvancedSwitch';
 import { DetailRowsCard } from './DetailRowsCard';

@@ -12,10 +12,10 @@ import { buildStrategyExitQuoteFallback } from '../../positions/exitQuoteFallbac
 import { buildStrategyDisplayQuoteMetrics } from '../../positions/quoteDisplayMetrics';
 import { useAdvancedDetails } from '../../ui/uiStore';
 import { ManualCloseLifecycleCard } from '../cards/ManualCloseLifecycleCard';
-import { findActiveExitRecommendationForStrategy } from '../lookup/exitRecommendationLookup';
+import { findActiveExitRecommendationForStrategy } from './exitRecommendationLookup';
 import { usePortfolioQuotesByConnection } from '../queries';
 import type { ExitRecommendation } from '../queries';
-import { buildCloseTicketForStrategy } from '../tickets/closeTicket';
+import { buildCloseTicketForStrategy } from '../manual/closeTicket';
 import { ExitAdviceSection } from './ExitAdviceSection';
 import { DetailAdvancedSwitch } from './DetailAdvancedSwitch';
 import { connectionOf, resolveDetailQuotes } from './detailShared';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import type { FigureTone } from './detailShared';
 
 /** The colour of a figure's tone; an untoned figure is drawn in the primary text colour. */

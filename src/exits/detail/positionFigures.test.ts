@@ -6,7 +6,7 @@ import {
   optionPosition,
   quotesEntry,
   spySymbol,
-} from '../../trades/testing/tradeFixtures';
+} from '../../testing/tradeFixtures';
 import {
   buildPnlStrip,
   buildPreviewExitRecommendation,

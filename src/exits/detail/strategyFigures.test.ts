@@ -1,6 +1,6 @@
 import { groupOptionsIntoStrategies } from '../../positions/optionStrategy';
 import { buildStrategyDisplayQuoteMetrics } from '../../positions/quoteDisplayMetrics';
-import { LIVE, optionPosition, quotesEntry, spySymbol } from '../../trades/testing/tradeFixtures';
+import { LIVE, optionPosition, quotesEntry, spySymbol } from '../../testing/tradeFixtures';
 import { resolveDetailQuotes } from './detailShared';
 import { buildStrategyFigures } from './strategyFigures';
 

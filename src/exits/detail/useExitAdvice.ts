@@ -9,15 +9,15 @@ import { readText } from '../../api/readers';
 import { formatRequestFailure } from '../../api/requestFailure';
 import { showAlert } from '../../platform/alert';
 import { writeTextToClipboard } from '../../platform/clipboard';
-import { isPersistedExitRecommendationId } from '../lookup/exitRecommendationLookup';
+import { isPersistedExitRecommendationId } from './exitRecommendationLookup';
 import {
   useDismissExitMutation,
   useLatestExitRecommendationsQuery,
   useRecomputeExitMutation,
 } from '../queries';
 import type { BrokerPosition, ExitRecommendation } from '../queries';
-import { formatCloseTicketText } from '../tickets/closeTicket';
-import type { CloseTicket } from '../tickets/closeTicket';
+import { formatCloseTicketText } from '../manual/closeTicket';
+import type { CloseTicket } from '../manual/closeTicket';
 import { buildPreviewExitRecommendation, selectActiveRecommendations } from './detailShared';
 
 export interface ExitAdviceOptions {

@@ -1,4 +1,4 @@
-import { LIVE, PAPER, optionPosition } from '../../trades/testing/tradeFixtures';
+import { LIVE, PAPER, optionPosition } from '../../testing/tradeFixtures';
 
 import {
   MANUAL_CLOSE_SELECT_BROKER_ACCOUNT_MESSAGE,

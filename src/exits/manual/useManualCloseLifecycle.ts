@@ -9,7 +9,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { isPlainRecord, readText } from '../../api/readers';
 import type { BrokerOrderEntry } from '../../realtime/handlers/brokerOrdersMerge';
 import { showAlert } from '../../platform/alert';
-import type { CloseTicketLeg } from '../tickets/closeTicket';
+import type { CloseTicketLeg } from './closeTicket';
 import {
   useBrokerOrdersCache,
   usePendingManualCloseEntry,

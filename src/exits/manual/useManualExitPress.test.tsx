@@ -4,8 +4,8 @@ import { Alert } from 'react-native';
 import { mockHttp } from '../../../jest/mockHttp';
 import type { MockReply } from '../../../jest/mockHttp';
 import { IDEMPOTENCY_KEY_HEADER } from '../../api/idempotency';
-import { renderWithProviders, resetScreenWorld } from '../../app/testing/renderWithProviders';
-import { PAPER, optionPosition } from '../../trades/testing/tradeFixtures';
+import { renderWithProviders, resetScreenWorld } from '../../testing/renderWithProviders';
+import { PAPER, optionPosition } from '../../testing/tradeFixtures';
 import { ManualCloseLifecycleCard } from '../cards/ManualCloseLifecycleCard';
 
 const legs = [

@@ -1,5 +1,5 @@
 import type { BrokerOrderEntry } from '../../realtime/handlers/brokerOrdersMerge';
-import { LIVE, SECOND, optionPosition } from '../../trades/testing/tradeFixtures';
+import { LIVE, SECOND, optionPosition } from '../../testing/tradeFixtures';
 
 import { findWorkingCloseOrderForPositions, isCloseOrderAction } from './workingCloseOrder';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import Svg, { Path } from 'react-native-svg';
 
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../../ui/tokens/theme';
 
 import { HomeHelpBannerArt } from './HomeHelpBannerArt';
 import { PerformanceSparkline, resolveSparklineColour } from './PerformanceSparkline';

@@ -12,7 +12,7 @@ import {
   SPARKLINE_WIDTH,
   buildPerformanceSparklinePaths,
 } from '../../ui/sparklinePaths';
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../../ui/tokens/theme';
 
 export type PerformanceSparklineTone = 'success' | 'danger' | 'neutral';
 

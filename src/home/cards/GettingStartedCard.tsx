@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { APP_BUTTON_VARIANTS } from '../../ui/AppButton';
+import { APP_BUTTON_VARIANTS } from '../../ui/buttons/AppButton';
 import { AppButton, ListSurface, SectionHeader } from '../../ui/kit';
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 export interface GettingStartedCardProps {
   targetRef: RefObject<View | null>;

@@ -6,8 +6,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../ui/kit';
-import { keyActivation, LINK_KEYS } from '../../ui/keyActivation';
-import { semanticColors, theme } from '../../ui/theme';
+import { keyActivation, LINK_KEYS } from '../../ui/accessibility/keyActivation';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import { HomeHelpBannerArt } from '../art/HomeHelpBannerArt';
 import type { HomeBanner } from '../summary/homeScreenValues';
 

@@ -5,8 +5,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { InlineStat, ListSurface } from '../../ui/kit';
-import type { InlineStatTone } from '../../ui/InlineStat';
-import { semanticColors, theme } from '../../ui/theme';
+import type { InlineStatTone } from '../../ui/lists/InlineStat';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import { PerformanceSparkline } from '../art/PerformanceSparkline';
 import type { PerformanceSparklineTone } from '../art/PerformanceSparkline';
 

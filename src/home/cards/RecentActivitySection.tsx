@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ListDivider, ListSurface, SectionHeader } from '../../ui/kit';
-import { STATUS_TONE_COLORS } from '../../ui/statusTone';
-import { semanticColors, theme } from '../../ui/theme';
+import { STATUS_TONE_COLORS } from '../../ui/feedback/statusTone';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import type { HomeActivityItem } from '../summary/homeActivity';
 
 import { SectionEmpty } from './SectionStatus';

@@ -7,10 +7,10 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton, SectionHeader, StatusBadge } from '../../ui/kit';
-import { APP_BUTTON_VARIANTS } from '../../ui/AppButton';
-import { contentLabel } from '../../ui/contentLabel';
-import { FitText } from '../../ui/FitText';
-import { semanticColors, theme } from '../../ui/theme';
+import { APP_BUTTON_VARIANTS } from '../../ui/buttons/AppButton';
+import { contentLabel } from '../../ui/accessibility/contentLabel';
+import { FitText } from '../../ui/text/FitText';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import type { HomeStatusDisplay } from '../summary/homeStatusDisplays';
 
 export interface StatusTileProps {

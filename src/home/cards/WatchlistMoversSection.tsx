@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readUntrimmedText } from '../../api/readers';
 import { ListDivider, ListSurface } from '../../ui/kit';
-import { semanticColors, theme } from '../../ui/theme';
-import { TickerLogo } from '../../ui/TickerLogo';
+import { semanticColors, theme } from '../../ui/tokens/theme';
+import { TickerLogo } from '../../ui/logo/TickerLogo';
 import type { HomeWatchlistMover } from '../summary/homeMovers';
 import { formatCurrency, formatPercent } from '../summary/homeScreenValues';
 

@@ -3,10 +3,10 @@
  */
 import { StyleSheet } from 'react-native';
 
-import type { InlineStatTone } from '../../ui/InlineStat';
-import type { StatusTone } from '../../ui/statusTone';
-import { STATUS_TONE_COLORS } from '../../ui/statusTone';
-import { semanticColors, theme } from '../../ui/theme';
+import type { InlineStatTone } from '../../ui/lists/InlineStat';
+import type { StatusTone } from '../../ui/feedback/statusTone';
+import { STATUS_TONE_COLORS } from '../../ui/feedback/statusTone';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 /** A P/L tone as a figure's tone: neutral figures are muted. */
 export function figureTone(tone: StatusTone): InlineStatTone {

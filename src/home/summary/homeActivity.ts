@@ -3,8 +3,8 @@
  * watchlist scan, newest first.
  */
 import { readNumberLike, readRecord, readText } from '../../api/readers';
-import type { IconName } from '../../ui/iconName';
-import type { StatusTone } from '../../ui/statusTone';
+import type { IconName } from '../../ui/tokens/iconName';
+import type { StatusTone } from '../../ui/feedback/statusTone';
 
 import { readCountLabel, timestampValue } from './homeReaders';
 

@@ -3,7 +3,7 @@
  * services at once, so a figure may be a number, a numeric text, or nothing usable (those go
  * through `readNumberLike` of src/api/readers); each reader here says once what counts.
  */
-import type { StatusTone } from '../../ui/statusTone';
+import type { StatusTone } from '../../ui/feedback/statusTone';
 
 /** A count as the tiles show it: only real numbers count, truncated, never below 0. */
 export function nonNegativeCount(value: unknown): number {

@@ -3,7 +3,7 @@
  * opportunities, analyses).
  */
 import { readNumberLike, readRecord, readText } from '../../api/readers';
-import type { StatusTone } from '../../ui/statusTone';
+import type { StatusTone } from '../../ui/feedback/statusTone';
 
 import { nonNegativeCount, pluralize, readCountLabel } from './homeReaders';
 import type { HomeDateOptions } from './homeValues';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import type { BackgroundRunsBannerModel } from '../list/backgroundRuns';
 
 export function BackgroundRunsBanner({ model }: { model: BackgroundRunsBannerModel }) {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../../ui/tokens/theme';
 import { CompactOpportunityCard } from './CompactOpportunityCard';
 import type { CompactOpportunityCardProps } from './CompactOpportunityCard';
 

@@ -3,13 +3,13 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListDivider, StatusBadge } from '../../ui/kit';
-import type { StatusTone } from '../../ui/statusTone';
-import { textVariantStyle } from '../../ui/textVariantStyle';
-import { contentLabel } from '../../ui/contentLabel';
-import { FitText } from '../../ui/FitText';
-import { semanticColors, theme } from '../../ui/theme';
-import { TickerLogo } from '../../ui/TickerLogo';
-import { pressedState } from '../../ui/pressedState';
+import type { StatusTone } from '../../ui/feedback/statusTone';
+import { textVariantStyle } from '../../ui/tokens/textVariantStyle';
+import { contentLabel } from '../../ui/accessibility/contentLabel';
+import { FitText } from '../../ui/text/FitText';
+import { semanticColors, theme } from '../../ui/tokens/theme';
+import { TickerLogo } from '../../ui/logo/TickerLogo';
+import { pressedState } from '../../ui/accessibility/pressedState';
 import {
   formatConfidence,
   formatStrategyType,

@@ -1,6 +1,6 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../../ui/tokens/theme';
 
 /** A clipboard with two ticked lines and a pointer: the pipeline has nothing to show yet. */
 export function EmptyOpportunitiesArt({

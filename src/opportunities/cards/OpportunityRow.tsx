@@ -2,12 +2,16 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { countRender } from '../../ui/renderCounter';
-import { SwipeableRow, SwipeRevealAction, type SwipeableMethods } from '../../ui/SwipeableRow';
+import {
+  SwipeableRow,
+  SwipeRevealAction,
+  type SwipeableMethods,
+} from '../../ui/swipe/SwipeableRow';
 import {
   SWIPE_ACTION_WIDTH,
   createSwipePressGuard,
   type SwipeRowCoordinator,
-} from '../../ui/swipeRows';
+} from '../../ui/swipe/swipeRows';
 import { buildOpportunityCardProps } from '../buildOpportunityCardProps';
 import type { JsonRecord } from '../opportunityValues';
 import { CompactOpportunityCard } from './CompactOpportunityCard';

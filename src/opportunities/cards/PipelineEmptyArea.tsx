@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Ref } from 'react';
 
 import { AppButton } from '../../ui/kit';
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import type { PipelineEmptyState } from '../list/pipelineEmptyState';
 import { EmptyOpportunitiesArt } from './EmptyOpportunitiesArt';
 

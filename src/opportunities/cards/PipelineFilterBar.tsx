@@ -3,7 +3,7 @@ import type { Ref } from 'react';
 
 import type { PipelineViewMode } from '../../api/queryKeys';
 import { FilterPill, SegmentedControl } from '../../ui/kit';
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import type { BackgroundRunsBannerModel } from '../list/backgroundRuns';
 import {
   CANDIDATE_FILTERS,

@@ -1,5 +1,5 @@
-import { SelectionActionBar } from '../../ui/SelectionActionBar';
-import { theme } from '../../ui/theme';
+import { SelectionActionBar } from '../../ui/swipe/SelectionActionBar';
+import { theme } from '../../ui/tokens/theme';
 import { formatSelectionCount } from '../list/pipelineActions';
 
 export interface SelectionBarProps {

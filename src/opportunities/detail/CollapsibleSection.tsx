@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../../ui/iconName';
-import { semanticColors, theme } from '../../ui/theme';
+import type { IconName } from '../../ui/tokens/iconName';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import { OpportunityDetailCard } from './OpportunityDetailCard';
 
 export interface CollapsibleSectionProps {

@@ -5,7 +5,7 @@ import { OptionStructureCard } from '../../strategy/OptionStructureCard';
 import type { OptionStructureSummary } from '../../strategy/OptionStructureCard';
 import { GreeksMiniChart } from '../../strategy/charts/GreeksMiniChart';
 import { AdvancedToggle } from '../../ui/kit';
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import { useAdvancedDetails } from '../../ui/uiStore';
 import { parseMacroRegimeContext } from '../macroRegimeContext';
 import { computeNetGreeks } from '../opportunityLegs';
@@ -23,7 +23,7 @@ import {
   resolveSpotPrice,
 } from './detailSections';
 import { MacroContextBody } from './MacroContextBody';
-import { PayoffCurveCard } from './PayoffCurveCard';
+import { PayoffCurveCard } from '../cards/PayoffCurveCard';
 import { useDeveloperSwitch } from './useDeveloperSwitch';
 
 export interface DetailSectionsProps {

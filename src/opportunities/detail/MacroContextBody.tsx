@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import type { MacroRegimeContext } from '../macroRegimeContext';
 import { DetailBulletList } from './DetailBullet';
 import { OpportunityDetailRow } from './OpportunityDetailRow';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../ui/kit';
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 /** The title row of the screen's own views: back arrow and a one-line title. */
 export function OpportunityDetailHeader({ title, onBack }: { title: string; onBack: () => void }) {

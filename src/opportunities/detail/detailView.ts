@@ -6,7 +6,7 @@
 import { readUntrimmedText } from '../../api/readers';
 import { readRequestFailure } from '../../api/requestFailure';
 import { readPathId } from '../../api/pathId';
-import type { SemanticColorName } from '../../ui/theme';
+import type { SemanticColorName } from '../../ui/tokens/theme';
 import { toRecord } from '../opportunityValues';
 import type { JsonRecord } from '../opportunityValues';
 

@@ -6,12 +6,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TickerLogo } from '../../ui/TickerLogo';
+import { TickerLogo } from '../../ui/logo/TickerLogo';
 import { AppButton } from '../../ui/kit';
-import { contentLabel } from '../../ui/contentLabel';
-import { semanticColors, theme } from '../../ui/theme';
-import { buildProposalCardModel } from '../plan/proposalCardModel';
-import type { OrderFace, ProposalFace, ProposalTone } from '../plan/proposalCardModel';
+import { contentLabel } from '../../ui/accessibility/contentLabel';
+import { semanticColors, theme } from '../../ui/tokens/theme';
+import { buildProposalCardModel } from './proposalCardModel';
+import type { OrderFace, ProposalFace, ProposalTone } from './proposalCardModel';
 
 export interface ProposalCardProps {
   proposal: unknown;

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { readText } from '../../api/readers';
 import type { PlainRecord } from '../../api/readers';
 import { AdvancedToggle, EyebrowText, StateMessage } from '../../ui/kit';
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import { useAdvancedDetails } from '../../ui/uiStore';
 
 import {
@@ -19,7 +19,7 @@ import {
 import type { PerformanceTone } from './performanceFormats';
 import { formatOpenPositionCount } from './portfolioPerformance';
 import type { PortfolioPerformanceSummary } from './portfolioPerformance';
-import { FitText } from '../../ui/FitText';
+import { FitText } from '../../ui/text/FitText';
 
 export interface PortfolioPerformanceViewProps {
   performance: PortfolioPerformanceSummary | null;

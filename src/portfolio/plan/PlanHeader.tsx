@@ -7,8 +7,8 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton, InlineBanner } from '../../ui/kit';
-import { keyActivation, LINK_KEYS } from '../../ui/keyActivation';
-import { semanticColors, theme } from '../../ui/theme';
+import { keyActivation, LINK_KEYS } from '../../ui/accessibility/keyActivation';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 import type { ReviewNotice } from './intentTracking';
 import type { PlanHeaderModel } from './planHeaderRows';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../../ui/tokens/theme';
 
 /** A sentence in a proposal card's body. */
 export function ProposalBodyText({ children, testID }: { children: string; testID?: string }) {

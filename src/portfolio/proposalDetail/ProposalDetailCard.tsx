@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CARD_SURFACE } from '../../ui/cardSurface';
-import { textVariantStyle } from '../../ui/textVariantStyle';
-import { theme } from '../../ui/theme';
+import { CARD_SURFACE } from '../../ui/tokens/cardSurface';
+import { textVariantStyle } from '../../ui/tokens/textVariantStyle';
+import { theme } from '../../ui/tokens/theme';
 
 /** One titled card of the detail's column. */
 export function ProposalDetailCard({

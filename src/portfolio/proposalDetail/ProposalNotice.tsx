@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../../ui/iconName';
-import { theme } from '../../ui/theme';
+import type { IconName } from '../../ui/tokens/iconName';
+import { theme } from '../../ui/tokens/theme';
 
 /** A line with its glyph, both in the colour of what it warns or tells. */
 export function ProposalNotice({

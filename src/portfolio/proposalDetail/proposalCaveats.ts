@@ -3,7 +3,7 @@
  * and the informational ones, and the guardrail codes that raise the block banner.
  */
 import { isPlainRecord, readList } from '../../api/readers';
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../../ui/tokens/theme';
 
 export type CaveatSeverity = 'block' | 'warning' | 'info';
 

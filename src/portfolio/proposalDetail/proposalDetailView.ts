@@ -4,7 +4,7 @@
  */
 import { readMacroEventSignal } from '../../api/macroEventSignal';
 import { isPlainRecord, readList, readNumberOrLabel, type ServiceRecord } from '../../api/readers';
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../../ui/tokens/theme';
 import { formatExecutionBlockedReason, formatRelative } from './proposalDetailText';
 
 type Rec = Readonly<Record<string, unknown>>;

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../../ui/iconName';
-import { semanticColors, theme } from '../../ui/theme';
+import type { IconName } from '../../ui/tokens/iconName';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 export function RiskNoticeRow({ icon, text }: { icon: IconName; text: string }) {
   return (

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../../ui/tokens/theme';
 
 export function RiskPlainText({ children, testID }: { children: string; testID?: string }) {
   return (

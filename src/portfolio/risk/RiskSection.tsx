@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EyebrowText } from '../../ui/kit';
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 /** A section of the dashboard: its title in small capitals, then its rows. */
 export function RiskSection({

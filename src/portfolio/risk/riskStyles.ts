@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../../ui/tokens/theme';
 
 import type { RiskTone } from './riskRows';
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { IconButton, ScreenHeader } from '../../ui/kit';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/tokens/theme';
 
 export interface DrillDownHeaderProps {
   title: string;

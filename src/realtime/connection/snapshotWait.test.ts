@@ -3,7 +3,7 @@ import { mockHttp } from '../../../jest/mockHttp';
 import { store, setUpConnectionHarness } from '../testing/connectionHarness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('socket.io-client', () => require('../testing/fakeSocketIo').fakeSocketIoModule);
+jest.mock('socket.io-client', () => require('../../testing/fakeSocketIo').fakeSocketIoModule);
 
 const h = setUpConnectionHarness();
 

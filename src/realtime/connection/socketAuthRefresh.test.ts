@@ -2,10 +2,10 @@ import { mockHttp } from '../../../jest/mockHttp';
 
 import { getSocket } from '../socket';
 import { settle, store, setUpConnectionHarness } from '../testing/connectionHarness';
-import { createdSockets, lastSocket, liveSockets } from '../testing/fakeSocketIo';
+import { createdSockets, lastSocket, liveSockets } from '../../testing/fakeSocketIo';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('socket.io-client', () => require('../testing/fakeSocketIo').fakeSocketIoModule);
+jest.mock('socket.io-client', () => require('../../testing/fakeSocketIo').fakeSocketIoModule);
 
 const h = setUpConnectionHarness();
 

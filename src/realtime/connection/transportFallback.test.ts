@@ -1,8 +1,8 @@
 import { settle, store, setUpConnectionHarness } from '../testing/connectionHarness';
-import { createdSockets, lastSocket } from '../testing/fakeSocketIo';
+import { createdSockets, lastSocket } from '../../testing/fakeSocketIo';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('socket.io-client', () => require('../testing/fakeSocketIo').fakeSocketIoModule);
+jest.mock('socket.io-client', () => require('../../testing/fakeSocketIo').fakeSocketIoModule);
 
 const h = setUpConnectionHarness();
 

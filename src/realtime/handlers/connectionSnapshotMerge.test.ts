@@ -2,7 +2,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import fc from 'fast-check';
 
-import { anyJson, deepFreeze } from '../../api/testing/fuzzRecords';
+import { anyJson, deepFreeze } from '../../testing/fuzzRecords';
 import { readList, readRecord } from '../../api/readers';
 import { mapQuotesBySymbol } from '../quotes';
 

@@ -16,8 +16,8 @@ import type { RealtimeConnection } from '../realtimeConnection';
 import { INITIAL_REALTIME_STATE, useRealtimeStore } from '../realtimeStore';
 import { disconnectSocket } from '../socket';
 
-import { lastSocket, resetFakeSockets } from './fakeSocketIo';
-import type { FakeSocket } from './fakeSocketIo';
+import { lastSocket, resetFakeSockets } from '../../testing/fakeSocketIo';
+import type { FakeSocket } from '../../testing/fakeSocketIo';
 
 export function fakeAppState(initial: AppStateStatus = 'active') {
   let state = initial;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, View } from 'react-native';
 
-import { ScreenShell } from '../../ui/ScreenShell';
+import { ScreenShell } from '../../ui/layout/ScreenShell';
 import { authFormStyles as form } from './authFormStyles';
 
 export interface AuthFormFrameProps {

@@ -1,4 +1,4 @@
-import { AppButton } from '../../ui/AppButton';
+import { AppButton } from '../../ui/buttons/AppButton';
 import { authFormStyles as form } from './authFormStyles';
 
 export interface AuthSubmitButtonProps {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { keyActivation, LINK_KEYS } from '../../ui/keyActivation';
-import { semanticColors, theme } from '../../ui/theme';
+import { keyActivation, LINK_KEYS } from '../../ui/accessibility/keyActivation';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 export interface AuthSwitchLinkProps {
   /** The leading words, e.g. "Don't have an account? ". */

@@ -2,7 +2,7 @@ import type { Ref, RefObject } from 'react';
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { authFormStyles as form, PLACEHOLDER_COLOR } from './authFormStyles';
-import { PasswordVisibilityToggle } from '../../ui/PasswordVisibilityToggle';
+import { PasswordVisibilityToggle } from '../../ui/fields/PasswordVisibilityToggle';
 
 /** The show/hide control of a password field; the screen keeps whether the text is shown. */
 export interface PasswordVisibility {

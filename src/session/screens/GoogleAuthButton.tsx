@@ -1,18 +1,18 @@
 import { createElement } from 'react';
 
-import { AppButton } from '../../ui/AppButton';
-import { semanticColors } from '../../ui/theme';
+import { AppButton } from '../../ui/buttons/AppButton';
+import { semanticColors } from '../../ui/tokens/theme';
 import { authFormStyles as form } from './authFormStyles';
 import { SignInIcon } from './SignInIcon';
 import type { GoogleAuthFlow } from './useGoogleAuthFlow';
 
 // The note is drawn only inside the development host: its banner's code (and the icon set the
 // banner draws with) stays out of what a browser runs before the sign-in screen paints.
-type InlineBannerModule = typeof import('../../ui/InlineBanner');
+type InlineBannerModule = typeof import('../../ui/feedback/InlineBanner');
 
 function inlineBanner(): InlineBannerModule['InlineBanner'] {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../../ui/InlineBanner') as InlineBannerModule).InlineBanner;
+  return (require('../../ui/feedback/InlineBanner') as InlineBannerModule).InlineBanner;
 }
 
 export interface GoogleAuthButtonProps {

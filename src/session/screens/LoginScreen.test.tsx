@@ -3,7 +3,7 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { Alert } from 'react-native';
 
 import { mockHttp } from '../../../jest/mockHttp';
-import { renderNavigator, resetSession, TEST_USER } from '../../app/testing/renderNavigator';
+import { renderNavigator, resetSession, TEST_USER } from '../../testing/renderNavigator';
 import { useAuthStore } from '../authStore';
 import { storage } from '../storage';
 import { LoginScreen } from './LoginScreen';

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import { useAuthStore } from '../authStore';
 import { AuthFormFrame } from './AuthFormFrame';
 import { AuthSubmitButton } from './AuthSubmitButton';

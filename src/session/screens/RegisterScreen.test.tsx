@@ -7,7 +7,7 @@ import {
   resetSession,
   rootRouteNames,
   TEST_USER,
-} from '../../app/testing/renderNavigator';
+} from '../../testing/renderNavigator';
 import { EMAIL_TAKEN_MESSAGE, REGISTRATION_FALLBACK_MESSAGE } from './formatRegistrationFailure';
 
 const PASSWORD = 'Abcdef1!';

@@ -2,9 +2,9 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { SignedOutStackParamList } from '../../app/routes';
+import type { SignedOutStackParamList } from '../../app/routes/routes';
 import { showAlert } from '../../platform/alert';
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import { useAuthStore } from '../authStore';
 import { AuthFormFrame } from './AuthFormFrame';
 import { AuthSubmitButton } from './AuthSubmitButton';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { mockHttp } from '../../../jest/mockHttp';
-import { renderNavigator, resetSession, TEST_USER } from '../../app/testing/renderNavigator';
+import { renderNavigator, resetSession, TEST_USER } from '../../testing/renderNavigator';
 
 // The Google facility itself is the platform's; here it hands over a token when pressed.
 let mockNextToken: string | null = 'google-id-token';

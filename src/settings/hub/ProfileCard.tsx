@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette, semanticColors, theme } from '../../ui/theme';
+import { palette, semanticColors, theme } from '../../ui/tokens/theme';
 
 import type { ProfileIdentity } from './profileIdentity';
 

@@ -1,9 +1,9 @@
 /*
  * The settings hub's entries and groups, and the colours of their icon tones.
  */
-import type { SettingsRoute } from '../../app/routes';
-import type { IconName } from '../../ui/iconName';
-import { semanticColors } from '../../ui/theme';
+import type { SettingsRoute } from '../../app/routes/routes';
+import type { IconName } from '../../ui/tokens/iconName';
+import { semanticColors } from '../../ui/tokens/theme';
 
 export type SettingsTone =
   'primary' | 'success' | 'warning' | 'accent' | 'info' | 'danger' | 'neutral';

@@ -6,7 +6,7 @@ import { formatDistance } from 'date-fns/formatDistance';
 
 import { isPlainRecord, readId, readLabel, readList, readText } from '../../api/readers';
 import { readRequestFailure } from '../../api/requestFailure';
-import type { IconName } from '../../ui/iconName';
+import type { IconName } from '../../ui/tokens/iconName';
 
 export const CATEGORY_ICONS: readonly (readonly [string, IconName])[] = [
   ['opportunity', 'sparkles-outline'],

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import { IconButton, TextField } from '../../ui/kit';
-import { textVariantStyle } from '../../ui/textVariantStyle';
-import { CARD_SURFACE } from '../../ui/cardSurface';
-import { semanticColors, theme } from '../../ui/theme';
-import { pressedState } from '../../ui/pressedState';
+import { textVariantStyle } from '../../ui/tokens/textVariantStyle';
+import { CARD_SURFACE } from '../../ui/tokens/cardSurface';
+import { semanticColors, theme } from '../../ui/tokens/theme';
+import { pressedState } from '../../ui/accessibility/pressedState';
 import { SECTOR_MODE_OPTIONS, type PreferenceSection } from './preferenceOptions';
 import type { SectorMode } from './preferencesForm';
 

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../../ui/iconName';
+import type { IconName } from '../../ui/tokens/iconName';
 import { TextField } from '../../ui/kit';
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import { addTag, applyDraftText, removeTag, visibleSuggestions } from './tagRules';
 
 export interface TagInputProps {

@@ -2,7 +2,7 @@
  * The fixed choices of the trading preferences screen: sector modes, suggestions and the sections'
  * info texts.
  */
-import type { IconName } from '../../ui/iconName';
+import type { IconName } from '../../ui/tokens/iconName';
 import type { SectorMode } from './preferencesForm';
 
 export interface SectorModeOption {

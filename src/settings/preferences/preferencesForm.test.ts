@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { anyJson } from '../../api/testing/fuzzRecords';
+import { anyJson } from '../../testing/fuzzRecords';
 import {
   applyTagListChange,
   buildPreferencesBody,

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { WatchlistMeta } from '../../api/watchlistMeta';
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 import { SettingSwitch } from './SettingSwitch';
 import { SettingsGroup, SettingsRow, SettingsSectionBlock } from './SettingsRow';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Ref } from 'react';
 import type { View } from 'react-native';
 
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../../ui/tokens/theme';
 
 import { SettingsGroup, SettingsRow, SettingsSectionBlock } from './SettingsRow';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 import { SettingSwitch } from './SettingSwitch';
 import { SettingsGroup, SettingsRow, SettingsSectionBlock } from './SettingsRow';

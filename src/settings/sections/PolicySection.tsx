@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { WEB_TEXT_INPUT_RESET } from '../../ui/kit';
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 import { SettingSwitch } from './SettingSwitch';
 import { SettingsGroup, SettingsRow, SettingsSectionBlock } from './SettingsRow';

@@ -1,6 +1,6 @@
 import { Switch } from 'react-native';
 
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../../ui/tokens/theme';
 
 export function SettingSwitch({
   value,

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { BrokerAccountSelector } from '../../trades';
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 import { SettingsGroup, SettingsRow, SettingsSectionBlock } from './SettingsRow';
 import { formatSizingMode } from './settingsWording';

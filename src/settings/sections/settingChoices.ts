@@ -2,7 +2,7 @@
  * The four choices among fixed values. Each is offered in the app's own list sheet on every
  * platform: the buying-power cap has six values and "Cancel", more than Android's alert holds.
  */
-import type { SortSheetOption } from '../../ui/SortSheet';
+import type { SortSheetOption } from '../../ui/lists/SortSheet';
 
 import {
   ANALYSIS_PROFILE_CHOICES,

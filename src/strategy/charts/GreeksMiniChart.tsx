@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../../ui/tokens/theme';
 import { ChartFrame, ChartStroke, useChartWidth } from './ChartFrame';
 import { buildGreeksChartGeometry, GREEKS_CHART_COLORS } from './greeksChartGeometry';
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Polyline } from 'react-native-svg';
 
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../../ui/tokens/theme';
 import { ChartFrame, ChartStroke, useChartWidth } from './ChartFrame';
 import { formatPolylinePoints } from './chartLine';
 import { buildPayoffCurve, type PayoffLeg } from '../payoff';

@@ -18,7 +18,7 @@ import {
   LONG_CALL_LEGS as longCall,
   LONG_STRADDLE_LEGS as longStraddle,
   type PricedLeg,
-} from '../testing/strategyFixtures';
+} from '../../testing/strategyFixtures';
 
 /** The AAPL bull put spread of the stand-in service: a credit of 0.75 on a 5-wide spread. */
 const bullPutSpread: PricedLeg[] = [

@@ -7,7 +7,7 @@ import type { PayoffLeg } from '../payoff';
 import {
   BULL_CALL_SPREAD_LEGS as bullCallSpread,
   LONG_CALL_LEGS as longCall,
-} from '../testing/strategyFixtures';
+} from '../../testing/strategyFixtures';
 
 function layout(testID: string, width: number) {
   fireEvent(screen.getByTestId(testID), 'layout', {

@@ -6,7 +6,7 @@ import { Modal } from 'react-native';
 
 import { mockHttp } from '../../../jest/mockHttp';
 import type { MockReply } from '../../../jest/mockHttp';
-import { createTestQueryClient } from '../../analysis/testing/analyzerHarness';
+import { createTestQueryClient } from '../../testing/analyzerHarness';
 import {
   BROKERS_QUERY_KEY,
   BROKER_ORDERS_QUERY_KEY,

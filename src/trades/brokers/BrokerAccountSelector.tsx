@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 import { AccountOptionList } from './AccountOptionList';
 import { formatBrokerAccountLabel } from './brokerAccountSelection';

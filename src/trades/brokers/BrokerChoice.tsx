@@ -3,8 +3,8 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListDivider } from '../../ui/kit';
-import { contentLabel } from '../../ui/contentLabel';
-import { semanticColors, theme } from '../../ui/theme';
+import { contentLabel } from '../../ui/accessibility/contentLabel';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 import type { AddBrokerForm } from './addBrokerRequests';
 import { addBrokerStyles } from './addBrokerStyles';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../ui/kit';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/tokens/theme';
 
 import type { AddBrokerTexts } from './addBrokerRequests';
 

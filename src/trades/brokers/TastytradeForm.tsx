@@ -1,7 +1,7 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppButton, SecretTextField } from '../../ui/kit';
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 import { addBrokerStyles } from './addBrokerStyles';
 import { BrokerConnectionCard } from './BrokerConnectionCard';

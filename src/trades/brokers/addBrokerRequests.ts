@@ -2,8 +2,8 @@
  * The requests of the Add Broker screen, built from what the user typed. Nothing here logs or
  * keeps a value: every text may be a credential.
  */
-import { parseAddBrokerMode } from '../../app/linking';
-import type { AddBrokerMode } from '../../app/routes';
+import { parseAddBrokerMode } from '../../app/routes/linking';
+import type { AddBrokerMode } from '../../app/routes/routes';
 import type { CreateBrokerConnectionRequest, StartTastytradeOAuthRequest } from '../queries';
 
 import { buildRefreshTokenCredentialPayload } from './brokerCredentials';

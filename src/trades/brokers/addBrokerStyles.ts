@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 /** The column, heading and body text of every step of the Add Broker screen. */
 export const addBrokerStyles = StyleSheet.create({

@@ -6,7 +6,7 @@
  */
 import type { BrokerConnection, ExecutionTotals } from '../../api/brokersApi';
 import { readBoolean, readId, readRecord, readText } from '../../api/readers';
-import type { StatusTone } from '../../ui/statusTone';
+import type { StatusTone } from '../../ui/feedback/statusTone';
 
 export const AUTO_SELECT_BROKER_ACCOUNT_ID = 'auto-select';
 

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 import type { AccountsStrip as AccountsStripData } from '../rows/activeTradeSections';
 import { MISSING_FIGURE, formatMoney, headerPnlColor } from '../../positions/tradeFormat';

@@ -2,12 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BrokerOrderEntry } from '../../realtime/handlers/brokerOrdersMerge';
 import { StatusBadge } from '../../ui/kit';
-import { CARD_SURFACE } from '../../ui/cardSurface';
-import { contentLabel } from '../../ui/contentLabel';
-import { semanticColors, theme } from '../../ui/theme';
+import { CARD_SURFACE } from '../../ui/tokens/cardSurface';
+import { contentLabel } from '../../ui/accessibility/contentLabel';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 import { buildBrokerOrderDetailSummary } from '../orders/brokerOrderSummary';
-import { getOrderStatusTone } from '../rules/activeTradeRules';
+import { getOrderStatusTone } from '../rows/activeTradeRules';
 import { OriginPill } from './OriginPill';
 
 export interface BrokerOrderCardProps {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/tokens/theme';
 
 export interface PillColors {
   background: string;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { QuoteDisplayMetrics } from '../../positions/quoteDisplayMetrics';
 import { MISSING_FIGURE, cardPnlColor, formatMoney } from '../../positions/tradeFormat';
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 /** A trade card's last line: the Exit-Now P/L, or why it cannot be shown. */
 export function ExitNowRow({

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cardPnlColor, formatMoney } from '../../positions/tradeFormat';
-import { theme } from '../../ui/theme';
+import { theme } from '../../ui/tokens/theme';
 import { tradeCardStyles } from './tradeCardStyles';
 
 /** The Mark P/L at a trade card's top right: amount and percent in its tone. */

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { formatStrategyName } from '../../positions/optionStrategy';
 import type { OptionStrategy } from '../../positions/optionStrategy';
 import type { QuoteDisplayMetrics } from '../../positions/quoteDisplayMetrics';
-import type { TradeMode } from '../rules/activeTradeRules';
+import type { TradeMode } from '../rows/activeTradeRules';
 import type { ExitRecommendationSummary, TradeOrigin } from '../rows/activeTradeRows';
 import { OriginPill } from './OriginPill';
 import { ExitNowRow } from './ExitNowRow';

@@ -1,4 +1,4 @@
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../../ui/tokens/theme';
 
 import { ColorPill } from './ColorPill';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FitText } from '../../ui/FitText';
-import { semanticColors, theme } from '../../ui/theme';
+import { FitText } from '../../ui/text/FitText';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
-import type { ActiveTradeSummaryBucket } from '../rules/activeTradeRules';
+import type { ActiveTradeSummaryBucket } from '../rows/activeTradeRules';
 import { formatMoney, headerPnlColor } from '../../positions/tradeFormat';
 
 /** The exit-now label names its coverage when only some rows have an exit-now figure. */

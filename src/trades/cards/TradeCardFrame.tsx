@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CARD_SURFACE } from '../../ui/cardSurface';
-import { semanticColors, theme } from '../../ui/theme';
+import { CARD_SURFACE } from '../../ui/tokens/cardSurface';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 /** A trade card's surface: a button that opens the detail when it has somewhere to go. */
 export function TradeCardFrame({

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FitText } from '../../ui/FitText';
-import { semanticColors, theme } from '../../ui/theme';
+import { FitText } from '../../ui/text/FitText';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import { tradeCardStyles } from './tradeCardStyles';
 
 /** A labelled figure of a trade card's metrics row. */

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 
 /** The title lines and metric labels the position and the strategy card share. */
 export const tradeCardStyles = StyleSheet.create({

@@ -8,7 +8,7 @@ import {
   orderEntry,
   quotesEntry,
   spySymbol,
-} from '../testing/tradeFixtures';
+} from '../../testing/tradeFixtures';
 import {
   buildHoldingRows,
   buildOrderRows,

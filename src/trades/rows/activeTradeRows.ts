@@ -31,8 +31,8 @@ import {
   findPositionQuote,
 } from '../../positions/quoteDisplayMetrics';
 import type { QuoteDisplayMetrics } from '../../positions/quoteDisplayMetrics';
-import { classifyActiveTrade } from '../rules/activeTradeRules';
-import type { ActiveTradeClass, TradeMode } from '../rules/activeTradeRules';
+import { classifyActiveTrade } from './activeTradeRules';
+import type { ActiveTradeClass, TradeMode } from './activeTradeRules';
 
 export type TradeOrigin = 'QUILLHAVEN' | 'EXTERNAL' | 'MIXED';
 

@@ -6,7 +6,7 @@ import {
   equityPosition,
   optionPosition,
   orderEntry,
-} from '../testing/tradeFixtures';
+} from '../../testing/tradeFixtures';
 import { buildHoldingRows, buildOrderRows } from './activeTradeRows';
 import {
   buildAccountsStrip,

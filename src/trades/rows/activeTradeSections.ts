@@ -6,8 +6,8 @@ import type { BrokerPosition } from '../../api/positionsApi';
 import { readId, readList, readNumber, readRecord, readText } from '../../api/readers';
 
 import { maskBrokerAccountNumber, redactAccountNumber } from '../brokers/brokerAccountSelection';
-import { scopeIncludesSection } from '../rules/activeTradeRules';
-import type { ActiveTradeScope } from '../rules/activeTradeRules';
+import { scopeIncludesSection } from './activeTradeRules';
+import type { ActiveTradeScope } from './activeTradeRules';
 import { connectionOf, isPaperLedgerBroker, isSandboxConnection } from './activeTradeRows';
 import type { ActiveTradeRow, HoldingRow, OrderRow } from './activeTradeRows';
 

@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { semanticColors } from '../theme';
+import { semanticColors } from '../tokens/theme';
 import {
   TUTORIAL_TOOLTIP_DEFAULT_HEIGHT,
   buildDimBands,

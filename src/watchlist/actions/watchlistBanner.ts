@@ -1,7 +1,7 @@
 /*
  * The tab's one banner: the last failure or notice of an action, else the last scan's error.
  */
-import { toUserFacingError } from '../../ui/toUserFacingError';
+import { toUserFacingError } from '../../ui/feedback/toUserFacingError';
 
 export const WATCHLIST_BANNER_TITLE = 'Watchlist scan failed';
 

@@ -17,7 +17,7 @@ import type { TextInputProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TickerSearchResult } from '../queries';
-import { semanticColors, theme } from '../../ui/theme';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import {
   normalizeOptionalText,
   normalizeTicker,

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FilterPill } from '../../ui/kit';
-import { semanticColors, theme } from '../../ui/theme';
-import { pressedState } from '../../ui/pressedState';
+import { semanticColors, theme } from '../../ui/tokens/theme';
+import { pressedState } from '../../ui/accessibility/pressedState';
 import { resolveFilterPillOptions } from '../rows/watchlistFilters';
 import type { WatchlistFilterKey } from '../rows/watchlistFilters';
 import { WATCHLIST_SORT_OPTIONS } from '../rows/watchlistSort';

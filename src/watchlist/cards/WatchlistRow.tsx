@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '../../ui/kit';
-import { TickerLogo } from '../../ui/TickerLogo';
-import { semanticColors, theme } from '../../ui/theme';
-import { pressedState } from '../../ui/pressedState';
+import { TickerLogo } from '../../ui/logo/TickerLogo';
+import { semanticColors, theme } from '../../ui/tokens/theme';
+import { pressedState } from '../../ui/accessibility/pressedState';
 import {
   formatPct,
   formatPrice,

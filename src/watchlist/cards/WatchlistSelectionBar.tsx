@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { SelectionActionBar } from '../../ui/SelectionActionBar';
+import { SelectionActionBar } from '../../ui/swipe/SelectionActionBar';
 
 export interface WatchlistSelectionBarProps {
   count: number;

@@ -1,8 +1,12 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { SwipeableRow, SwipeRevealAction, type SwipeableMethods } from '../../ui/SwipeableRow';
-import { SWIPE_ACTION_WIDTH, createSwipePressGuard } from '../../ui/swipeRows';
+import {
+  SwipeableRow,
+  SwipeRevealAction,
+  type SwipeableMethods,
+} from '../../ui/swipe/SwipeableRow';
+import { SWIPE_ACTION_WIDTH, createSwipePressGuard } from '../../ui/swipe/swipeRows';
 import type { WatchlistRowItem } from '../rows/watchlistRowItems';
 import { WatchlistRow } from './WatchlistRow';
 

@@ -2,7 +2,7 @@
  * The detail's news: articles as the list shows them, and the colours of their sentiment.
  */
 import { isPlainRecord, readRecord } from '../../api/readers';
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../../ui/tokens/theme';
 
 import { asText } from './detailFormat';
 

@@ -4,7 +4,7 @@
  */
 import { readRecord, readText } from '../../api/readers';
 import type { WatchlistEntry } from '../../api/watchlistApi';
-import { semanticColors } from '../../ui/theme';
+import { semanticColors } from '../../ui/tokens/theme';
 
 export type WatchlistDetailState = 'never-scanned' | 'enriching' | 'ready' | 'failed';
 

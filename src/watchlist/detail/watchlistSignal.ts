@@ -2,8 +2,8 @@
  * How a ticker's trend signal is presented in the detail hero, and the colours of the momentum
  * and volatility words beside it.
  */
-import type { IconName } from '../../ui/iconName';
-import { semanticColors } from '../../ui/theme';
+import type { IconName } from '../../ui/tokens/iconName';
+import { semanticColors } from '../../ui/tokens/theme';
 
 export interface WatchlistSignalPresentation {
   label: string;

@@ -1,8 +1,8 @@
 /*
  * What one watchlist row shows: its two badges and its three figures.
  */
-import type { StatusTone } from '../../ui/statusTone';
-import { semanticColors } from '../../ui/theme';
+import type { StatusTone } from '../../ui/feedback/statusTone';
+import { semanticColors } from '../../ui/tokens/theme';
 
 export interface WatchlistBadge {
   status: string;

@@ -3,16 +3,16 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { mockHttp } from '../../../jest/mockHttp';
-import { createTestQueryClient } from '../../analysis/testing/analyzerHarness';
+import { createTestQueryClient } from '../../testing/analyzerHarness';
 import { WATCHLIST_QUERY_KEY } from '../../api/queryKeys';
-import { navigateToTab } from '../../app/navigateToTab';
-import { navigationRef } from '../../app/navigationRef';
+import { navigateToTab } from '../../app/routes/navigateToTab';
+import { navigationRef } from '../../app/routes/navigationRef';
 import { useRealtimeStore } from '../../realtime/realtimeStore';
 import { TickerSearchModal } from './TickerSearchModal';
 import { RECENT_TICKERS_KEY } from './recentTickers';
 
-jest.mock('../../app/navigateToTab', () => ({ navigateToTab: jest.fn(() => true) }));
-jest.mock('../../app/navigationRef', () => ({
+jest.mock('../../app/routes/navigateToTab', () => ({ navigateToTab: jest.fn(() => true) }));
+jest.mock('../../app/routes/navigationRef', () => ({
   navigationRef: { isReady: jest.fn(() => true), navigate: jest.fn() },
 }));
 

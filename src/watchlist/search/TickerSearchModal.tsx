@@ -15,13 +15,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppButton } from '../../ui/AppButton';
-import { FilterPill } from '../../ui/FilterPill';
-import { IconButton } from '../../ui/IconButton';
-import { InlineBanner } from '../../ui/InlineBanner';
-import { StateMessage } from '../../ui/StateMessage';
-import { WEB_TEXT_INPUT_RESET } from '../../ui/TextField';
-import { semanticColors, theme } from '../../ui/theme';
+import { AppButton } from '../../ui/buttons/AppButton';
+import { FilterPill } from '../../ui/buttons/FilterPill';
+import { IconButton } from '../../ui/buttons/IconButton';
+import { InlineBanner } from '../../ui/feedback/InlineBanner';
+import { StateMessage } from '../../ui/feedback/StateMessage';
+import { WEB_TEXT_INPUT_RESET } from '../../ui/fields/TextField';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import { TickerSearchResultRow } from './TickerSearchResultRow';
 import { formatSearchHint, formatSearchPrimaryLabel, readResultSymbol } from './tickerSearchRules';
 import { useTickerSearch } from './useTickerSearch';

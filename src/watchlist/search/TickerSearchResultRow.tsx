@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ListDivider } from '../../ui/ListDivider';
-import { semanticColors, theme } from '../../ui/theme';
+import { ListDivider } from '../../ui/lists/ListDivider';
+import { semanticColors, theme } from '../../ui/tokens/theme';
 import type { TickerSearchResult } from '../queries';
 import { formatResultHint, readResultSymbol } from './tickerSearchRules';
 

@@ -6,10 +6,10 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { formatRequestFailure } from '../../api/requestFailure';
-import { watchlistDetailParams } from '../../app/detailRouteParams';
-import { navigateToTab } from '../../app/navigateToTab';
-import { navigationRef } from '../../app/navigationRef';
-import type { RouteRecord } from '../../app/routes';
+import { watchlistDetailParams } from '../../app/routes/detailRouteParams';
+import { navigateToTab } from '../../app/routes/navigateToTab';
+import { navigationRef } from '../../app/routes/navigationRef';
+import type { RouteRecord } from '../../app/routes/routes';
 import { normalizeTicker } from '../add/tickerValidation';
 import {
   searchTickerSuggestions,

@@ -1,0 +1,113 @@
+import { useId, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Defs, FeGaussianBlur, Filter, LinearGradient, Rect, Stop, Svg } from '../../platform/svg';
+import { buildAmbientGeometry, AMBIENT_BLUR } from './ambientGeometry';
+import { useFrameSize } from './frameSize';
+
+export interface AmbientScreenBackgroundProps {
+  testID?: string;
+  /** Draws the tilted squares over the gradient; without them, the gradient alone. */
+  shapes?: boolean;
+}
+
+// SVG ids live in one document on the web: keep them unique per instance and free of
+// characters that a url() reference would trip over.
+function useSvgId(prefix: string): string {
+  const raw = useId();
+  return `${prefix}${raw.replace(/[^A-Za-z0-9_-]/g, '')}`;
+}
+
+export function AmbientScreenBackground({
+  testID = 'ambient-screen-background',
+  shapes = true,
+}: AmbientScreenBackgroundProps) {
+  // The app's frame: the window, or in a wide browser window the column (outside the column
+  // the window's own background is drawn at the window's size).
+  const { width, height } = useFrameSize();
+  const geometry = useMemo(() => buildAmbientGeometry(width, height), [width, height]);
+  const gradientId = useSvgId('ambientBackdrop');
+  const blurId = useSvgId('ambientBlur');
+  const { backdrop, canvas, squares, T, transform } = geometry;
+
+  return (
+    <View
+      testID={testID}
+      pointerEvents="none"
+      accessible={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={styles.layer}
+    >
+      <Svg width={backdrop.width} height={backdrop.height} style={styles.backdrop}>
+        <Defs>
+          <LinearGradient
+            id={gradientId}
+            gradientUnits="userSpaceOnUse"
+            x1={backdrop.x1}
+            y1={backdrop.y1}
+            x2={backdrop.x2}
+            y2={backdrop.y2}
+          >
+            {backdrop.stops.map((stop) => (
+              <Stop key={stop.offset} offset={stop.offset} stopColor={stop.color} />
+            ))}
+          </LinearGradient>
+        </Defs>
+        <Rect
+          x={0}
+          y={0}
+          width={backdrop.width}
+          height={backdrop.height}
+          fill={`url(#${gradientId})`}
+        />
+      </Svg>
+      {/* The canvas clips its own drawing, as a canvas would, after the tilt. */}
+      {shapes ? (
+        <View
+          style={[
+            styles.canvas,
+            { top: canvas.top, left: canvas.left, width: canvas.width, height: canvas.height },
+          ]}
+        >
+          <View style={[StyleSheet.absoluteFill, { transform }]}>
+            <Svg width={canvas.width} height={canvas.height}>
+              <Defs>
+                <Filter
+                  id={blurId}
+                  filterUnits="userSpaceOnUse"
+                  x={-canvas.width}
+                  y={-canvas.height}
+                  width={canvas.width * 3}
+                  height={canvas.height * 3}
+                >
+                  <FeGaussianBlur stdDeviation={AMBIENT_BLUR} />
+                </Filter>
+              </Defs>
+              {squares.map((square, index) => (
+                <Rect
+                  key={index}
+                  x={square.left}
+                  y={square.top}
+                  width={square.side}
+                  height={square.side}
+                  fill="none"
+                  stroke={square.color}
+                  strokeOpacity={square.opacity}
+                  strokeWidth={T}
+                  filter={`url(#${blurId})`}
+                />
+              ))}
+            </Svg>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  backdrop: { position: 'absolute', top: 0, left: 0 },
+  canvas: { position: 'absolute', overflow: 'hidden' },
+});

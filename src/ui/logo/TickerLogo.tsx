@@ -1,0 +1,70 @@
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { semanticColors, theme } from '../tokens/theme';
+import { markTickerLogoFailed, useTickerLogo } from './tickerLogoMemory';
+import { buildTickerLogoUrl, normalizeTickerLogoKey } from './tickerLogoUrl';
+
+export interface TickerLogoProps {
+  symbol?: string | null;
+  /** Diameter. */
+  size?: number;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function TickerLogo({ symbol, size = 32, testID = 'ticker-logo', style }: TickerLogoProps) {
+  const key = normalizeTickerLogoKey(symbol);
+  const url = buildTickerLogoUrl(key);
+  // One answer per logo for the session: a symbol whose logo failed shows its letters wherever
+  // it comes back, without asking again.
+  const logo = useTickerLogo(url);
+  const disc = { width: size, height: size, borderRadius: size / 2 };
+
+  if (!url || logo.status === 'failed') {
+    return (
+      <View testID={`${testID}-fallback`} style={[styles.disc, styles.fallback, disc, style]}>
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.6}
+          style={[styles.letters, { maxWidth: Math.max(0, size - 6) }]}
+        >
+          {key || '?'}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View testID={testID} style={[styles.disc, styles.framed, disc, style]}>
+      {logo.status === 'ready' ? (
+        <Image
+          testID={`${testID}-image`}
+          source={{ uri: logo.uri }}
+          accessibilityLabel={`${key} logo`}
+          onError={() => markTickerLogoFailed(url)}
+          style={{ width: size, height: size }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  disc: {
+    borderWidth: 1,
+    borderColor: semanticColors.cardBorder,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fallback: { backgroundColor: semanticColors.surfaceRaised },
+  framed: { backgroundColor: semanticColors.surfaceInset },
+  letters: {
+    fontFamily: theme.fontFamilies.mono,
+    fontSize: 10,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: semanticColors.contentSecondary,
+  },
+});
