@@ -31,7 +31,6 @@ const AREAS = [
 function areaFaces() {
   return AREAS.map((area) => ({
     files: [`src/${area}/**/*.ts`, `src/${area}/**/*.tsx`],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
