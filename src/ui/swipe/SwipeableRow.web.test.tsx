@@ -13,10 +13,20 @@ function swipeRow(ticker: string) {
   );
 }
 
-/** Lets the pending idle moments pass, one turn each. */
-async function idle(turns: number): Promise<void> {
-  for (let turn = 0; turn < turns; turn += 1) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+// The idle moments, let pass one at a time by the tests.
+const idleTasks: (() => void)[] = [];
+const realIdle = globalThis.requestIdleCallback;
+beforeAll(() => {
+  globalThis.requestIdleCallback = (task: IdleRequestCallback) =>
+    idleTasks.push(() => task({ didTimeout: false, timeRemaining: () => 50 }));
+});
+afterAll(() => {
+  globalThis.requestIdleCallback = realIdle;
+});
+
+async function idle(moments: number): Promise<void> {
+  for (let moment = 0; moment < moments; moment += 1) {
+    await act(async () => idleTasks.shift()?.());
   }
 }
 

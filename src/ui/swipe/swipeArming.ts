@@ -5,7 +5,9 @@ import { flushSync } from 'react-dom';
  * far more to mount than the row it moves: a list drawing ten of them at once, or a page of them
  * appended during a scroll, holds the page for a long task. A row is therefore drawn plain and
  * given its swipe later, one row per idle moment, in the order the rows were drawn; a pointer
- * coming over a row gives it its swipe at once, before the press that could start a drag.
+ * coming over a row gives it its swipe at once, before the press that could start a drag. While
+ * the page scrolls, rows pass under a pointer that is not after them: they go first in line
+ * instead.
  */
 
 export interface ArmableRow {
@@ -18,8 +20,26 @@ export interface ArmableRow {
 const waiting = new Set<ArmableRow>();
 let scheduled = false;
 
+const SCROLL_QUIET_MS = 250;
+let lastScroll = -Infinity;
+let scrollHeard = false;
+
+function now(): number {
+  return typeof performance === 'undefined' ? Date.now() : performance.now();
+}
+
+function hearScrolls(): void {
+  if (scrollHeard || typeof window === 'undefined' || !window.addEventListener) return;
+  scrollHeard = true;
+  const heard = () => {
+    lastScroll = now();
+  };
+  window.addEventListener('scroll', heard, { capture: true, passive: true });
+  window.addEventListener('wheel', heard, { capture: true, passive: true });
+}
+
 function nextIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
   else setTimeout(task, 0);
 }
 
@@ -43,6 +63,7 @@ export function scheduleArming(): void {
 
 /** Puts a plain row in line for its swipe; returns the call that takes it out again. */
 export function awaitArming(row: ArmableRow): () => void {
+  hearScrolls();
   waiting.add(row);
   scheduleArming();
   return () => {
@@ -50,8 +71,15 @@ export function awaitArming(row: ArmableRow): () => void {
   };
 }
 
-/** Gives a row its swipe at once (a pointer is over it). */
+/** Gives a row its swipe at once (a pointer is over it), or first once the page stops scrolling. */
 export function armNow(row: ArmableRow): void {
   if (!waiting.delete(row)) return;
+  if (now() - lastScroll < SCROLL_QUIET_MS) {
+    const rest = [...waiting];
+    waiting.clear();
+    for (const other of [row, ...rest]) waiting.add(other);
+    scheduleArming();
+    return;
+  }
   flushSync(row.arm);
 }
