@@ -48,7 +48,9 @@ export function SwipeableRow(props: SwipeableProps & { ref?: Ref<SwipeableMethod
     holdsFocus: () => {
       const element = frame.current as unknown as Partial<Node> | null;
       const focused = typeof document === 'undefined' ? null : document.activeElement;
-      return focused !== null && typeof element?.contains === 'function' && element.contains(focused);
+      return (
+        focused !== null && typeof element?.contains === 'function' && element.contains(focused)
+      );
     },
   }));
   useEffect(() => {
