@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { View } from 'react-native';
 import type {
@@ -7,6 +7,7 @@ import type {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { SwipeRevealActionProps } from './SwipeRevealAction';
+import { armNow, awaitArming, scheduleArming, type ArmableRow } from './swipeArming';
 
 export type { SwipeableMethods };
 
@@ -15,7 +16,8 @@ export type { SwipeableMethods };
  * third of the signed-in app: it comes in a file of its own, fetched with the first screen that
  * swipes (that screen's loader waits for `loadSwipeKit`), not before the Home tab. A row drawn
  * before it is in (a failed fetch, a row outside those screens) shows without its swipe and
- * gains it when the file arrives.
+ * gains it when the file arrives. Even with the file in, a row is drawn plain and gains its swipe
+ * just after (swipeArming.ts), so a list's first draw does not wait on ten of them.
  */
 
 type SwipeKit = typeof import('./swipeKit');
@@ -38,7 +40,19 @@ export function loadSwipeKit(): Promise<void> {
 }
 
 export function SwipeableRow(props: SwipeableProps & { ref?: Ref<SwipeableMethods> }) {
+  const [armed, setArmed] = useState(false);
   const [ready, setReady] = useState(kit !== null);
+  const frame = useRef<View>(null);
+  const [row] = useState<ArmableRow>(() => ({
+    arm: () => setArmed(true),
+    holdsFocus: () => {
+      const element = frame.current as unknown as Partial<Node> | null;
+      const focused = typeof document === 'undefined' ? null : document.activeElement;
+      return (
+        focused !== null && typeof element?.contains === 'function' && element.contains(focused)
+      );
+    },
+  }));
   useEffect(() => {
     if (ready) return undefined;
     let live = true;
@@ -50,8 +64,18 @@ export function SwipeableRow(props: SwipeableProps & { ref?: Ref<SwipeableMethod
       live = false;
     };
   }, [ready]);
-  if (!kit) {
-    return <View testID={props.testID}>{props.children}</View>;
+  useEffect(() => (ready && !armed ? awaitArming(row) : undefined), [ready, armed, row]);
+  if (!kit || !armed) {
+    return (
+      <View
+        ref={frame}
+        testID={props.testID}
+        onPointerEnter={() => armNow(row)}
+        onBlur={scheduleArming}
+      >
+        {props.children}
+      </View>
+    );
   }
   const { ReanimatedSwipeable } = kit;
   return <ReanimatedSwipeable {...props} />;
