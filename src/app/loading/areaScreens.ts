@@ -1,7 +1,7 @@
 import { loadSwipeKit } from '../../ui/swipe/SwipeableRow';
 import { warmLazyExports } from './lazyExports';
 import { loadTracked } from './lazyScreen';
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '../../platform/whenIdle';
 
 /*
  * The signed-in areas past the Home tab, each in a file of its own that the signed-in core

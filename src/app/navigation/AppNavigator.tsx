@@ -23,7 +23,7 @@ import { PUSHED_ROUTES } from './pushedRoutes';
 import type { PushedRouteEntry } from './pushedRoutes';
 import { areaScreen, PUSHED_ROUTE_SCREENS } from '../loading/routeScreens';
 import type { RootStackParamList } from '../routes/routes';
-import { whenIdle } from '../loading/whenIdle';
+import { whenIdle } from '../../platform/whenIdle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -21,7 +21,7 @@ import {
   prepareSignedInShell,
   warmSignedInScreens,
 } from '../loading/loadSignedInScreens';
-import { afterNextPaint, whenIdle } from '../loading/whenIdle';
+import { afterNextPaint, whenIdle } from '../../platform/whenIdle';
 
 // Only the end-to-end builds hand their stores to the page (see AppRoot.tsx).
 if (process.env.EXPO_PUBLIC_E2E === '1') {

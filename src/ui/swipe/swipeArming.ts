@@ -1,5 +1,7 @@
 import { flushSync } from 'react-dom';
 
+import { whenIdle } from '../../platform/whenIdle';
+
 /*
  * In the browser a row's swipe (its gesture detector, shared values and animated styles) costs
  * far more to mount than the row it moves: a list drawing ten of them at once, or a page of them
@@ -38,11 +40,6 @@ function hearScrolls(): void {
   window.addEventListener('wheel', heard, { capture: true, passive: true });
 }
 
-function nextIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
-  else setTimeout(task, 0);
-}
-
 function armNext(): void {
   scheduled = false;
   for (const row of waiting) {
@@ -58,7 +55,8 @@ function armNext(): void {
 export function scheduleArming(): void {
   if (scheduled || waiting.size === 0) return;
   scheduled = true;
-  nextIdle(armNext);
+  // No deadline: a row may wait out a busy scroll for its swipe.
+  whenIdle(armNext, null);
 }
 
 /** Puts a plain row in line for its swipe; returns the call that takes it out again. */

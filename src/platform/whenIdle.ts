@@ -1,10 +1,14 @@
 /**
- * Runs `task` once the app has nothing else to do (after the frame being drawn); returns the
- * cancel. Where there is no idle callback, the next turn stands in.
+ * Runs `task` once the app has nothing else to do (after the frame being drawn), or after
+ * `timeoutMs` at the latest (`null`: no deadline, for work that may wait out a busy page);
+ * returns the cancel. Where there is no idle callback, the next turn stands in.
  */
-export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
+export function whenIdle(task: () => void, timeoutMs: number | null = 2000): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => task(), { timeout: timeoutMs });
+    const id = requestIdleCallback(
+      () => task(),
+      timeoutMs === null ? undefined : { timeout: timeoutMs },
+    );
     return () => cancelIdleCallback(id);
   }
   const timer = setTimeout(task, 0);
