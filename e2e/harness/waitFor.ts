@@ -30,3 +30,13 @@ export async function waitFor<T>(
     await new Promise((resolve) => setTimeout(resolve, intervalMs));
   }
 }
+
+/**
+ * The element's box once it has one. A swipeable row is given its swipe in an idle moment after
+ * it is drawn, which puts new elements in place of the old: a box read at that moment is null.
+ */
+export async function boxOf(locator: {
+  boundingBox: () => Promise<{ x: number; y: number; width: number; height: number } | null>;
+}) {
+  return waitFor(() => locator.boundingBox(), { what: 'the element to be on screen' });
+}

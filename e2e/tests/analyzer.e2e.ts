@@ -10,7 +10,7 @@ import { failedResource, type ConsoleError } from '../harness/consoleErrors';
 import type { Journey, JourneyContext } from '../harness/journey';
 import { signIn } from '../harness/session';
 import { skipGuidedTour } from '../harness/tutorial';
-import { waitFor } from '../harness/waitFor';
+import { boxOf, waitFor } from '../harness/waitFor';
 import { SOCKET_PATH } from '../service/sockets';
 
 // The app's watchdog ticks every 10 s (src/analysis/run/analysisRunController.ts).
@@ -128,7 +128,7 @@ async function settledInView(page: Page, id: string): Promise<void> {
 
 /** Drags a history card to the left, as a finger would, to reveal its delete action. */
 async function swipeLeft(page: Page, id: string): Promise<void> {
-  const box = await byTestId(page, `analysis-history-card-${id}-header`).boundingBox();
+  const box = await boxOf(byTestId(page, `analysis-history-card-${id}-header`));
   assert.ok(box, 'the card is on screen');
   const y = box.y + box.height / 2;
   const startX = box.x + box.width - 10;
@@ -157,7 +157,7 @@ async function nextFrames(page: Page): Promise<void> {
 
 /** Drags the mouse from the middle of an element to the left by `distance`, in small steps. */
 async function dragLeftFrom(page: Page, id: string, distance: number): Promise<void> {
-  const box = await byTestId(page, id).boundingBox();
+  const box = await boxOf(byTestId(page, id));
   assert.ok(box, `${id} is on screen`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -173,7 +173,7 @@ async function dragLeftFrom(page: Page, id: string, distance: number): Promise<v
 
 /** The left edge of a history card: about 16 at rest, below 0 while its delete action shows. */
 async function cardLeft(page: Page, id: string): Promise<number> {
-  const box = await byTestId(page, `analysis-history-card-${id}`).boundingBox();
+  const box = await boxOf(byTestId(page, `analysis-history-card-${id}`));
   assert.ok(box, `card ${id} is on screen`);
   return box.x;
 }

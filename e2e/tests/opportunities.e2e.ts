@@ -11,7 +11,7 @@ import { failedResource } from '../harness/consoleErrors';
 import type { Journey, JourneyContext } from '../harness/journey';
 import { signIn } from '../harness/session';
 import { skipGuidedTour } from '../harness/tutorial';
-import { waitFor } from '../harness/waitFor';
+import { boxOf, waitFor } from '../harness/waitFor';
 
 type Row = Record<string, unknown>;
 
@@ -82,7 +82,7 @@ async function dismissAlert(page: Page, title: string): Promise<string> {
 
 /** Drags a card to the left, as a finger would, to reveal its archive action. */
 async function swipeLeft(page: Page, id: string): Promise<void> {
-  const box = await byTestId(page, `opportunity-card-${id}`).boundingBox();
+  const box = await boxOf(byTestId(page, `opportunity-card-${id}`));
   assert.ok(box, 'the card is on screen');
   const y = box.y + box.height / 2;
   const startX = box.x + box.width - 12;
@@ -96,7 +96,7 @@ async function swipeLeft(page: Page, id: string): Promise<void> {
 }
 
 async function longPress(page: Page, id: string): Promise<void> {
-  const box = await byTestId(page, `opportunity-card-${id}`).boundingBox();
+  const box = await boxOf(byTestId(page, `opportunity-card-${id}`));
   assert.ok(box, 'the card is on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

@@ -10,7 +10,7 @@ import { failedResource } from '../harness/consoleErrors';
 import type { Journey, JourneyContext } from '../harness/journey';
 import { signIn } from '../harness/session';
 import { skipGuidedTour } from '../harness/tutorial';
-import { waitFor } from '../harness/waitFor';
+import { boxOf, waitFor } from '../harness/waitFor';
 
 function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`);
@@ -60,7 +60,7 @@ async function openWatchlist(ctx: JourneyContext): Promise<void> {
 /** Drags a row sideways as a finger would, to uncover its action on that side. */
 async function swipe(page: Page, ticker: string, direction: 'left' | 'right'): Promise<void> {
   await byTestId(page, `watchlist-row-${ticker}`).scrollIntoViewIfNeeded();
-  const box = await byTestId(page, `watchlist-row-${ticker}`).boundingBox();
+  const box = await boxOf(byTestId(page, `watchlist-row-${ticker}`));
   assert.ok(box, `${ticker}'s row is on screen`);
   const y = box.y + box.height / 2;
   const startX = direction === 'right' ? box.x + box.width - 170 : box.x + box.width - 20;
@@ -120,7 +120,7 @@ async function swipeAction(page: Page, ticker: string, action: string): Promise<
 
 async function longPress(page: Page, ticker: string): Promise<void> {
   await byTestId(page, `watchlist-row-${ticker}`).scrollIntoViewIfNeeded();
-  const box = await byTestId(page, `watchlist-row-${ticker}`).boundingBox();
+  const box = await boxOf(byTestId(page, `watchlist-row-${ticker}`));
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
