@@ -166,6 +166,19 @@ describe('foldCommonChunk', () => {
     assert.deepEqual(run([text], 40), { other: 'shared' });
   });
 
+  it('reads the modules of an unminified export', () => {
+    const text =
+      '__d(function (global, require) {\n  "use strict";\n},7,[]);\n' +
+      '__d(function (global, require) {\n  require(_dependencyMap[0]);\n},8,[7]);';
+    assert.deepEqual(
+      readModules(text, 'unminified').map(({ id, deps }) => ({ id, deps })),
+      [
+        { id: 7, deps: [] },
+        { id: 8, deps: [7] },
+      ],
+    );
+  });
+
   for (const [title, files, reason] of [
     [
       'no file the entry fetches leads to the shared modules',

@@ -17,8 +17,9 @@ const SCRIPT_DIR = '/_expo/static/js/web/';
 const HASHED_NAME = /^(.+)-([0-9a-f]{32})\.js$/;
 const CHUNK_URL = /"(\/_expo\/static\/js\/web\/[^"]+\.js)"/g;
 // One module as the export writes it: `__d(function(g,r,...){...},ID,DEPS);` with DEPS an array
-// of module ids or an object that also maps lazily fetched modules to their files.
-const MODULE_START = '__d(function(';
+// of module ids or an object that also maps lazily fetched modules to their files. An unminified
+// export writes `__d(function (global, ...` instead.
+const MODULE_START = '__d(function';
 const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{[^()]*\})\);$/;
 
 export interface FoldResult {

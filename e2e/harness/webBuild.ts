@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { cp, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { writeCorePreload } from './corePreload';
 import { foldCommonChunk } from './foldCommonChunk';
 import { ARTIFACTS_DIR, ROOT_DIR } from './paths';
 
@@ -18,6 +19,11 @@ export interface WebBuildOptions {
    * text for each instead; `copyWithRunValues` writes a run's values over those texts.
    */
   runValueNames?: readonly string[];
+  /**
+   * Keeps the code unminified, so that a browser profile names every function. Source maps are
+   * not written: the fold below rewrites the files they would map.
+   */
+  unminified?: boolean;
 }
 
 /** The text a run value is built with; it must come out of the bundler unchanged. */
@@ -83,11 +89,13 @@ export function buildEnv(publicEnv: Record<string, string>): NodeJS.ProcessEnv {
 
 /**
  * `expo export -p web`, with the files the lazy ones share folded into the signed-in core
- * (foldCommonChunk.ts); its output is shown, and kept in e2e/.artifacts/, only when it fails.
+ * (foldCommonChunk.ts), which a returning user's page fetches at once (corePreload.ts); its
+ * output is shown, and kept in e2e/.artifacts/, only when it fails.
  */
 export async function exportWebBuild(options: WebBuildOptions): Promise<void> {
   const expo = path.join(ROOT_DIR, 'node_modules', '.bin', 'expo');
   const args = ['export', '-p', 'web', '--output-dir', options.outputDir];
+  if (options.unminified) args.push('--no-minify');
   const started = Date.now();
   const output: Buffer[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
@@ -114,7 +122,8 @@ export async function exportWebBuild(options: WebBuildOptions): Promise<void> {
     console.error(log.split('\n').slice(-60).join('\n'));
     throw new Error(`The web export failed (exit ${code}); full output in ${logFile}`);
   }
-  await foldCommonChunk(options.outputDir);
+  const folded = await foldCommonChunk(options.outputDir);
+  if (folded) await writeCorePreload(options.outputDir, folded.core);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`Web build ready in ${seconds}s: ${path.relative(ROOT_DIR, options.outputDir)}`);
 }
