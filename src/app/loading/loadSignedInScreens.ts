@@ -31,8 +31,8 @@ export const loadAppTree = () => loadDeferredModules().then((m) => m.appTree());
 registerSettledReader(loadSignedInScreens, () => deferred?.signedInScreens());
 registerSettledReader(loadAppTree, () => deferred?.appTree());
 
-// What a sign-in draws first: the signed-in services, the tab shell and the Home tab.
-const SHELL_SCREENS = ['SignedInServices', 'PrimaryTabsNavigator', 'HomeScreen'] as const;
+// What a sign-in draws first, the tab shell and the Home tab, then the signed-in services.
+const SHELL_SCREENS = ['PrimaryTabsNavigator', 'HomeScreen', 'SignedInServices'] as const;
 
 /**
  * Runs the code of what a sign-in draws first in the next turn, while the sign-in request is

@@ -11,11 +11,12 @@ import { lazyExports } from './lazyExports';
  * all at once is one long task, and a press of "Sign in" that lands in it would wait.
  */
 export const signedInScreens = lazyExports({
-  SignedInServices: (): typeof import('../root/SignedInServices') =>
-    require('../root/SignedInServices'),
   PrimaryTabsNavigator: (): typeof import('../navigation/PrimaryTabsNavigator') =>
     require('../navigation/PrimaryTabsNavigator'),
   HomeScreen: (): typeof import('../../home/HomeScreen') => require('../../home/HomeScreen'),
+  // Listed last, so it is warmed last: the services mount after the Home tab's first frame.
+  SignedInServices: (): typeof import('../root/SignedInServices') =>
+    require('../root/SignedInServices'),
 });
 
 export type SignedInScreens = typeof signedInScreens;

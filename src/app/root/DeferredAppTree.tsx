@@ -11,7 +11,7 @@ import { warmAreaScreens } from '../loading/areaScreens';
 import { navigationRef } from '../routes/navigationRef';
 import { queryClient } from './queryClient';
 import type { RootStackParamList } from '../routes/routes';
-import { SignedInServicesHost } from './SignedInServicesHost';
+import { AfterFirstPaint, SignedInServicesHost } from './SignedInServicesHost';
 import { appTutorialNavigation } from '../navigation/tutorialNavigation';
 
 // Before any icon of the signed-in screens draws.
@@ -65,7 +65,9 @@ export function DeferredAppTree({ loginPainted, startAtRegister }: DeferredAppTr
     <QueryClientProvider client={queryClient}>
       <TutorialProvider navigation={appTutorialNavigation}>
         <SignedInServicesHost />
-        <NotificationsBootstrap />
+        <AfterFirstPaint>
+          <NotificationsBootstrap />
+        </AfterFirstPaint>
         <LoginPaintedByRoot.Provider value={loginPainted}>
           {isLoading ? null : (
             <AppNavigation loginRoute={BrowserLoginRoute} onReady={() => setReady(true)} />

@@ -1,5 +1,7 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 
+import { afterNextPaint } from '../../platform/whenIdle';
 import { useAuthStore } from '../../session/authStore';
 import {
   loadTracked,
@@ -20,9 +22,20 @@ const SignedInServices = lazy(() => {
 });
 
 /**
- * Mounts the signed-in services from the first sign-in on and keeps them mounted after a
- * sign-out, where they take the connection down themselves; before any sign-in there is nothing
- * for them to do.
+ * Draws `children` from the frame after the one being prepared on: services that draw nothing
+ * then run their code and open their connections after the Home tab's first frame, not ahead of
+ * it.
+ */
+export function AfterFirstPaint({ children }: { children: ReactNode }) {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
+  return painted ? children : null;
+}
+
+/**
+ * Mounts the signed-in services from the first sign-in on (once its first frame is on screen)
+ * and keeps them mounted after a sign-out, where they take the connection down themselves;
+ * before any sign-in there is nothing for them to do.
  */
 export function SignedInServicesHost() {
   const signedIn = useAuthStore((state) => state.isAuthenticated);
@@ -30,8 +43,10 @@ export function SignedInServicesHost() {
   if (signedIn && !wanted) setWanted(true);
   if (!wanted) return null;
   return (
-    <Suspense fallback={null}>
-      <SignedInServices />
-    </Suspense>
+    <AfterFirstPaint>
+      <Suspense fallback={null}>
+        <SignedInServices />
+      </Suspense>
+    </AfterFirstPaint>
   );
 }
