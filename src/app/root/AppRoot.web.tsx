@@ -83,12 +83,20 @@ export function AppRoot() {
   }, []);
 
   // Once per mount: the stored sign-in is restored at start only. A stored token means the
-  // navigator is next, so its file starts while the service confirms the sign-in.
+  // navigator is next, so its file starts while the service confirms the sign-in; once it is in,
+  // the confirmation draws the navigator at once rather than the root's loading view first.
   useEffect(() => {
     void useAuthStore.getState().checkAuth();
     storage.getAccessToken().then(
       (token) => {
-        if (token) DeferredAppTree.preload().then(warmSignedInScreens, () => undefined);
+        if (!token) return;
+        DeferredAppTree.preload().then(
+          () => {
+            setTreeReady(true);
+            warmSignedInScreens();
+          },
+          () => undefined,
+        );
       },
       () => undefined,
     );

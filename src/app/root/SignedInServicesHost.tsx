@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { afterNextPaint } from '../../platform/whenIdle';
+import { afterNextPaint, whenIdle } from '../../platform/whenIdle';
 import { useAuthStore } from '../../session/authStore';
 import {
   loadTracked,
@@ -21,14 +21,23 @@ const SignedInServices = lazy(() => {
     : loadTracked(loadSignedInScreens).then((module) => ({ default: module.SignedInServices }));
 });
 
+// How long services wait for an idle moment after the first frame, at most.
+const SERVICES_IDLE_DEADLINE_MS = 500;
+
 /**
- * Draws `children` from the frame after the one being prepared on: services that draw nothing
- * then run their code and open their connections after the Home tab's first frame, not ahead of
- * it.
+ * Draws `children` once the frame being prepared is on screen and the page has a moment to
+ * spare: services that draw nothing then run their code and open their connections after the
+ * Home tab's first frame, not in the task that draws it nor in the one that follows it.
  */
 export function AfterFirstPaint({ children }: { children: ReactNode }) {
   const [painted, setPainted] = useState(false);
-  useEffect(() => (painted ? undefined : afterNextPaint(() => setPainted(true))), [painted]);
+  useEffect(() => {
+    if (painted) return undefined;
+    let cancel = afterNextPaint(() => {
+      cancel = whenIdle(() => setPainted(true), SERVICES_IDLE_DEADLINE_MS);
+    });
+    return () => cancel();
+  }, [painted]);
   return painted ? children : null;
 }
 
