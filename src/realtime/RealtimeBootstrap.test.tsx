@@ -129,6 +129,16 @@ describe('RealtimeBootstrap', () => {
     view.unmount();
   });
 
+  it('clears what a sign-in left when it ended before the connection mounted', async () => {
+    queryClient.setQueryData(['analysis-history'], [{ id: 'a-history' }]);
+    setAuth(false, false, null);
+    const view = render(<RealtimeBootstrap afterSignIn />, { wrapper: Providers });
+    await flush();
+    expect(createdSockets).toHaveLength(0);
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+    view.unmount();
+  });
+
   it('keeps the cache while nobody was signed in (a start without a sign-in)', async () => {
     queryClient.setQueryData(['public'], 1);
     const view = render(<RealtimeBootstrap />, { wrapper: Providers });

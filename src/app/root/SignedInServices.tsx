@@ -3,9 +3,9 @@ import { usePushTokenRegistration } from '../../realtime/usePushTokenRegistratio
 
 /**
  * What runs for a signed-in user beside the screens: the realtime connection and the push-token
- * registration. Both take care of a sign-out themselves.
+ * registration. Both take care of a sign-out themselves, one that came before they mounted too.
  */
 export function SignedInServices() {
   usePushTokenRegistration();
-  return <RealtimeBootstrap />;
+  return <RealtimeBootstrap afterSignIn />;
 }
