@@ -3,7 +3,7 @@
  * the pull, the "Refresh" button and the retry banner share.
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { agentApi } from '../api/agentApi';
 import { homeApi } from '../api/homeApi';
@@ -32,19 +32,24 @@ export function useHomeSummaryQuery() {
 
 /**
  * The length of the watchlist the app already holds (the Watchlist tab's list, or the one a
- * realtime refresh wrote), or null; Home reads it and never fetches it.
+ * realtime refresh wrote), or null; Home reads it and never fetches it. A new length redraws
+ * Home as a transition: the list usually fills because the Watchlist tab was just opened, and
+ * that tab's first draw goes before Home's redraw behind it.
  */
 export function useCachedWatchlistCount(): number | null {
   const queryClient = useQueryClient();
-  const subscribe = useCallback(
-    (onChange: () => void) => queryClient.getQueryCache().subscribe(onChange),
-    [queryClient],
-  );
   const read = useCallback(() => {
     const list = queryClient.getQueryData<unknown>(WATCHLIST_QUERY_KEY);
     return Array.isArray(list) ? list.length : null;
   }, [queryClient]);
-  return useSyncExternalStore(subscribe, read, read);
+  const [count, setCount] = useState(read);
+  useEffect(() => {
+    const update = () => startTransition(() => setCount(read()));
+    // What changed between the first draw and this subscription is caught here.
+    update();
+    return queryClient.getQueryCache().subscribe(update);
+  }, [queryClient, read]);
+  return count;
 }
 
 export function useActiveAnalysesQuery() {

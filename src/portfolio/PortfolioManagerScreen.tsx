@@ -55,6 +55,13 @@ interface PlanSection {
   data: unknown[];
 }
 
+/*
+ * Under the plan's header a phone shows the section headings and three cards or so: the first
+ * frame draws those (the list's own default is ten) and the list adds the rest as soon as it
+ * knows its size, so the tab shows its plan without first mounting unseen cards.
+ */
+const PLAN_FIRST_DRAW_ITEMS = 6;
+
 function buildSections(proposals: readonly unknown[]): PlanSection[] {
   const orders = proposals.filter((proposal) => readRecord(readRecord(proposal)?.execution));
   const open = proposals.filter((proposal) => !readRecord(readRecord(proposal)?.execution));
@@ -193,6 +200,7 @@ export function PortfolioManagerScreen() {
             )}
             ItemSeparatorComponent={ListRowGap}
             stickySectionHeadersEnabled={false}
+            initialNumToRender={PLAN_FIRST_DRAW_ITEMS}
             contentContainerStyle={styles.content}
             refreshControl={refreshControl}
             ListHeaderComponent={planHeader}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createElement } from 'react';
-import type { ComponentType } from 'react';
+import type { ComponentType, Context } from 'react';
 
 import { mockHttp } from '../../jest/mockHttp';
 import { createTestQueryClient } from '../../jest/testQueryClient';
@@ -13,6 +13,7 @@ import { useAuthStore } from '../session/authStore';
 import { TutorialProvider } from '../ui/tutorial/TutorialProvider';
 import { TUTORIAL_STORAGE_KEY } from '../ui/tutorial/tutorialRecord';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContext } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 
@@ -26,6 +27,8 @@ import {
   spySymbol,
 } from '../testing/tradeFixtures';
 
+type ContextValue<C> = C extends Context<infer V> ? V : never;
+
 // Every strategy card drawn is counted by its row's test id, so a test can tell which cards a
 // change redrew.
 const mockCardRenders = new Map<string, number>();
@@ -37,6 +40,20 @@ jest.mock('./cards/OptionStrategyCard', () => {
     OptionStrategyCard: (props: { testID: string }) => {
       mockCardRenders.set(props.testID, (mockCardRenders.get(props.testID) ?? 0) + 1);
       return create(actual.OptionStrategyCard, props);
+    },
+  };
+});
+
+// The header's draws, the part of the tab that a redraw of the whole screen always reaches.
+let mockHeaderRenders = 0;
+jest.mock('./TradesHeader', () => {
+  const actual = jest.requireActual('./TradesHeader');
+  const { createElement: create } = jest.requireActual('react');
+  return {
+    ...actual,
+    TradesHeader: (props: object) => {
+      mockHeaderRenders += 1;
+      return create(actual.TradesHeader, props);
     },
   };
 });
@@ -73,13 +90,45 @@ function serve() {
 
 let queryClient: QueryClient;
 
-async function renderScreen() {
+/** The tab's route as its navigator shows it: focused or not, telling its listeners. */
+function createTabRoute() {
+  let focused = true;
+  const listeners = new Map<string, Set<() => void>>();
+  const navigation = {
+    isFocused: () => focused,
+    navigate: jest.fn(),
+    addListener(type: string, listener: () => void) {
+      const set = listeners.get(type) ?? new Set();
+      listeners.set(type, set);
+      set.add(listener);
+      return () => set.delete(listener);
+    },
+  };
+  const setFocused = (next: boolean) => {
+    focused = next;
+    listeners.get(next ? 'focus' : 'blur')?.forEach((listener) => listener());
+  };
+  return { navigation, setFocused };
+}
+
+async function renderScreen(route?: ReturnType<typeof createTabRoute>) {
   queryClient = createTestQueryClient();
+  const tab = createElement(
+    TutorialProvider,
+    null,
+    createElement(TradesTabScreen as ComponentType),
+  );
   render(
     createElement(
       QueryClientProvider,
       { client: queryClient },
-      createElement(TutorialProvider, null, createElement(TradesTabScreen as ComponentType)),
+      route
+        ? createElement(
+            NavigationContext.Provider,
+            { value: route.navigation as unknown as ContextValue<typeof NavigationContext> },
+            tab,
+          )
+        : tab,
     ),
   );
   const list = await screen.findByTestId('trades-list');
@@ -274,6 +323,36 @@ describe('TradesTabScreen', () => {
     await renderScreen();
     expect(screen.getByText('Positions not listed')).toBeOnTheScreen();
     expect(screen.getByText('All (3)')).toBeOnTheScreen();
+  });
+});
+
+describe('TradesTabScreen on leaving and returning to the tab', () => {
+  it('leaves without a redraw, and refreshes on a return once the data is old', async () => {
+    const route = createTabRoute();
+    await renderScreen(route);
+    const asked = () => mockHttp.requestsTo('GET', '/brokers/positions').length;
+    const first = asked();
+    const headerDraws = mockHeaderRenders;
+
+    await act(async () => {
+      route.setFocused(false);
+      jest.advanceTimersByTime(20000);
+    });
+    expect(asked()).toBe(first);
+    expect(mockHeaderRenders).toBe(headerDraws);
+
+    // A return within the gate of that refresh asks nothing more.
+    await act(async () => {
+      route.setFocused(true);
+      jest.advanceTimersByTime(0);
+    });
+    expect(asked()).toBe(first + 1);
+    await act(async () => {
+      route.setFocused(false);
+      route.setFocused(true);
+      jest.advanceTimersByTime(0);
+    });
+    expect(asked()).toBe(first + 1);
   });
 });
 

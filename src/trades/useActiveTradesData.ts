@@ -3,12 +3,20 @@
  * grouping into rows, the orders, the scope's sections and sums, the accounts strip, the
  * connection wording, and the refreshes on an account change, a return to the tab and a pull.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { readId } from '../api/readers';
 import { useRealtimeStore } from '../realtime/realtimeStore';
 import { useAuthStore } from '../session/authStore';
-import { useScreenFocus } from '../ui/tutorial/useScreenFocus';
 
 import { groupOptionsIntoStrategies } from '../positions/optionStrategy';
 import {
@@ -113,13 +121,14 @@ export function useActiveTradesData() {
     refreshAll();
   }, [executionAccountId, refreshAll]);
 
-  const focused = useScreenFocus();
+  // The focus is read when a check runs, not held in state: leaving the tab redraws none of it.
+  const navigation = useContext(NavigationContext);
   const lastFocusRefresh = useRef(0);
   const dataUpdatedAt = positions.dataUpdatedAt;
   const fetching = positions.isFetching;
-  useEffect(() => {
+  const refreshIfDue = useEffectEvent(() => {
     // A fetch in flight answers the same question; asking again would only cancel it.
-    if (!focused || fetching) return;
+    if (fetching || (navigation !== undefined && !navigation.isFocused())) return;
     const now = Date.now();
     const due = shouldRefreshOnFocus({
       now,
@@ -130,9 +139,10 @@ export function useActiveTradesData() {
     if (!due) return;
     lastFocusRefresh.current = now;
     refreshAll();
-    // `fetching` is left out: the end of a fetch is no reason to check again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused, dataUpdatedAt, lastEventAt, refreshAll]);
+  });
+  // `fetching` is left out: the end of a fetch is no reason to check again.
+  useEffect(() => refreshIfDue(), [dataUpdatedAt, lastEventAt, refreshAll]);
+  useEffect(() => navigation?.addListener('focus', () => refreshIfDue()), [navigation]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,8 +14,7 @@ export interface PrimaryTabIconProps {
   focused: boolean;
 }
 
-/** A tab's glyph, with the bar above it that marks the selected tab. */
-export function PrimaryTabIcon({ name, color, size, focused }: PrimaryTabIconProps) {
+function PrimaryTabIconView({ name, color, size, focused }: PrimaryTabIconProps) {
   return (
     <View style={styles.box}>
       {focused ? <View testID="tab-indicator" style={styles.indicator} /> : null}
@@ -22,6 +22,12 @@ export function PrimaryTabIcon({ name, color, size, focused }: PrimaryTabIconPro
     </View>
   );
 }
+
+/**
+ * A tab's glyph, with the bar above it that marks the selected tab. The bar hands out a new icon
+ * for every tab on each switch; only the two tabs whose focus moved draw again.
+ */
+export const PrimaryTabIcon = memo(PrimaryTabIconView);
 
 const styles = StyleSheet.create({
   box: {

@@ -1,4 +1,4 @@
-import { useId, useMemo } from 'react';
+import { memo, useId, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Defs, FeGaussianBlur, Filter, LinearGradient, Rect, Stop, Svg } from '../../platform/svg';
@@ -18,7 +18,7 @@ function useSvgId(prefix: string): string {
   return `${prefix}${raw.replace(/[^A-Za-z0-9_-]/g, '')}`;
 }
 
-export function AmbientScreenBackground({
+function AmbientScreenBackgroundView({
   testID = 'ambient-screen-background',
   shapes = true,
 }: AmbientScreenBackgroundProps) {
@@ -105,6 +105,9 @@ export function AmbientScreenBackground({
     </View>
   );
 }
+
+/** Drawn again only when its frame's size changes, not with every redraw of the screen on it. */
+export const AmbientScreenBackground = memo(AmbientScreenBackgroundView);
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
