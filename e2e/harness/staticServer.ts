@@ -1,9 +1,10 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { createGzip } from 'node:zlib';
+import { gzip as gzipCallback } from 'node:zlib';
+import { promisify } from 'node:util';
 
 const HOST = '127.0.0.1';
 
@@ -44,6 +45,36 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   });
 }
 
+/**
+ * A file named by its contents (the export's scripts and assets carry a 32-hex hash) can never
+ * change under its name, so a browser may keep it; anything else (index.html, the favicon) is
+ * asked for again on every load, so a new export is always picked up.
+ */
+export function cacheControlFor(file: string): string {
+  return /[.-][0-9a-f]{32}(?=[.@])/.test(path.basename(file))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-store';
+}
+
+const gzip = promisify(gzipCallback);
+
+/**
+ * Compressed once per version of a file, as a host serving pre-compressed files would, instead
+ * of spending the compression on every request a measure times.
+ */
+function gzipCache() {
+  const entries = new Map<string, { version: string; body: Buffer }>();
+  return async (file: string): Promise<Buffer> => {
+    const info = await stat(file);
+    const version = `${info.mtimeMs}:${info.size}`;
+    const hit = entries.get(file);
+    if (hit?.version === version) return hit.body;
+    const body = await gzip(await readFile(file));
+    entries.set(file, { version, body });
+    return body;
+  };
+}
+
 export interface StaticServer {
   url: string;
   origin: string;
@@ -81,36 +112,43 @@ async function resolveFile(root: string, urlPath: string): Promise<string | null
 export async function serveStatic(directory: string, port = 0): Promise<StaticServer> {
   const root = path.resolve(directory);
   const fallback = path.join(root, 'index.html');
+  const compressed = gzipCache();
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
     const urlPath = new URL(req.url ?? '/', 'http://static').pathname;
-    void resolveFile(root, urlPath).then((found) => {
+    void resolveFile(root, urlPath).then(async (found) => {
       const file = found ?? fallback;
       const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
       // Served as any host serves a web app: the scripts travel compressed.
-      const gzip = COMPRESSIBLE.test(type) && acceptsGzip(req.headers['accept-encoding']);
+      const useGzip = COMPRESSIBLE.test(type) && acceptsGzip(req.headers['accept-encoding']);
+      let body: Buffer | null = null;
+      try {
+        if (useGzip) body = await compressed(file);
+      } catch {
+        res.destroy();
+        return;
+      }
       res.writeHead(200, {
         'Content-Type': type,
-        'Cache-Control': 'no-store',
+        // A deep link answered with index.html is not the hashed file it names.
+        'Cache-Control': found ? cacheControlFor(file) : 'no-store',
         Vary: 'Accept-Encoding',
-        ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+        ...(body ? { 'Content-Encoding': 'gzip', 'Content-Length': String(body.length) } : {}),
       });
       if (req.method === 'HEAD') {
         res.end();
         return;
       }
-      const body = createReadStream(file).on('error', () => res.destroy());
-      if (gzip) {
-        body
-          .pipe(createGzip())
-          .on('error', () => res.destroy())
-          .pipe(res);
-      } else {
-        body.pipe(res);
+      if (body) {
+        res.end(body);
+        return;
       }
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
     });
   });
   await new Promise<void>((resolve, reject) => {
