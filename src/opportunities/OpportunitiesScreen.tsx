@@ -1,7 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PipelineViewMode } from '../api/queryKeys';
@@ -9,12 +16,11 @@ import { formatRequestFailure } from '../api/requestFailure';
 import type { SignedInStackParamList } from '../app/routes/routes';
 import { showAlert } from '../platform/alert';
 import { createBrandedRefreshControl } from '../ui/lists/createBrandedRefreshControl';
+import { renderYieldingScroll } from '../ui/lists/renderYieldingScroll';
 import { AmbientScreenBackground, IconButton } from '../ui/kit';
 import { createSwipeRowCoordinator } from '../ui/swipe/swipeRows';
 import { semanticColors, theme } from '../ui/tokens/theme';
 import { useTutorial } from '../ui/tutorial/TutorialContext';
-import type { TutorialStep } from '../ui/tutorial/tutorialTypes';
-import { useTutorialScreen } from '../ui/tutorial/useTutorialScreen';
 import { useMinuteTick } from '../ui/useMinuteTick';
 import { OpportunityRow } from './cards/OpportunityRow';
 import { PipelineEmptyArea } from './cards/PipelineEmptyArea';
@@ -37,6 +43,7 @@ import {
   usePipelinePagesQuery,
 } from './queries';
 import { usePipelineActions } from './usePipelineActions';
+import { usePipelineTutorial } from './usePipelineTutorial';
 
 type Props = NativeStackScreenProps<SignedInStackParamList, 'Opportunities'>;
 
@@ -99,6 +106,9 @@ export function OpportunitiesScreen({ navigation, route }: Props) {
     () => buildVisibleRecords(pages.data?.pages, viewMode, statusFilter, sort),
     [pages.data, viewMode, statusFilter, sort],
   );
+  // The query's answers redraw the screen at once and in one piece; the list takes in a page
+  // appended as a transition, drawn in slices between frames, so a scroll never stalls on it.
+  const listed = useDeferredValue(visible);
 
   const actions = usePipelineActions({
     filters,
@@ -152,54 +162,121 @@ export function OpportunitiesScreen({ navigation, route }: Props) {
     [candidates, selectionMode, toggleSelection, navigation, includeExcluded],
   );
 
-  const filtersRef = useRef<View>(null);
-  const firstCardRef = useRef<View>(null);
-  const emptyRef = useRef<View>(null);
-  const isEmpty = visible.length === 0;
-  const steps = useMemo<TutorialStep[]>(() => {
-    if (isEmpty) {
-      return [
-        candidates
-          ? {
-              id: 'opps-empty',
-              title: 'Opportunity candidates',
-              body: 'Run an opportunity scan to see pre-promotion candidates and quick-gate reasons.',
-              targetRef: emptyRef,
-            }
-          : {
-              id: 'opps-empty',
-              title: 'Opportunity pipeline',
-              body: 'Promote a scan or run an opportunity scan. Replay the tutorial after data appears.',
-              targetRef: emptyRef,
-            },
-      ];
-    }
-    return [
-      {
-        id: 'opps-filters',
-        title: 'Filter the pipeline',
-        body: 'Switch between pending, validated, and approved states.',
-        targetRef: filtersRef,
-      },
-      {
-        id: 'opps-card',
-        title: 'Opportunity details',
-        body: 'Tap a card to review backtests and status.',
-        targetRef: firstCardRef,
-      },
-    ];
-    // A new offer whenever the view or the number of visible records changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [candidates, isEmpty, visible.length]);
-  useTutorialScreen('opportunities', steps, { enabled: !firstLoad });
+  const { steps, filtersRef, firstCardRef, emptyRef } = usePipelineTutorial(
+    candidates,
+    visible.length,
+    !firstLoad,
+  );
 
-  const emptyState = resolvePipelineEmptyState({
-    viewMode,
-    statusFilter,
-    includeExcluded,
-    firstLoad,
-    failed: pages.isError,
-  });
+  const failed = pages.isError;
+  const emptyState = useMemo(
+    () => resolvePipelineEmptyState({ viewMode, statusFilter, includeExcluded, firstLoad, failed }),
+    [viewMode, statusFilter, includeExcluded, firstLoad, failed],
+  );
+
+  // The list redraws every row it holds whenever one of its properties changes: each is kept the
+  // same from one screen render to the next unless what it shows changed.
+  const renderItem = useCallback<ListRenderItem<JsonRecord>>(
+    ({ item, index }) => {
+      const id = recordId(item, index);
+      const row = (
+        <OpportunityRow
+          record={item}
+          id={id}
+          candidate={candidates}
+          selectionMode={selectionMode}
+          selected={actions.selection.has(id)}
+          minute={minute}
+          onPress={onRecordPress}
+          onLongPress={actions.handleLongPress}
+          onArchive={actions.handleArchive}
+          swipeRows={swipeRows}
+        />
+      );
+      return index === 0 ? (
+        <View ref={firstCardRef} collapsable={false}>
+          {row}
+        </View>
+      ) : (
+        row
+      );
+    },
+    [
+      candidates,
+      selectionMode,
+      actions.selection,
+      actions.handleLongPress,
+      actions.handleArchive,
+      minute,
+      onRecordPress,
+      swipeRows,
+      firstCardRef,
+    ],
+  );
+  const header = useMemo(
+    () => (
+      <PipelineFilterBar
+        viewMode={viewMode}
+        statusFilter={statusFilter}
+        candidateFilter={candidateFilter}
+        includeExcluded={includeExcluded}
+        runFiltered={candidateScanRunId !== null}
+        sort={sort}
+        banner={banner}
+        onViewMode={changeView}
+        onStatusFilter={setStatusFilter}
+        onCandidateFilter={setCandidateFilter}
+        onHideExcluded={() => setIncludeExcluded(false)}
+        onClearRunFilter={() => setCandidateScanRunId(null)}
+        onSort={setSort}
+        pillsRef={filtersRef}
+      />
+    ),
+    [
+      viewMode,
+      statusFilter,
+      candidateFilter,
+      includeExcluded,
+      candidateScanRunId,
+      sort,
+      banner,
+      changeView,
+      filtersRef,
+    ],
+  );
+  const failureText = failed ? formatRequestFailure(pages.error, '') || null : null;
+  const emptyArea = useMemo(
+    () => (
+      <PipelineEmptyArea
+        state={emptyState}
+        errorText={failureText}
+        scanQueued={actions.scanInFlight}
+        onRetry={onRefresh}
+        onShowExcluded={() => setIncludeExcluded(true)}
+        onClearFilters={() => setStatusFilter('ALL')}
+        onScanNow={actions.handleScanNow}
+        areaRef={emptyRef}
+      />
+    ),
+    [emptyState, failureText, actions.scanInFlight, onRefresh, actions.handleScanNow, emptyRef],
+  );
+  const footer = useMemo(
+    () =>
+      isFetchingNextPage ? (
+        <View style={styles.footer} testID="opportunities-loading-more">
+          <ActivityIndicator size="small" color={semanticColors.primary} />
+          <Text style={styles.footerText}>Loading more…</Text>
+        </View>
+      ) : null,
+    [isFetchingNextPage],
+  );
+  const onEndReached = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const refreshControl = useMemo(
+    () => createBrandedRefreshControl({ refreshing, onRefresh }),
+    [refreshing, onRefresh],
+  );
 
   return (
     <View
@@ -236,82 +313,23 @@ export function OpportunitiesScreen({ navigation, route }: Props) {
         />
       </View>
       <FlatList
-        data={visible}
+        data={listed}
         keyExtractor={recordId}
         contentContainerStyle={styles.list}
-        ListHeaderComponent={
-          <PipelineFilterBar
-            viewMode={viewMode}
-            statusFilter={statusFilter}
-            candidateFilter={candidateFilter}
-            includeExcluded={includeExcluded}
-            runFiltered={candidateScanRunId !== null}
-            sort={sort}
-            banner={banner}
-            onViewMode={changeView}
-            onStatusFilter={setStatusFilter}
-            onCandidateFilter={setCandidateFilter}
-            onHideExcluded={() => setIncludeExcluded(false)}
-            onClearRunFilter={() => setCandidateScanRunId(null)}
-            onSort={setSort}
-            pillsRef={filtersRef}
-          />
-        }
-        renderItem={({ item, index }) => {
-          const id = recordId(item, index);
-          const row = (
-            <OpportunityRow
-              record={item}
-              id={id}
-              candidate={candidates}
-              selectionMode={selectionMode}
-              selected={actions.selection.has(id)}
-              minute={minute}
-              onPress={onRecordPress}
-              onLongPress={actions.handleLongPress}
-              onArchive={actions.handleArchive}
-              swipeRows={swipeRows}
-            />
-          );
-          return index === 0 ? (
-            <View ref={firstCardRef} collapsable={false}>
-              {row}
-            </View>
-          ) : (
-            row
-          );
-        }}
+        ListHeaderComponent={header}
+        renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        ListEmptyComponent={
-          <PipelineEmptyArea
-            state={emptyState}
-            errorText={pages.isError ? formatRequestFailure(pages.error, '') || null : null}
-            scanQueued={actions.scanInFlight}
-            onRetry={onRefresh}
-            onShowExcluded={() => setIncludeExcluded(true)}
-            onClearFilters={() => setStatusFilter('ALL')}
-            onScanNow={actions.handleScanNow}
-            areaRef={emptyRef}
-          />
-        }
-        ListFooterComponent={
-          isFetchingNextPage ? (
-            <View style={styles.footer} testID="opportunities-loading-more">
-              <ActivityIndicator size="small" color={semanticColors.primary} />
-              <Text style={styles.footerText}>Loading more…</Text>
-            </View>
-          ) : null
-        }
+        ListEmptyComponent={emptyArea}
+        ListFooterComponent={footer}
         // A card with its swipe handler costs several milliseconds to mount (four times that on a
         // slow phone): the list adds them one at a time, so that no new row holds the screen for
         // long while it scrolls.
         maxToRenderPerBatch={PIPELINE_ROWS_PER_BATCH}
         windowSize={PIPELINE_WINDOW_SCREENS}
         onEndReachedThreshold={0.6}
-        onEndReached={() => {
-          if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
-        }}
-        refreshControl={createBrandedRefreshControl({ refreshing, onRefresh })}
+        onEndReached={onEndReached}
+        refreshControl={refreshControl}
+        renderScrollComponent={renderYieldingScroll}
       />
       {selectionMode && !candidates ? (
         <SelectionBar
