@@ -210,7 +210,9 @@ describe('HomeScreen', () => {
     );
 
     const watched = Array.from({ length: 12 }, (_, index) => ({ id: `w${index}` }));
-    act(() => queryClient.setQueryData(WATCHLIST_QUERY_KEY, watched));
+    await act(async () => {
+      queryClient.setQueryData(WATCHLIST_QUERY_KEY, watched);
+    });
     expect(tile()).toHaveTextContent('12');
   });
 

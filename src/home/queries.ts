@@ -2,7 +2,7 @@
  * The Home tab's reads: the dashboard summary and the running analyses, and the one refresh that
  * the pull, the "Refresh" button and the retry banner share.
  */
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { hashKey, useQuery, useQueryClient } from '@tanstack/react-query';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { agentApi } from '../api/agentApi';
@@ -44,10 +44,23 @@ export function useCachedWatchlistCount(): number | null {
   }, [queryClient]);
   const [count, setCount] = useState(read);
   useEffect(() => {
+    let active = true;
     const update = () => startTransition(() => setCount(read()));
     // What changed between the first draw and this subscription is caught here.
     update();
-    return queryClient.getQueryCache().subscribe(update);
+    const watchlistHash = hashKey(WATCHLIST_QUERY_KEY);
+    const unsubscribe = queryClient.getQueryCache().subscribe((event) => {
+      if (event.query.queryHash !== watchlistHash) return;
+      // The cache also tells of a query built while another screen renders (its first read):
+      // Home's state is set once that render is over, never inside it.
+      void Promise.resolve().then(() => {
+        if (active) update();
+      });
+    });
+    return () => {
+      active = false;
+      unsubscribe();
+    };
   }, [queryClient, read]);
   return count;
 }

@@ -102,7 +102,8 @@ describe('OpportunitiesScreen', () => {
         '1 item selected',
       ),
     );
-    expect(screen.queryByTestId('opportunity-card-a')).toBeNull();
+    // The list takes in what changed a moment after the selection bar does.
+    await waitFor(() => expect(screen.queryByTestId('opportunity-card-a')).toBeNull());
     expect(screen.getByTestId('opportunity-card-b')).toBeTruthy();
     expect(mockHttp.requestsTo('POST', '/opportunities/pipeline/b/archive')).toHaveLength(1);
   });
