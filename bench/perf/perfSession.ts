@@ -6,10 +6,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, ensureChromium } from '../../e2e/harness/chromium';
+import { launchChromium } from '../../e2e/harness/chromium';
 import { generatePassword } from '../../e2e/harness/settings';
 import { seedTokens } from '../../e2e/harness/session';
 import { serveStatic } from '../../e2e/harness/staticServer';
@@ -56,11 +55,7 @@ export async function startPerfSession(): Promise<PerfSession> {
     const web = await serveStatic(appDir);
     closers.push(() => web.close());
     service.allowOrigin(web.origin);
-    const browser = await chromium.launch({
-      executablePath: ensureChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    const browser = await launchChromium();
     closers.push(() => browser.close());
     return { service, demoEmail: demo.email, appUrl: web.url, browser, close };
   } catch (error) {

@@ -13,9 +13,8 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, ensureChromium } from '../../e2e/harness/chromium';
+import { launchChromium } from '../../e2e/harness/chromium';
 import { ARTIFACTS_DIR } from '../../e2e/harness/paths';
 import { generatePassword } from '../../e2e/harness/settings';
 import { serveStatic } from '../../e2e/harness/staticServer';
@@ -91,11 +90,7 @@ async function main(): Promise<void> {
     const web = await serveStatic(appDir);
     closers.push(() => web.close());
     service.allowOrigin(web.origin);
-    const browser = await chromium.launch({
-      executablePath: ensureChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    const browser = await launchChromium();
     closers.push(() => browser.close());
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await openPage(context, HOME_DRAWN);

@@ -17,10 +17,9 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
-import { CHROMIUM_ARGS, ensureChromium } from '../../e2e/harness/chromium';
+import { launchChromium } from '../../e2e/harness/chromium';
 import { generatePassword } from '../../e2e/harness/settings';
 import { serveStatic } from '../../e2e/harness/staticServer';
 import { createService } from '../../e2e/service/server';
@@ -250,11 +249,7 @@ async function main(): Promise<void> {
       () => helloWeb.close(),
     );
     service.allowOrigin(appWeb.origin);
-    const browser = await chromium.launch({
-      executablePath: ensureChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    const browser = await launchChromium();
     closers.push(() => browser.close());
 
     const paint = await comparePaint(browser, appWeb.url, helloWeb.url, rounds);

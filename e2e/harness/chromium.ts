@@ -1,6 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 const CANDIDATES = ['chromium', 'chromium-browser'];
 
@@ -81,4 +83,9 @@ export function ensureChromium(): string {
       'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
     ].join('\n'),
   );
+}
+
+/** A headless Chromium with the run's flags, installed first where `ensureChromium` can. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: ensureChromium(), headless: true, args: CHROMIUM_ARGS });
 }

@@ -17,6 +17,7 @@ import {
 import { readId } from '../api/readers';
 import { useRealtimeStore } from '../realtime/realtimeStore';
 import { useAuthStore } from '../session/authStore';
+import { isScreenFocused } from '../ui/tutorial/useScreenFocus';
 
 import { groupOptionsIntoStrategies } from '../positions/optionStrategy';
 import {
@@ -128,7 +129,7 @@ export function useActiveTradesData() {
   const fetching = positions.isFetching;
   const refreshIfDue = useEffectEvent(() => {
     // A fetch in flight answers the same question; asking again would only cancel it.
-    if (fetching || (navigation !== undefined && !navigation.isFocused())) return;
+    if (fetching || !isScreenFocused(navigation)) return;
     const now = Date.now();
     const due = shouldRefreshOnFocus({
       now,

@@ -82,6 +82,13 @@ export function AppRoot() {
     void checkForUpdates();
   }, []);
 
+  // The navigator's file is in: the next sign-in state draws it at once, and the signed-in
+  // screens' code runs one idle moment at a time.
+  const treeArrived = useCallback(() => {
+    setTreeReady(true);
+    warmSignedInScreens();
+  }, []);
+
   // Once per mount: the stored sign-in is restored at start only. A stored token means the
   // navigator is next, so its file starts while the service confirms the sign-in; once it is in,
   // the confirmation draws the navigator at once rather than the root's loading view first.
@@ -90,17 +97,11 @@ export function AppRoot() {
     storage.getAccessToken().then(
       (token) => {
         if (!token) return;
-        DeferredAppTree.preload().then(
-          () => {
-            setTreeReady(true);
-            warmSignedInScreens();
-          },
-          () => undefined,
-        );
+        DeferredAppTree.preload().then(treeArrived, () => undefined);
       },
       () => undefined,
     );
-  }, []);
+  }, [treeArrived]);
 
   // As soon as the sign-in form is on screen: fetch the navigator's file (the sooner its code has
   // run, the less a first press waits on it), then, once idle, mount the navigator out of sight
@@ -134,14 +135,8 @@ export function AppRoot() {
   const waitingForTree = (isAuthenticated || navigatorWaits) && !navigatorShown;
   useEffect(() => {
     if (!waitingForTree) return;
-    DeferredAppTree.preload().then(
-      () => {
-        setTreeReady(true);
-        warmSignedInScreens();
-      },
-      () => setNavigatorShown(true),
-    );
-  }, [waitingForTree]);
+    DeferredAppTree.preload().then(treeArrived, () => setNavigatorShown(true));
+  }, [waitingForTree, treeArrived]);
 
   const openRegister = useCallback(() => {
     setStartAtRegister(true);

@@ -3,10 +3,17 @@ import { useCallback, useContext, useSyncExternalStore } from 'react';
 
 const noop = () => undefined;
 
+type Navigation = React.ContextType<typeof NavigationContext>;
+
 /**
- * Whether the screen around the caller is the focused route. Outside a navigator (a screen drawn
- * on its own) it counts as focused, so a screen behaves the same with or without its route.
+ * Whether `navigation`'s route is focused now. Outside a navigator (a screen drawn on its own) it
+ * counts as focused, so a screen behaves the same with or without its route.
  */
+export function isScreenFocused(navigation: Navigation): boolean {
+  return navigation ? navigation.isFocused() : true;
+}
+
+/** Whether the screen around the caller is the focused route (see `isScreenFocused`). */
 export function useScreenFocus(): boolean {
   const navigation = useContext(NavigationContext);
 
@@ -22,7 +29,7 @@ export function useScreenFocus(): boolean {
     },
     [navigation],
   );
-  const read = () => (navigation ? navigation.isFocused() : true);
+  const read = () => isScreenFocused(navigation);
 
   return useSyncExternalStore(subscribe, read, read);
 }
