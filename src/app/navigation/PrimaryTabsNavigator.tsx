@@ -9,6 +9,7 @@ import { mainLandmarkLayout } from '../../ui/accessibility/MainLandmark';
 import { semanticColors } from '../../ui/tokens/theme';
 import { LegacyTabFrame } from './LegacyTabFrame';
 import { PrimaryTabIcon } from './PrimaryTabIcon';
+import { renderTabBarButton } from './TabBarButton';
 import type { TabGlyph } from './PrimaryTabIcon';
 import { TAB_ROUTE_SCREENS } from '../loading/routeScreens';
 import type { PrimaryTabParamList, PrimaryTabRoute } from '../routes/routes';
@@ -59,6 +60,7 @@ export function PrimaryTabsNavigator() {
           headerShown: false,
           tabBarHideOnKeyboard: true,
           tabBarButtonTestID: `tab-${route.name}`,
+          tabBarButton: renderTabBarButton,
           tabBarActiveTintColor: semanticColors.primary,
           tabBarInactiveTintColor: semanticColors.tertiaryText,
           tabBarLabelStyle: styles.label,
