@@ -6,10 +6,25 @@ import { PM_EXECUTION_INTENT_LATEST_QUERY_KEY } from '../api/queryKeys';
 import { renderWithProviders, resetScreenWorld } from '../testing/renderWithProviders';
 import { showAlert } from '../platform/alert';
 import { useAuthStore } from '../session/authStore';
+import { createFakeTabRoute, inTabRoute } from '../testing/fakeTabRoute';
 
 import { PortfolioManagerScreen } from './PortfolioManagerScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+// Every card drawn is counted by its test id, so a test can tell which cards a change redrew.
+const mockCardRenders = new Map<string, number>();
+jest.mock('./cards/ProposalCard', () => {
+  const actual = jest.requireActual('./cards/ProposalCard');
+  const { createElement: create } = jest.requireActual('react');
+  return {
+    ...actual,
+    ProposalCard: (props: { testID: string }) => {
+      mockCardRenders.set(props.testID, (mockCardRenders.get(props.testID) ?? 0) + 1);
+      return create(actual.ProposalCard, props);
+    },
+  };
+});
 
 const NOW = Date.parse('2026-01-14T15:00:00Z');
 const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
@@ -66,6 +81,7 @@ function pressAlertButton(text: string) {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
+  mockCardRenders.clear();
   mockHttp.reset();
   alertMock.mockClear();
   await resetScreenWorld();
@@ -93,8 +109,9 @@ afterEach(() => jest.useRealTimers());
 let client: QueryClient;
 let invalidated: unknown[];
 
-async function renderScreen() {
-  const view = await renderWithProviders(<PortfolioManagerScreen />);
+async function renderScreen(route?: ReturnType<typeof createFakeTabRoute>) {
+  const screenUi = <PortfolioManagerScreen />;
+  const view = await renderWithProviders(route ? inTabRoute(route, screenUi) : screenUi);
   client = view.queryClient;
   invalidated = [];
   const invalidate = client.invalidateQueries.bind(client);
@@ -151,6 +168,30 @@ describe('PortfolioManagerScreen', () => {
     await flush();
     expect(alertMock).toHaveBeenLastCalledWith('Cancel failed', 'Broker refused the cancel');
     screen.getByText('Working');
+  });
+
+  it('leaves and returns without redrawing a card; a cancel mark redraws its card only', async () => {
+    const route = createFakeTabRoute();
+    await renderScreen(route);
+    const draws = () => new Map(mockCardRenders);
+    const redrawn = (before: Map<string, number>) =>
+      [...mockCardRenders.keys()].filter((id) => mockCardRenders.get(id) !== before.get(id));
+
+    let before = draws();
+    await act(async () => route.setFocused(false));
+    await act(async () => route.setFocused(true));
+    await flush();
+    expect(redrawn(before)).toEqual([]);
+
+    before = draws();
+    fireEvent.press(screen.getByText('Cancel working order'));
+    pressAlertButton('Cancel order');
+    expect(redrawn(before)).toEqual(['proposal-card-spy']);
+
+    fireEvent.press(screen.getByTestId('proposal-card-qqq'));
+    expect(route.navigation.navigate).toHaveBeenCalledWith('PortfolioProposalDetail', {
+      proposalId: 'qqq',
+    });
   });
 
   it('follows a paper execution to its end and handles the end once', async () => {

@@ -4,7 +4,7 @@
  * views. The logic is in usePortfolioManager and the pure modules beside it.
  */
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
 import { readRecord, readText } from '../api/readers';
@@ -89,6 +89,41 @@ function proposalKey(proposal: unknown, index: number): string {
   return readText(readRecord(proposal)?.id) ?? `proposal-${index}`;
 }
 
+interface PlanCardItemProps {
+  proposal: unknown;
+  nowMs: number;
+  onOpen(proposalId: string): void;
+  onCancelOrder(tradeExecutionId: string): void;
+  cancelPending: boolean;
+}
+
+/*
+ * One card of the plan. The tab draws again whenever its focus moves (its queries follow it);
+ * a card whose proposal, clock and handlers are the same is left alone then.
+ */
+const PlanCardItem = memo(function PlanCardItem({
+  proposal,
+  nowMs,
+  onOpen,
+  onCancelOrder,
+  cancelPending,
+}: PlanCardItemProps) {
+  const id = readText(readRecord(proposal)?.id);
+  const open = useCallback(() => {
+    if (id) onOpen(id);
+  }, [id, onOpen]);
+  return (
+    <ProposalCard
+      proposal={proposal}
+      nowMs={nowMs}
+      onPress={open}
+      onCancelOrder={onCancelOrder}
+      cancelPending={cancelPending}
+      testID={`proposal-card-${id ?? 'unknown'}`}
+    />
+  );
+});
+
 export function PortfolioManagerScreen() {
   const navigation = useContext(NavigationContext);
   const openOrderTickets = useCallback(() => navigation?.navigate('OrderTickets'), [navigation]);
@@ -125,26 +160,25 @@ export function PortfolioManagerScreen() {
   );
   const sections = useMemo(() => buildSections(context.proposals), [context.proposals]);
 
+  const openProposal = useCallback(
+    (proposalId: string) => navigation?.navigate('PortfolioProposalDetail', { proposalId }),
+    [navigation],
+  );
   const renderItem = useCallback(
     ({ item }: { item: unknown }) => {
-      const record = readRecord(item);
-      const execution = readRecord(record?.execution);
+      const execution = readRecord(readRecord(item)?.execution);
       const tradeExecutionId = readText(execution?.tradeExecutionId);
-      const id = readText(record?.id);
       return (
-        <ProposalCard
+        <PlanCardItem
           proposal={item}
           nowMs={nowMs}
-          onPress={() => {
-            if (id) navigation?.navigate('PortfolioProposalDetail', { proposalId: id });
-          }}
+          onOpen={openProposal}
           onCancelOrder={pressCancelOrder}
           cancelPending={tradeExecutionId !== null && pendingCancelIds.includes(tradeExecutionId)}
-          testID={`proposal-card-${id ?? 'unknown'}`}
         />
       );
     },
-    [navigation, nowMs, pendingCancelIds, pressCancelOrder],
+    [openProposal, nowMs, pendingCancelIds, pressCancelOrder],
   );
 
   const refreshControl = createBrandedRefreshControl({

@@ -147,15 +147,18 @@ export function usePortfolioManager(navigation: PortfolioNavigation) {
     );
   }, [paperMode, runExecute, openOrderTickets]);
 
+  // The press itself, not the press's state: the cards' cancel handler stays the same across a
+  // redraw of the tab, and the cards with it.
+  const { press: pressCancel } = cancelPress;
   const runCancel = useCallback(
     (tradeExecutionId: string) => {
-      if (!cancelPress.press({ tradeExecutionId })) return;
+      if (!pressCancel({ tradeExecutionId })) return;
       // Marked before the request leaves, so the card reads "Canceling" at once.
       setPendingCancelIds((ids) =>
         ids.includes(tradeExecutionId) ? ids : [...ids, tradeExecutionId],
       );
     },
-    [cancelPress],
+    [pressCancel],
   );
 
   const pressCancelOrder = useCallback(

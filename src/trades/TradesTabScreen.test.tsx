@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createElement } from 'react';
-import type { ComponentType, Context } from 'react';
+import type { ComponentType } from 'react';
 
 import { mockHttp } from '../../jest/mockHttp';
 import { createTestQueryClient } from '../../jest/testQueryClient';
@@ -13,9 +13,11 @@ import { useAuthStore } from '../session/authStore';
 import { TutorialProvider } from '../ui/tutorial/TutorialProvider';
 import { TUTORIAL_STORAGE_KEY } from '../ui/tutorial/tutorialRecord';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContext } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
+
+import { createFakeTabRoute, inTabRoute } from '../testing/fakeTabRoute';
+import type { FakeTabRoute } from '../testing/fakeTabRoute';
 
 import { TradesTabScreen } from './TradesTabScreen';
 import {
@@ -26,8 +28,6 @@ import {
   optionPosition,
   spySymbol,
 } from '../testing/tradeFixtures';
-
-type ContextValue<C> = C extends Context<infer V> ? V : never;
 
 // Every strategy card drawn is counted by its row's test id, so a test can tell which cards a
 // change redrew.
@@ -90,28 +90,7 @@ function serve() {
 
 let queryClient: QueryClient;
 
-/** The tab's route as its navigator shows it: focused or not, telling its listeners. */
-function createTabRoute() {
-  let focused = true;
-  const listeners = new Map<string, Set<() => void>>();
-  const navigation = {
-    isFocused: () => focused,
-    navigate: jest.fn(),
-    addListener(type: string, listener: () => void) {
-      const set = listeners.get(type) ?? new Set();
-      listeners.set(type, set);
-      set.add(listener);
-      return () => set.delete(listener);
-    },
-  };
-  const setFocused = (next: boolean) => {
-    focused = next;
-    listeners.get(next ? 'focus' : 'blur')?.forEach((listener) => listener());
-  };
-  return { navigation, setFocused };
-}
-
-async function renderScreen(route?: ReturnType<typeof createTabRoute>) {
+async function renderScreen(route?: FakeTabRoute) {
   queryClient = createTestQueryClient();
   const tab = createElement(
     TutorialProvider,
@@ -122,13 +101,7 @@ async function renderScreen(route?: ReturnType<typeof createTabRoute>) {
     createElement(
       QueryClientProvider,
       { client: queryClient },
-      route
-        ? createElement(
-            NavigationContext.Provider,
-            { value: route.navigation as unknown as ContextValue<typeof NavigationContext> },
-            tab,
-          )
-        : tab,
+      route ? inTabRoute(route, tab) : tab,
     ),
   );
   const list = await screen.findByTestId('trades-list');
@@ -328,7 +301,7 @@ describe('TradesTabScreen', () => {
 
 describe('TradesTabScreen on leaving and returning to the tab', () => {
   it('leaves without a redraw, and refreshes on a return once the data is old', async () => {
-    const route = createTabRoute();
+    const route = createFakeTabRoute();
     await renderScreen(route);
     const asked = () => mockHttp.requestsTo('GET', '/brokers/positions').length;
     const first = asked();
