@@ -12,8 +12,21 @@ import { PortfolioManagerScreen } from './PortfolioManagerScreen';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
-// Every card drawn is counted by its test id, so a test can tell which cards a change redrew.
+// Every card drawn is counted by its test id, so a test can tell which cards a change redrew;
+// the plan's header is counted too, the part of the list a redraw of it always reaches.
 const mockCardRenders = new Map<string, number>();
+let mockPlanHeaderRenders = 0;
+jest.mock('./plan/PlanHeader', () => {
+  const actual = jest.requireActual('./plan/PlanHeader');
+  const { createElement: create } = jest.requireActual('react');
+  return {
+    ...actual,
+    PlanHeader: (props: object) => {
+      mockPlanHeaderRenders += 1;
+      return create(actual.PlanHeader, props);
+    },
+  };
+});
 jest.mock('./cards/ProposalCard', () => {
   const actual = jest.requireActual('./cards/ProposalCard');
   const { createElement: create } = jest.requireActual('react');
@@ -170,7 +183,7 @@ describe('PortfolioManagerScreen', () => {
     screen.getByText('Working');
   });
 
-  it('leaves and returns without redrawing a card; a cancel mark redraws its card only', async () => {
+  it('leaves and returns without redrawing the plan; a cancel mark redraws its card only', async () => {
     const route = createFakeTabRoute();
     await renderScreen(route);
     const draws = () => new Map(mockCardRenders);
@@ -178,10 +191,12 @@ describe('PortfolioManagerScreen', () => {
       [...mockCardRenders.keys()].filter((id) => mockCardRenders.get(id) !== before.get(id));
 
     let before = draws();
+    const headerDraws = mockPlanHeaderRenders;
     await act(async () => route.setFocused(false));
     await act(async () => route.setFocused(true));
     await flush();
     expect(redrawn(before)).toEqual([]);
+    expect(mockPlanHeaderRenders).toBe(headerDraws);
 
     before = draws();
     fireEvent.press(screen.getByText('Cancel working order'));

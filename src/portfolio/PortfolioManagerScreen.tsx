@@ -85,6 +85,17 @@ function buildSections(proposals: readonly unknown[]): PlanSection[] {
   return sections;
 }
 
+function renderPlanSectionHeader({ section }: { section: PlanSection }) {
+  return (
+    <ListSectionHeader
+      title={section.title}
+      subtitle={section.subtitle}
+      style={styles.sectionHeader}
+      testID={`plan-section-${section.key}`}
+    />
+  );
+}
+
 function proposalKey(proposal: unknown, index: number): string {
   return readText(readRecord(proposal)?.id) ?? `proposal-${index}`;
 }
@@ -181,21 +192,52 @@ export function PortfolioManagerScreen() {
     [openProposal, nowMs, pendingCancelIds, pressCancelOrder],
   );
 
-  const refreshControl = createBrandedRefreshControl({
-    refreshing: manager.refreshing,
-    onRefresh: manager.onRefresh,
-  });
+  // The list is left alone by a redraw of the tab that changes none of what it shows (its focus
+  // moving): each of its properties keeps its identity until what it shows changes.
+  const { refreshing, onRefresh, reviewNotice, dismissNotice, planLoading } = manager;
+  const refreshControl = useMemo(
+    () => createBrandedRefreshControl({ refreshing, onRefresh }),
+    [refreshing, onRefresh],
+  );
 
-  const planHeader = (
-    <PlanHeader
-      model={headerModel}
-      showCopilot={headerModel.health.starved && isPmCopilotEnabled()}
-      onOpenCopilot={() => navigation?.navigate('PmCopilot')}
-      reviewNotice={manager.reviewNotice}
-      onOpenTickets={openOrderTickets}
-      onDismissNotice={manager.dismissNotice}
-      riskStripRef={riskStripRef}
-    />
+  const showCopilot = headerModel.health.starved && isPmCopilotEnabled();
+  const planHeader = useMemo(
+    () => (
+      <PlanHeader
+        model={headerModel}
+        showCopilot={showCopilot}
+        onOpenCopilot={() => navigation?.navigate('PmCopilot')}
+        reviewNotice={reviewNotice}
+        onOpenTickets={openOrderTickets}
+        onDismissNotice={dismissNotice}
+        riskStripRef={riskStripRef}
+      />
+    ),
+    [headerModel, showCopilot, navigation, reviewNotice, openOrderTickets, dismissNotice],
+  );
+
+  const { run: runReprice, pending: repricePending } = manager.reprice;
+  const planEmpty = useMemo(
+    () =>
+      planLoading ? (
+        <ActivityIndicator color={semanticColors.primary} style={styles.spinner} />
+      ) : (
+        <View style={styles.empty}>
+          <StateMessage
+            variant="empty"
+            title="No portfolio plan yet"
+            message={EMPTY_PLAN_TEXT}
+            testID="plan-empty"
+          />
+          <AppButton
+            label="Generate Plan"
+            onPress={runReprice}
+            loading={repricePending}
+            testID="plan-generate"
+          />
+        </View>
+      ),
+    [planLoading, runReprice, repricePending],
   );
 
   return (
@@ -224,40 +266,14 @@ export function PortfolioManagerScreen() {
             sections={sections}
             keyExtractor={proposalKey}
             renderItem={renderItem}
-            renderSectionHeader={({ section }) => (
-              <ListSectionHeader
-                title={section.title}
-                subtitle={section.subtitle}
-                style={styles.sectionHeader}
-                testID={`plan-section-${section.key}`}
-              />
-            )}
+            renderSectionHeader={renderPlanSectionHeader}
             ItemSeparatorComponent={ListRowGap}
             stickySectionHeadersEnabled={false}
             initialNumToRender={PLAN_FIRST_DRAW_ITEMS}
             contentContainerStyle={styles.content}
             refreshControl={refreshControl}
             ListHeaderComponent={planHeader}
-            ListEmptyComponent={
-              manager.planLoading ? (
-                <ActivityIndicator color={semanticColors.primary} style={styles.spinner} />
-              ) : (
-                <View style={styles.empty}>
-                  <StateMessage
-                    variant="empty"
-                    title="No portfolio plan yet"
-                    message={EMPTY_PLAN_TEXT}
-                    testID="plan-empty"
-                  />
-                  <AppButton
-                    label="Generate Plan"
-                    onPress={manager.reprice.run}
-                    loading={manager.reprice.pending}
-                    testID="plan-generate"
-                  />
-                </View>
-              )
-            }
+            ListEmptyComponent={planEmpty}
           />
           {context.run && manager.hasOpenProposals ? (
             <ExecuteBar

@@ -116,14 +116,15 @@ export function usePortfolioManager(navigation: PortfolioNavigation) {
   }, [refetchPlanQuery, refetchRisk, checkExecuteAgain, checkCancelAgain]);
 
   const reprice = useRepricePlanMutation();
+  const { mutate: mutateReprice } = reprice;
 
   const runReprice = useCallback(() => {
-    reprice.mutate(undefined, {
+    mutateReprice(undefined, {
       onSuccess: () => dispatch({ type: 'repriceSucceeded' }),
       onError: (error) =>
         showAlert('Refresh failed', formatRequestFailure(error, 'Unable to refresh.')),
     });
-  }, [reprice, dispatch]);
+  }, [mutateReprice, dispatch]);
 
   const runExecute = useCallback(
     () => executePress.press({ priorIntentId }),
@@ -180,6 +181,8 @@ export function usePortfolioManager(navigation: PortfolioNavigation) {
     [runCancel],
   );
 
+  const dismissNotice = useCallback(() => dispatch({ type: 'noticeDismissed' }), [dispatch]);
+
   const hasOpenProposals = context.proposals.some(
     (proposal) => readRecord(readRecord(proposal)?.execution) === null,
   );
@@ -198,7 +201,7 @@ export function usePortfolioManager(navigation: PortfolioNavigation) {
     },
     displayedIntent,
     reviewNotice: tracking.state.reviewNotice,
-    dismissNotice: () => dispatch({ type: 'noticeDismissed' }),
+    dismissNotice,
     pendingCancelIds: prunedCancelIds,
     refreshing,
     onRefresh,
