@@ -207,6 +207,8 @@ describe('PortfolioManagerScreen', () => {
     expect(route.navigation.navigate).toHaveBeenCalledWith('PortfolioProposalDetail', {
       proposalId: 'qqq',
     });
+    // The cancel pressed above settles inside the test, not after it.
+    await flush();
   });
 
   it('follows a paper execution to its end and handles the end once', async () => {
