@@ -38,6 +38,9 @@ describe('primary tabs', () => {
         backgroundColor: semanticColors.mainBackground,
       });
       expect(within(frame).getByTestId(TAB_SCREEN_IDS[tab])).toBeOnTheScreen();
+      // The tab's list draws its next rows on a timer; taken down here, it cannot fire between
+      // this test and the next one's set-up, outside of React's test scope.
+      screen.unmount();
     },
   );
 
