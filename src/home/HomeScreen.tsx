@@ -9,6 +9,7 @@ import { watchlistDetailParams } from '../app/routes/detailRouteParams';
 import { BrokerAccountSelector } from '../trades';
 import { createBrandedRefreshControl } from '../ui/lists/createBrandedRefreshControl';
 import { IconButton, RetryBanner, ScreenShell } from '../ui/kit';
+import { AfterFirstFrame } from '../ui/layout/AfterFirstFrame';
 import { theme } from '../ui/tokens/theme';
 
 import { ActiveTradesSection } from './cards/ActiveTradesSection';
@@ -160,32 +161,35 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         />
       </View>
 
-      <WatchlistMoversSection
-        loading={home.loading}
-        movers={home.movers}
-        onOpen={openMover}
-        onShowWatchlist={() => navigate('Watchlist')}
-      />
-
-      <View onLayout={recordOffset('home-trades')}>
-        <ActiveTradesSection
-          targetRef={refs.tradesRef}
+      {/* Below the fold: drawn in the task after the first frame, which then comes sooner. */}
+      <AfterFirstFrame>
+        <WatchlistMoversSection
           loading={home.loading}
-          trades={home.trades}
-          onMonitor={() => navigate('Trades')}
+          movers={home.movers}
+          onOpen={openMover}
+          onShowWatchlist={() => navigate('Watchlist')}
         />
-      </View>
 
-      <RecentActivitySection items={home.activity} formatTime={home.formatTime} />
-
-      {home.showGettingStarted ? (
-        <View onLayout={recordOffset('home-empty')}>
-          <GettingStartedCard
-            targetRef={refs.emptyRef}
-            onConnectBroker={() => navigate('Brokers')}
+        <View onLayout={recordOffset('home-trades')}>
+          <ActiveTradesSection
+            targetRef={refs.tradesRef}
+            loading={home.loading}
+            trades={home.trades}
+            onMonitor={() => navigate('Trades')}
           />
         </View>
-      ) : null}
+
+        <RecentActivitySection items={home.activity} formatTime={home.formatTime} />
+
+        {home.showGettingStarted ? (
+          <View onLayout={recordOffset('home-empty')}>
+            <GettingStartedCard
+              targetRef={refs.emptyRef}
+              onConnectBroker={() => navigate('Brokers')}
+            />
+          </View>
+        ) : null}
+      </AfterFirstFrame>
     </ScreenShell>
   );
 }
