@@ -2,16 +2,15 @@
  * The Home tab: one scrolling dashboard of what the account is worth, what the service is doing,
  * what is worth a look, what is open and what happened lately, each leading to its screen.
  */
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { watchlistDetailParams } from '../app/routes/detailRouteParams';
 import { BrokerAccountSelector } from '../trades';
 import { createBrandedRefreshControl } from '../ui/lists/createBrandedRefreshControl';
 import { IconButton, RetryBanner, ScreenShell } from '../ui/kit';
+import { AfterFirstFrame } from '../ui/layout/AfterFirstFrame';
 import { theme } from '../ui/tokens/theme';
-import type { TutorialStep } from '../ui/tutorial/tutorialTypes';
-import { useTutorialScreen } from '../ui/tutorial/useTutorialScreen';
 
 import { ActiveTradesSection } from './cards/ActiveTradesSection';
 import { GettingStartedCard } from './cards/GettingStartedCard';
@@ -23,6 +22,7 @@ import { SystemStatusCard } from './cards/SystemStatusCard';
 import { TopOpportunitiesSection } from './cards/TopOpportunitiesSection';
 import { WatchlistMoversSection } from './cards/WatchlistMoversSection';
 import type { HomeWatchlistMover } from './summary/homeMovers';
+import { HomeTutorial, useHomeTutorialTargets } from './HomeTutorial';
 import { useHomeDashboard } from './useHomeDashboard';
 import { useTutorialScroll } from './useTutorialScroll';
 
@@ -33,53 +33,12 @@ export interface HomeScreenProps {
 
 type Navigate = (route: string, params?: Readonly<Record<string, unknown>>) => void;
 
-function useHomeTutorial(enabled: boolean, gettingStarted: boolean) {
-  const emptyRef = useRef<View>(null);
-  const statusRef = useRef<View>(null);
-  const opportunitiesRef = useRef<View>(null);
-  const tradesRef = useRef<View>(null);
-  const steps = useMemo<TutorialStep[]>(
-    () =>
-      gettingStarted
-        ? [
-            {
-              id: 'home-empty',
-              title: 'Welcome to Kestrovane',
-              body: 'Connect a broker and run your first scan to populate the dashboard.',
-              targetRef: emptyRef,
-            },
-          ]
-        : [
-            {
-              id: 'home-status',
-              title: 'System status',
-              body: 'Track scan status and pending deep validations at a glance.',
-              targetRef: statusRef,
-            },
-            {
-              id: 'home-opportunities',
-              title: 'Top opportunities',
-              body: 'Review validated and pending opportunities here.',
-              targetRef: opportunitiesRef,
-            },
-            {
-              id: 'home-trades',
-              title: 'Active trades',
-              body: 'Monitor open positions and P/L in one place.',
-              targetRef: tradesRef,
-            },
-          ],
-    [gettingStarted],
-  );
-  useTutorialScreen('home', steps, { enabled });
-  return { emptyRef, statusRef, opportunitiesRef, tradesRef };
-}
-
 export function HomeScreen({ navigation }: HomeScreenProps) {
   const navigate = navigation.navigate as unknown as Navigate;
   const home = useHomeDashboard();
-  const refs = useHomeTutorial(!home.loading, home.showGettingStarted);
-  const { scrollRef, recordOffset } = useTutorialScroll();
+  const refs = useHomeTutorialTargets();
+  const tutorialScroll = useTutorialScroll();
+  const { scrollRef, recordOffset } = tutorialScroll;
   const { refresh } = home;
   const runRefresh = useCallback(() => void refresh(), [refresh]);
   const refreshBusy = home.refreshing || home.summaryFetching;
@@ -103,6 +62,12 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         testID: 'home-scroll',
       }}
     >
+      <HomeTutorial
+        enabled={!home.loading}
+        gettingStarted={home.showGettingStarted}
+        targets={refs}
+        showStep={tutorialScroll.showStep}
+      />
       <View style={styles.header}>
         <View style={styles.selector}>
           <BrokerAccountSelector
@@ -196,32 +161,35 @@ export function HomeScreen({ navigation }: HomeScreenProps) {
         />
       </View>
 
-      <WatchlistMoversSection
-        loading={home.loading}
-        movers={home.movers}
-        onOpen={openMover}
-        onShowWatchlist={() => navigate('Watchlist')}
-      />
-
-      <View onLayout={recordOffset('home-trades')}>
-        <ActiveTradesSection
-          targetRef={refs.tradesRef}
+      {/* Below the fold: drawn in the task after the first frame, which then comes sooner. */}
+      <AfterFirstFrame>
+        <WatchlistMoversSection
           loading={home.loading}
-          trades={home.trades}
-          onMonitor={() => navigate('Trades')}
+          movers={home.movers}
+          onOpen={openMover}
+          onShowWatchlist={() => navigate('Watchlist')}
         />
-      </View>
 
-      <RecentActivitySection items={home.activity} formatTime={home.formatTime} />
-
-      {home.showGettingStarted ? (
-        <View onLayout={recordOffset('home-empty')}>
-          <GettingStartedCard
-            targetRef={refs.emptyRef}
-            onConnectBroker={() => navigate('Brokers')}
+        <View onLayout={recordOffset('home-trades')}>
+          <ActiveTradesSection
+            targetRef={refs.tradesRef}
+            loading={home.loading}
+            trades={home.trades}
+            onMonitor={() => navigate('Trades')}
           />
         </View>
-      ) : null}
+
+        <RecentActivitySection items={home.activity} formatTime={home.formatTime} />
+
+        {home.showGettingStarted ? (
+          <View onLayout={recordOffset('home-empty')}>
+            <GettingStartedCard
+              targetRef={refs.emptyRef}
+              onConnectBroker={() => navigate('Brokers')}
+            />
+          </View>
+        ) : null}
+      </AfterFirstFrame>
     </ScreenShell>
   );
 }

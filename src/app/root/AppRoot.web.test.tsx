@@ -67,16 +67,24 @@ describe('AppRoot (browser)', () => {
     expect(screen.queryByTestId('login-screen')).toBeNull();
   });
 
-  it('opens the registration form from the painted form, and its way back shows one form', async () => {
-    render(<AppRoot />);
-    fireEvent.press(await screen.findByText('Create account'));
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])(
+    'opens the registration form pressed %s the navigator mounted, and its way back shows one form',
+    async (_when, waitForNavigator) => {
+      render(<AppRoot />);
+      const createAccount = await screen.findByText('Create account');
+      if (waitForNavigator) await navigatorMounted();
+      fireEvent.press(createAccount);
 
-    expect(await screen.findByTestId('register-screen')).toBeTruthy();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Register');
-    act(() => navigationRef.goBack());
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
-    expect(screen.getAllByTestId('login-screen')).toHaveLength(1);
-  });
+      expect(await screen.findByTestId('register-screen')).toBeTruthy();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Register');
+      act(() => navigationRef.goBack());
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+      expect(screen.getAllByTestId('login-screen')).toHaveLength(1);
+    },
+  );
 
   it('takes a stored sign-in to the navigator without showing the form', async () => {
     await storeSignIn();

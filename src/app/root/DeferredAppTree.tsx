@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { NotificationsBootstrap } from '../../realtime/NotificationsBootstrap';
 import { useAuthStore } from '../../session/authStore';
@@ -40,8 +40,8 @@ export interface DeferredAppTreeProps {
 export function DeferredAppTree({ loginPainted, startAtRegister }: DeferredAppTreeProps) {
   const isLoading = useAuthStore((state) => state.isLoading);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
-  const [ready, setReady] = useState(false);
   const registerOpened = useRef(false);
+  const registerWanted = useRef(startAtRegister);
 
   // The sign-in form draws its icons without the icon font; the signed-in screens draw every icon
   // with it, so it loads now, while the navigator is mounted out of sight, rather than when the
@@ -55,11 +55,19 @@ export function DeferredAppTree({ loginPainted, startAtRegister }: DeferredAppTr
     if (isAuthenticated) warmAreaScreens();
   }, [isAuthenticated]);
 
-  useEffect(() => {
-    if (!ready || !startAtRegister || registerOpened.current) return;
+  // The registration form opens once both the press and the navigator are there, whichever comes
+  // last. The navigator's readiness is kept out of state: a render for it would redraw the whole
+  // navigator, and the Home tab with it, just after its first frame.
+  const openRegisterOnce = useCallback(() => {
+    if (!registerWanted.current || registerOpened.current || !navigationRef.isReady()) return;
     registerOpened.current = true;
-    if (navigationRef.isReady()) navigationRef.navigate('Register');
-  }, [ready, startAtRegister]);
+    navigationRef.navigate('Register');
+  }, []);
+
+  useEffect(() => {
+    registerWanted.current = startAtRegister;
+    openRegisterOnce();
+  }, [startAtRegister, openRegisterOnce]);
 
   return (
     <QueryClientProvider client={queryClient}>
@@ -70,7 +78,7 @@ export function DeferredAppTree({ loginPainted, startAtRegister }: DeferredAppTr
         </AfterFirstPaint>
         <LoginPaintedByRoot.Provider value={loginPainted}>
           {isLoading ? null : (
-            <AppNavigation loginRoute={BrowserLoginRoute} onReady={() => setReady(true)} />
+            <AppNavigation loginRoute={BrowserLoginRoute} onReady={openRegisterOnce} />
           )}
         </LoginPaintedByRoot.Provider>
       </TutorialProvider>

@@ -1,8 +1,8 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { afterNextPaint, whenIdle } from '../../platform/whenIdle';
 import { useAuthStore } from '../../session/authStore';
+import { AfterFirstFrame } from '../../ui/layout/AfterFirstFrame';
 import {
   loadTracked,
   registerPreload,
@@ -30,15 +30,7 @@ const SERVICES_IDLE_DEADLINE_MS = 500;
  * Home tab's first frame, not in the task that draws it nor in the one that follows it.
  */
 export function AfterFirstPaint({ children }: { children: ReactNode }) {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    if (painted) return undefined;
-    let cancel = afterNextPaint(() => {
-      cancel = whenIdle(() => setPainted(true), SERVICES_IDLE_DEADLINE_MS);
-    });
-    return () => cancel();
-  }, [painted]);
-  return painted ? children : null;
+  return <AfterFirstFrame idleDeadlineMs={SERVICES_IDLE_DEADLINE_MS}>{children}</AfterFirstFrame>;
 }
 
 /**

@@ -58,6 +58,16 @@ describe('navigateToTab', () => {
     expect(rootRouteNames()).toEqual(['AppTabs']);
   });
 
+  it('leaves the navigator state as it is for the tab already shown', async () => {
+    await renderNavigator();
+    const changed = jest.fn();
+    const unsubscribe = navigationRef.addListener('state', changed);
+    expect(await go('Home')).toBe(true);
+    unsubscribe();
+    expect(changed).not.toHaveBeenCalled();
+    expect(currentRouteName()).toBe('Home');
+  });
+
   it('pushes a root route that is not a tab', async () => {
     await renderNavigator();
     expect(await go('PmCopilot')).toBe(true);

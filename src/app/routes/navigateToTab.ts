@@ -21,6 +21,9 @@ export function navigateToTab(route: string): boolean {
   }
 
   const current = navigationRef.getCurrentRoute()?.name;
+  // Already showing: a navigate would still hand the navigator a new state, and with it redraw
+  // every mounted screen (the tour asks for the Home tab while the Home tab draws its first frame).
+  if (current === target) return true;
   if (!shouldDismissBeforeTabNavigation(current)) {
     // Back to the one tab shell below; a plain navigate would push a second shell on top.
     navigationRef.navigate('AppTabs', { screen: target }, { pop: true });
