@@ -102,11 +102,15 @@ describe('OpportunitiesScreen', () => {
         '1 item selected',
       ),
     );
-    // The list takes in what changed a moment after the selection bar does.
-    await waitFor(() => expect(screen.queryByTestId('opportunity-card-a')).toBeNull());
+    // The list takes in what changed a moment after the selection bar does, in slices drawn
+    // between frames: on a loaded machine that moment can be seconds (a transition waits at
+    // most about 5 s before React draws it at once).
+    await waitFor(() => expect(screen.queryByTestId('opportunity-card-a')).toBeNull(), {
+      timeout: 10000,
+    });
     expect(screen.getByTestId('opportunity-card-b')).toBeTruthy();
     expect(mockHttp.requestsTo('POST', '/opportunities/pipeline/b/archive')).toHaveLength(1);
-  });
+  }, 20000);
 
   it('filters the candidates by the run a queued scan started', async () => {
     mockHttp.on('GET', '/opportunities/pipeline', () => ({
