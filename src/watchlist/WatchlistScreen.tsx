@@ -54,6 +54,13 @@ type SearchNavigate = (route: 'TickerSearch') => void;
 
 const NO_EXISTING: readonly string[] = [];
 
+/*
+ * Under the header, the summary and the filters a phone shows eight rows and the top of a ninth:
+ * the first frame draws those (the list's own default is ten) and the list adds the rest as soon
+ * as it knows its size, so the tab shows its tickers without first mounting an unseen row.
+ */
+const WATCHLIST_FIRST_DRAW_ROWS = 9;
+
 export function WatchlistScreen({ navigation }: WatchlistScreenProps) {
   const services = useWatchlistServices();
   const socketConnected = useRealtimeStore((state) => state.socketConnected);
@@ -271,6 +278,7 @@ export function WatchlistScreen({ navigation }: WatchlistScreenProps) {
           data={shown}
           keyExtractor={(item) => item.id}
           renderItem={renderItem}
+          initialNumToRender={WATCHLIST_FIRST_DRAW_ROWS}
           extraData={actions.selectedIds}
           contentContainerStyle={actions.selectionMode ? styles.listWithBar : undefined}
           refreshControl={createBrandedRefreshControl({

@@ -7,6 +7,7 @@ import {
   isStatusTone,
   type StatusTone,
 } from './statusTone';
+import { createStyleCache } from '../tokens/styleCache';
 import { theme } from '../tokens/theme';
 
 interface StatusBadgeCommonProps {
@@ -33,6 +34,30 @@ const SIZES = {
   },
 } as const;
 
+// Badges come in lists: their few sizes and tones are styles made once, not inline ones converted
+// at every draw.
+const badgeSize = createStyleCache((size: keyof typeof SIZES) => ({
+  minHeight: SIZES[size].minHeight,
+  gap: SIZES[size].gap,
+}));
+const textSize = createStyleCache((size: keyof typeof SIZES) => ({
+  fontSize: SIZES[size].fontSize,
+}));
+const dotSize = createStyleCache((size: keyof typeof SIZES) => ({
+  width: SIZES[size].dot,
+  height: SIZES[size].dot,
+  borderRadius: SIZES[size].dot / 2,
+}));
+const badgeTone = createStyleCache((tone: StatusTone) => ({
+  backgroundColor: STATUS_TONE_COLORS[tone].background,
+}));
+const textTone = createStyleCache((tone: StatusTone) => ({
+  color: STATUS_TONE_COLORS[tone].foreground,
+}));
+const dotTone = createStyleCache((tone: StatusTone) => ({
+  backgroundColor: STATUS_TONE_COLORS[tone].foreground,
+}));
+
 export function StatusBadge({
   status,
   label,
@@ -45,40 +70,26 @@ export function StatusBadge({
   // A tone outside the eight falls back to the table rather than drawing uncoloured.
   const resolvedTone: StatusTone = isStatusTone(tone) ? tone : getStatusTone(status ?? '');
   const text = typeof label === 'string' ? label : humanizeStatus(status ?? '');
-  const colors = STATUS_TONE_COLORS[resolvedTone];
-  const metrics = SIZES[size] ?? SIZES.sm;
+  const sized = size in SIZES ? size : 'sm';
 
   return (
     <View
       testID={testID}
       accessible
       accessibilityLabel={`${text} status`}
-      style={[
-        styles.badge,
-        {
-          minHeight: metrics.minHeight,
-          gap: metrics.gap,
-          backgroundColor: colors.background,
-        },
-        style,
-      ]}
+      style={[styles.badge, badgeSize(sized), badgeTone(resolvedTone), style]}
     >
       {showDot ? (
         <View
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
-          style={{
-            width: metrics.dot,
-            height: metrics.dot,
-            borderRadius: metrics.dot / 2,
-            backgroundColor: colors.foreground,
-          }}
+          style={[dotSize(sized), dotTone(resolvedTone)]}
         />
       ) : null}
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.text, { fontSize: metrics.fontSize, color: colors.foreground }]}
+        style={[styles.text, textSize(sized), textTone(resolvedTone)]}
       >
         {text}
       </Text>

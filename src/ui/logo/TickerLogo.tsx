@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { createStyleCache } from '../tokens/styleCache';
 import { semanticColors, theme } from '../tokens/theme';
 import { markTickerLogoFailed, useTickerLogo } from './tickerLogoMemory';
 import { buildTickerLogoUrl, normalizeTickerLogoKey } from './tickerLogoUrl';
@@ -12,13 +13,22 @@ export interface TickerLogoProps {
   style?: StyleProp<ViewStyle>;
 }
 
+// A list draws many logos of one size: each size's styles are made once.
+const discOf = createStyleCache((size: number) => ({
+  width: size,
+  height: size,
+  borderRadius: size / 2,
+}));
+const imageOf = createStyleCache((size: number) => ({ width: size, height: size }));
+const lettersOf = createStyleCache((size: number) => ({ maxWidth: Math.max(0, size - 6) }));
+
 export function TickerLogo({ symbol, size = 32, testID = 'ticker-logo', style }: TickerLogoProps) {
   const key = normalizeTickerLogoKey(symbol);
   const url = buildTickerLogoUrl(key);
   // One answer per logo for the session: a symbol whose logo failed shows its letters wherever
   // it comes back, without asking again.
   const logo = useTickerLogo(url);
-  const disc = { width: size, height: size, borderRadius: size / 2 };
+  const disc = discOf(size);
 
   if (!url || logo.status === 'failed') {
     return (
@@ -27,7 +37,7 @@ export function TickerLogo({ symbol, size = 32, testID = 'ticker-logo', style }:
           numberOfLines={1}
           adjustsFontSizeToFit
           minimumFontScale={0.6}
-          style={[styles.letters, { maxWidth: Math.max(0, size - 6) }]}
+          style={[styles.letters, lettersOf(size)]}
         >
           {key || '?'}
         </Text>
@@ -43,7 +53,7 @@ export function TickerLogo({ symbol, size = 32, testID = 'ticker-logo', style }:
           source={{ uri: logo.uri }}
           accessibilityLabel={`${key} logo`}
           onError={() => markTickerLogoFailed(url)}
-          style={{ width: size, height: size }}
+          style={imageOf(size)}
         />
       ) : null}
     </View>

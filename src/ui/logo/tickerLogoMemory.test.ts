@@ -69,9 +69,11 @@ describe('loading a logo in the browser', () => {
   it.each([
     ['a logo that loads is drawn from its address', 'load'],
     ['a logo that does not load rejects', 'error'],
-  ] as const)('%s, asked once as a plain image', async (_label, outcome) => {
+  ] as const)('%s, asked once as a plain image after the frame', async (_label, outcome) => {
     const made = fakeImage(outcome);
     const answer = fetchInBrowser(URL_A);
+    // Nothing is asked while the frame that draws the logo's row is still being prepared.
+    expect(made).toEqual([]);
     if (outcome === 'load') await expect(answer).resolves.toBe(URL_A);
     else await expect(answer).rejects.toThrow('did not load');
     expect(made).toEqual([expect.objectContaining({ crossOrigin: null, address: URL_A })]);

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusBadge } from '../../ui/kit';
 import { TickerLogo } from '../../ui/logo/TickerLogo';
+import { createStyleCache } from '../../ui/tokens/styleCache';
 import { semanticColors, theme } from '../../ui/tokens/theme';
 import { pressedState } from '../../ui/accessibility/pressedState';
 import {
@@ -39,6 +40,8 @@ export interface WatchlistRowProps {
 const LOGO_SIZE = 38;
 const CHECK_SIZE = 22;
 
+const textColor = createStyleCache((color: string) => ({ color }));
+
 function WatchlistRowView({
   item,
   enrichFailed,
@@ -60,11 +63,6 @@ function WatchlistRowView({
   const name = item.companyName ? item.companyName : item.ticker;
   const interactive = onPress !== undefined || onLongPress !== undefined;
   const testID = `watchlist-row-${item.ticker}`;
-  const dividerIndent =
-    theme.spacing.m +
-    LOGO_SIZE +
-    theme.spacing.sm +
-    (selectionMode ? CHECK_SIZE + theme.spacing.sm : 0);
 
   return (
     <Pressable
@@ -125,18 +123,23 @@ function WatchlistRowView({
         </Text>
         <Text
           testID={`${testID}-change`}
-          style={[styles.change, { color: pctColor(item.dayChangePct) }]}
+          style={[styles.change, textColor(pctColor(item.dayChangePct))]}
         >
           {formatPct(item.dayChangePct)}
         </Text>
         {score !== null ? (
-          <Text testID={`${testID}-score`} style={styles.scoreLine}>
-            <Text style={{ color: scoreColor(item.score as number) }}>{score}</Text>
+          <Text
+            testID={`${testID}-score`}
+            style={[styles.scoreLine, textColor(scoreColor(item.score as number))]}
+          >
+            {score}
             <Text style={styles.scoreOf}> / 100</Text>
           </Text>
         ) : null}
       </View>
-      {showDivider ? <View style={[styles.divider, { left: dividerIndent }]} /> : null}
+      {showDivider ? (
+        <View style={[styles.divider, selectionMode ? styles.dividerSelecting : null]} />
+      ) : null}
     </Pressable>
   );
 }
@@ -184,11 +187,14 @@ const styles = StyleSheet.create({
   change: { fontSize: 12, fontWeight: '600' },
   scoreLine: { fontSize: 12, fontWeight: 'bold' },
   scoreOf: { fontSize: 10, fontWeight: 'normal', color: semanticColors.contentMuted },
+  // Indented to the text, past the logo (and the check box in selection mode).
   divider: {
     position: 'absolute',
+    left: theme.spacing.m + LOGO_SIZE + theme.spacing.sm,
     right: 0,
     bottom: 0,
     height: StyleSheet.hairlineWidth,
     backgroundColor: semanticColors.divider,
   },
+  dividerSelecting: { left: theme.spacing.m + LOGO_SIZE + CHECK_SIZE + 2 * theme.spacing.sm },
 });
