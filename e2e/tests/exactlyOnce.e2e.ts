@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import type { JsonRecord } from '../service/context';
 import type { Journey, JourneyContext } from '../harness/journey';
-import { signIn } from '../harness/session';
+import { signIn, waitForSocketConnected } from '../harness/session';
 import { byTestId, scrollToTradeRow, textOf, tradeRowOf } from '../harness/tradesList';
 import { skipGuidedTour } from '../harness/tutorial';
 import { waitFor } from '../harness/waitFor';
@@ -264,6 +264,8 @@ export const journeys: Journey[] = [
     timeoutMs: 90000,
     async run(ctx) {
       const page = await openTrades(ctx);
+      // A snapshot sent before the app's socket is up is lost, as with the real service.
+      await waitForSocketConnected(page);
       await ctx.service.controls.call('portfolio-stream', { email: ctx.demo.email, quotes: false });
       const order = byTestId(page, 'trade-row-LIVE:order:ord-working-1');
       await order.waitFor();

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { failedResource } from '../harness/consoleErrors';
 import type { Journey, JourneyContext } from '../harness/journey';
-import { signIn } from '../harness/session';
+import { signIn, waitForSocketConnected } from '../harness/session';
 import { byTestId, scrollToTradeRow, textOf, tradeRowOf } from '../harness/tradesList';
 import { skipGuidedTour } from '../harness/tutorial';
 import { waitFor } from '../harness/waitFor';
@@ -90,6 +90,8 @@ export const journeys: Journey[] = [
         .first()
         .waitFor();
       const before = await textOf(strip);
+      // A snapshot sent before the app's socket is up is lost, as with the real service.
+      await waitForSocketConnected(page);
       await ctx.service.controls.call('portfolio-stream', { stale: ['NVDA'] });
       await waitFor(async () => (await textOf(strip)) !== before, {
         what: 'the figures moving with the quotes snapshot',

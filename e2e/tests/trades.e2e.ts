@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from '../harness/journey';
-import { signIn } from '../harness/session';
+import { signIn, waitForSocketConnected } from '../harness/session';
 import { byTestId, scrollToTradeRow, textOf, tradeRowOf } from '../harness/tradesList';
 import { skipGuidedTour } from '../harness/tutorial';
 import { waitFor } from '../harness/waitFor';
@@ -152,6 +152,8 @@ export const journeys: Journey[] = [
     name: 'an orders snapshot puts the working order on top; it opens the order route',
     async run(ctx) {
       const page = await openTrades(ctx);
+      // A snapshot sent before the app's socket is up is lost, as with the real service.
+      await waitForSocketConnected(page);
       await ctx.service.controls.call('portfolio-stream', { email: ctx.demo.email, quotes: false });
       const orders = byTestId(page, 'trades-section-orders');
       await orders.waitFor();
