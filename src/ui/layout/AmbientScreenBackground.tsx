@@ -1,21 +1,16 @@
-import { memo, useId, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Defs, FeGaussianBlur, Filter, LinearGradient, Rect, Stop, Svg } from '../../platform/svg';
-import { buildAmbientGeometry, AMBIENT_BLUR } from './ambientGeometry';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../../platform/svg';
+import { AmbientSquares } from './AmbientSquares';
+import { buildAmbientGeometry } from './ambientGeometry';
 import { useFrameSize } from './frameSize';
+import { useSvgId } from './svgId';
 
 export interface AmbientScreenBackgroundProps {
   testID?: string;
   /** Draws the tilted squares over the gradient; without them, the gradient alone. */
   shapes?: boolean;
-}
-
-// SVG ids live in one document on the web: keep them unique per instance and free of
-// characters that a url() reference would trip over.
-function useSvgId(prefix: string): string {
-  const raw = useId();
-  return `${prefix}${raw.replace(/[^A-Za-z0-9_-]/g, '')}`;
 }
 
 function AmbientScreenBackgroundView({
@@ -27,8 +22,7 @@ function AmbientScreenBackgroundView({
   const { width, height } = useFrameSize();
   const geometry = useMemo(() => buildAmbientGeometry(width, height), [width, height]);
   const gradientId = useSvgId('ambientBackdrop');
-  const blurId = useSvgId('ambientBlur');
-  const { backdrop, canvas, squares, T, transform } = geometry;
+  const { backdrop, canvas, transform } = geometry;
 
   return (
     <View
@@ -71,34 +65,7 @@ function AmbientScreenBackgroundView({
           ]}
         >
           <View style={[StyleSheet.absoluteFill, { transform }]}>
-            <Svg width={canvas.width} height={canvas.height}>
-              <Defs>
-                <Filter
-                  id={blurId}
-                  filterUnits="userSpaceOnUse"
-                  x={-canvas.width}
-                  y={-canvas.height}
-                  width={canvas.width * 3}
-                  height={canvas.height * 3}
-                >
-                  <FeGaussianBlur stdDeviation={AMBIENT_BLUR} />
-                </Filter>
-              </Defs>
-              {squares.map((square, index) => (
-                <Rect
-                  key={index}
-                  x={square.left}
-                  y={square.top}
-                  width={square.side}
-                  height={square.side}
-                  fill="none"
-                  stroke={square.color}
-                  strokeOpacity={square.opacity}
-                  strokeWidth={T}
-                  filter={`url(#${blurId})`}
-                />
-              ))}
-            </Svg>
+            <AmbientSquares geometry={geometry} />
           </View>
         </View>
       ) : null}
