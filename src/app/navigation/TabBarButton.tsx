@@ -25,7 +25,7 @@ function isPlainLeftClick(event: PressEvent): boolean {
  * the web that fade is run by script: a React commit on every frame for 200 ms, just when the
  * opened tab's data is arriving. This one is the same link without the fade.
  */
-function WebTabBarButton({
+export function WebTabBarButton({
   href,
   onPress,
   style,
@@ -66,8 +66,6 @@ function WebTabBarButton({
 /** The tab bar's `tabBarButton` option: the web's own button; the navigator's elsewhere. */
 export const renderTabBarButton: ((props: BottomTabBarButtonProps) => React.ReactNode) | undefined =
   Platform.OS === 'web' ? (props) => <WebTabBarButton {...props} /> : undefined;
-
-export { WebTabBarButton };
 
 const styles = StyleSheet.create({
   pointer: { cursor: 'pointer' },

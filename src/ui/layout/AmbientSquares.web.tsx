@@ -1,11 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { AmbientGeometry } from './ambientGeometry';
 import { AMBIENT_BLUR } from './ambientGeometry';
+import type { AmbientSquaresProps } from './AmbientSquares';
 
-export interface AmbientSquaresProps {
-  geometry: AmbientGeometry;
-}
+export type { AmbientSquaresProps } from './AmbientSquares';
 
 // In the browser the same blur as a CSS filter on plain boxes: a software-rastered browser
 // drew a screen's first frame sooner with it than with the SVG filter, to the same look.
