@@ -9,13 +9,14 @@ import { mainLandmarkLayout } from '../../ui/accessibility/MainLandmark';
 import { semanticColors } from '../../ui/tokens/theme';
 import { LegacyTabFrame } from './LegacyTabFrame';
 import { PrimaryTabIcon } from './PrimaryTabIcon';
+import { shownTabProps } from './shownTab';
 import { renderTabBarButton } from './TabBarButton';
 import type { TabGlyph } from './PrimaryTabIcon';
 import { TAB_ROUTE_SCREENS } from '../loading/routeScreens';
 import type { PrimaryTabParamList, PrimaryTabRoute } from '../routes/routes';
 
 const Tab = createBottomTabNavigator<PrimaryTabParamList>();
-const TAB_SCREEN_LAYOUT = mainLandmarkLayout();
+const TAB_LAYOUTS = shownTabProps(mainLandmarkLayout());
 
 export const TAB_GLYPHS: Readonly<Record<PrimaryTabRoute, TabGlyph>> = {
   Home: 'home-outline',
@@ -55,7 +56,7 @@ export function PrimaryTabsNavigator() {
     <View testID="app-tabs" style={styles.shell} {...spacePressesAddressTabs()}>
       <Tab.Navigator
         initialRouteName="Home"
-        screenLayout={TAB_SCREEN_LAYOUT}
+        {...TAB_LAYOUTS}
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarHideOnKeyboard: true,
