@@ -33,6 +33,8 @@ async function cutMoneyFigures(page: Page): Promise<CutFigure[]> {
       MONEY.lastIndex = 0;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || element.offsetParent === null) continue;
+      // A tab left behind keeps its layout but is not drawn, and fits its figures when shown.
+      if (!element.checkVisibility()) continue;
       const label = element.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
       if (element.scrollWidth > element.clientWidth) {
         cut.push({
