@@ -96,12 +96,12 @@ export const journeys: Journey[] = [
       });
       assert.deepEqual(wrong, [], `tab bar and drawn tab apart: ${changes.join(' | ')}`);
 
+      await ctx.screenshot('trades after switches');
       // Trades is shown; the four behind it keep their content out of the keyboard's way.
       for (const tab of ['Home', 'Watchlist', 'Portfolio', 'Menu'] as const) {
         assert.deepEqual(await focusableInside(page, TAB_SCREEN_IDS[tab]), [], `${tab} focus`);
       }
       assert.ok((await focusableInside(page, TAB_SCREEN_IDS.Trades)).length > 0);
-      await ctx.screenshot('trades after switches');
 
       await openTab(page, 'Home');
       assert.equal(await homeScroll.evaluate((el) => el.scrollTop), homeOffset);
