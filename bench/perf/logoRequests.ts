@@ -18,6 +18,10 @@ export async function measureLogoRequests(session: PerfSession): Promise<void> {
   const { context, page } = await openSignedIn(session);
   const requests = new Map<string, number>();
   try {
+    // The first load asks for Home's logos once its rows are on screen, which may be after it
+    // showed: let it finish, so that only the session begun by the reload below is counted.
+    await page.waitForLoadState('networkidle');
+    await settle(page, 1500);
     await context.route('**/ticker-logo/**', async (route) => {
       const symbol = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop()!);
       requests.set(symbol, (requests.get(symbol) ?? 0) + 1);
