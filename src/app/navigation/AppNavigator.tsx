@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 import { AlertHost } from '../../platform/alert';
 import { ToastHost } from '../../platform/toast';
 import { useAuthStore } from '../../session/authStore';
+import { SignInForm } from '../../session/screens/SignInForm';
 import { mainLandmarkLayout } from '../../ui/accessibility/MainLandmark';
 import { semanticColors, theme } from '../../ui/tokens/theme';
 import { preloadTutorialOverlay } from '../../ui/tutorial/TutorialProvider';
@@ -79,15 +80,9 @@ function screenOf(route: PushedRoute): PushedScreen {
   return PUSHED_ROUTE_SCREENS[route] as PushedScreen;
 }
 
-/**
- * The signed-out stack's sign-in route: "Create account" opens the registration form above it.
- * The form's code runs only when it is drawn, never on the way to a stored sign-in's Home tab.
- */
+/** The signed-out stack's sign-in route: "Create account" opens the registration form above it. */
 export function LoginRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'Login'>) {
-  type Form = typeof import('../../session/screens/LoginScreen');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { LoginScreen } = require('../../session/screens/LoginScreen') as Form;
-  return <LoginScreen onCreateAccount={() => navigation.navigate('Register')} />;
+  return <SignInForm onCreateAccount={() => navigation.navigate('Register')} />;
 }
 
 export interface AppNavigationProps {

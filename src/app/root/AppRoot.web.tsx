@@ -9,7 +9,7 @@ import { AlertHost } from '../../platform/alert';
 import { readBrowserSafeAreaMetrics } from '../../platform/browserSafeArea';
 import { ToastHost } from '../../platform/toast';
 import { useAuthStore } from '../../session/authStore';
-import type { LoginScreenProps } from '../../session/screens/LoginScreen';
+import { SignInForm } from '../../session/screens/SignInForm';
 import { storage } from '../../session/storage';
 import { semanticColors } from '../../ui/tokens/theme';
 import { WideWindowColumn } from '../../ui/layout/WideWindowColumn';
@@ -42,15 +42,6 @@ function NavigatorLoading() {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { ScreenLoading } = require('../loading/ScreenLoadBoundary') as Views;
   return <ScreenLoading />;
-}
-
-// The sign-in form's code runs only when it is drawn: a stored sign-in goes to the Home tab
-// without it.
-function SignInForm(props: LoginScreenProps) {
-  type Form = typeof import('../../session/screens/LoginScreen');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { LoginScreen } = require('../../session/screens/LoginScreen') as Form;
-  return <LoginScreen {...props} />;
 }
 
 /** A page opened at the bare address; any other path is a link for the navigator to read. */
