@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 import { AlertHost } from '../../platform/alert';
 import { ToastHost } from '../../platform/toast';
 import { useAuthStore } from '../../session/authStore';
-import { LoginScreen } from '../../session/screens/LoginScreen';
+import { SignInForm } from '../../session/screens/SignInForm';
 import { mainLandmarkLayout } from '../../ui/accessibility/MainLandmark';
 import { semanticColors, theme } from '../../ui/tokens/theme';
 import { preloadTutorialOverlay } from '../../ui/tutorial/TutorialProvider';
@@ -82,7 +82,7 @@ function screenOf(route: PushedRoute): PushedScreen {
 
 /** The signed-out stack's sign-in route: "Create account" opens the registration form above it. */
 export function LoginRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'Login'>) {
-  return <LoginScreen onCreateAccount={() => navigation.navigate('Register')} />;
+  return <SignInForm onCreateAccount={() => navigation.navigate('Register')} />;
 }
 
 export interface AppNavigationProps {

@@ -9,7 +9,7 @@ import { AlertHost } from '../../platform/alert';
 import { readBrowserSafeAreaMetrics } from '../../platform/browserSafeArea';
 import { ToastHost } from '../../platform/toast';
 import { useAuthStore } from '../../session/authStore';
-import { LoginScreen } from '../../session/screens/LoginScreen';
+import { SignInForm } from '../../session/screens/SignInForm';
 import { storage } from '../../session/storage';
 import { semanticColors } from '../../ui/tokens/theme';
 import { WideWindowColumn } from '../../ui/layout/WideWindowColumn';
@@ -148,7 +148,7 @@ export function AppRoot() {
       <SafeAreaProvider initialMetrics={INITIAL_SAFE_AREA}>
         <WideWindowColumn>
           {formShows ? (
-            <LoginScreen onCreateAccount={openRegister} onSignInStart={prepareSignedInShell} />
+            <SignInForm onCreateAccount={openRegister} onSignInStart={prepareSignedInShell} />
           ) : null}
           {navigatorWaits ? <NavigatorLoading /> : null}
           {navigatorShown || premounted ? (
