@@ -24,6 +24,8 @@ export interface StoredTokens {
 export async function seedTokens(page: Page, tokens: Partial<TokenPair>): Promise<void> {
   await page.addInitScript(
     ({ keys, flag, values }) => {
+      // A blank page between two of the app's has no storage to seed.
+      if (window.location.protocol === 'about:') return;
       if (window.sessionStorage.getItem(flag)) return;
       window.sessionStorage.setItem(flag, '1');
       if (values.accessToken) window.sessionStorage.setItem(keys.access, values.accessToken);

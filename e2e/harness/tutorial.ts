@@ -18,8 +18,11 @@ export const FINISHED_TUTORIAL_RECORD = JSON.stringify({
 
 /** Before the app loads, stores the finished tour so that it stays out of a journey. */
 export async function skipGuidedTour(page: Page): Promise<void> {
-  await page.addInitScript(({ key, record }) => window.localStorage.setItem(key, record), {
-    key: TUTORIAL_RECORD_KEY,
-    record: FINISHED_TUTORIAL_RECORD,
-  });
+  await page.addInitScript(
+    ({ key, record }) => {
+      // A blank page between two of the app's has no storage to write to.
+      if (window.location.protocol !== 'about:') window.localStorage.setItem(key, record);
+    },
+    { key: TUTORIAL_RECORD_KEY, record: FINISHED_TUTORIAL_RECORD },
+  );
 }

@@ -352,10 +352,14 @@ const shellJourneys: Journey[] = [
       const page = ctx.page;
       await waitForTab(page, 'Trades');
 
+      // The page is left first: a request of its own between the expiry and the reload would
+      // take the refused refresh, and the next start would renew its tokens instead.
+      const address = page.url();
+      await page.goto('about:blank');
       assert.ok((await ctx.service.controls.expireAccessTokens()) > 0);
       await ctx.service.controls.failNext({ method: 'POST', path: '/auth/refresh', status: 401 });
       // The shell's next request to the service is the sign-in check of the next start.
-      await page.reload({ waitUntil: 'load' });
+      await page.goto(address, { waitUntil: 'load' });
 
       await waitForSignedOut(page);
       assert.deepEqual(await statuses(ctx, 'POST', '/auth/refresh'), [401]);
