@@ -21,17 +21,6 @@ jest.mock('./areas/settingsScreens', () => mockArea('settings'));
 jest.mock('./areas/opportunitiesScreens', () => mockArea('opportunities'));
 jest.mock('./areas/analysisScreens', () => mockArea('analysis'));
 jest.mock('./areas/exitsScreens', () => mockArea('exits'));
-// Two widgets of the kit, each recorded when its module would run.
-jest.mock('../../ui/kit', () => ({
-  get StatusBadge() {
-    mockReads.push('kit:StatusBadge');
-    return () => null;
-  },
-  get SegmentedControl() {
-    mockReads.push('kit:SegmentedControl');
-    return () => null;
-  },
-}));
 
 describe('warmAreaScreens', () => {
   it('fetches and runs one area per idle moment, tabs first, past a failed one, once a page', async () => {
@@ -41,11 +30,8 @@ describe('warmAreaScreens', () => {
       return () => undefined;
     };
     warmAreaScreens(queue);
-    // The first area and the first widget wait for their idle moments; a second call adds none.
-    expect(idle).toHaveLength(2);
     warmAreaScreens(queue);
-    expect(idle).toHaveLength(2);
-    expect(mockReads).toEqual([]);
+    expect(idle).toHaveLength(1);
 
     for (let moments = 0; idle.length > 0 && moments < 50; moments += 1) {
       idle.shift()!();
@@ -53,11 +39,7 @@ describe('warmAreaScreens', () => {
       await new Promise((resolve) => setImmediate(resolve));
     }
     expect(idle).toHaveLength(0);
-    expect(mockReads.filter((read) => read.startsWith('kit:'))).toEqual([
-      'kit:StatusBadge',
-      'kit:SegmentedControl',
-    ]);
-    expect(mockReads.filter((read) => !read.startsWith('kit:'))).toEqual([
+    expect(mockReads).toEqual([
       'watchlist',
       'trades',
       'settings',

@@ -1,4 +1,3 @@
-import * as widgetKit from '../../ui/kit';
 import { loadSwipeKit } from '../../ui/swipe/SwipeableRow';
 import { warmLazyExports } from './lazyExports';
 import { loadTracked } from './lazyScreen';
@@ -52,9 +51,6 @@ let warming = false;
 export function warmAreaScreens(idle = whenIdle): void {
   if (warming) return;
   warming = true;
-  // A widget runs when first drawn (metro.config.js): those the Home tab did not draw run here,
-  // so that an area opened later does not run them in its first frame.
-  warmLazyExports(widgetKit, idle);
   const step = (index: number) => {
     if (index >= AREA_LOADS.length) return;
     idle(() => {
