@@ -204,7 +204,8 @@ describe('HomeScreen', () => {
     summary = () => ({ status: 200, data });
     const { queryClient } = await renderHome();
     const tile = () => screen.getByTestId('home-tile-watchlist-figure');
-    expect(tile()).toHaveTextContent('6+');
+    // The summary's answer may take more than one turn on a loaded machine.
+    await waitFor(() => expect(tile()).toHaveTextContent('6+'));
     expect(screen.getByTestId('home-activity-0')).toHaveTextContent(
       /Watchlist scan completed - 6\+ tickers tracked\./,
     );
