@@ -112,4 +112,43 @@ describe('mergeQuotesSnapshot', () => {
     expect(after.map(([, row], index) => row === before[index][1])).toEqual([false, true, true]);
     expect(after[0][1]).toEqual(snapshot(1.5).quotes[0]);
   });
+
+  describe('a snapshot that changes nothing keeps the cached record itself', () => {
+    const base = {
+      brokerConnectionId: 'conn-a',
+      broker: 'PAPER',
+      accountNumber: 'PA-1',
+      sandboxMode: true,
+      timestamp: '2026-01-02T15:00:00Z',
+      mode: 'upsert',
+      quotes: [
+        { symbol: 'SPY', mid: 1 },
+        { symbol: 'QQQ', mid: 2 },
+      ],
+    };
+    const cached = mergeQuotesSnapshot(
+      mergeQuotesSnapshot(undefined, { ...base, brokerConnectionId: 'conn-b' }),
+      base,
+    );
+
+    it.each([
+      ['the same snapshot again', {}],
+      ['the same quotes as new records', { quotes: base.quotes.map((row) => ({ ...row })) }],
+      ['a replace with the same quotes', { mode: 'replace' }],
+    ])('%s', (_label, change) => {
+      expect(mergeQuotesSnapshot(cached, { ...base, ...change })).toBe(cached);
+    });
+
+    it.each([
+      ['a later timestamp', { timestamp: '2026-01-02T15:00:03Z' }],
+      ['another account number', { accountNumber: 'PA-2' }],
+      ['a moved quote', { quotes: [{ symbol: 'SPY', mid: 1.5 }, base.quotes[1]] }],
+      ['a replace that drops a quote', { mode: 'replace', quotes: [base.quotes[0]] }],
+    ])('but not %s', (_label, change) => {
+      const merged = mergeQuotesSnapshot(cached, { ...base, ...change });
+      expect(merged).not.toBe(cached);
+      // The other connection's entry is untouched either way.
+      expect(merged?.byConnection['conn-b']).toBe(cached?.byConnection['conn-b']);
+    });
+  });
 });

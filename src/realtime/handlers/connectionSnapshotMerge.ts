@@ -8,6 +8,7 @@ import { mapQuotesBySymbol, normalizeSymbolKey } from '../quotes';
 import { shareEqualParts } from '../structuralSharing';
 
 import { readConnectionFields, readSnapshotMode } from './brokerOrdersMerge';
+import type { ConnectionFields } from './brokerOrdersMerge';
 
 /** One connection's entry of a per-connection cache; `rowsField` names the map of rows. */
 export type ConnectionCacheEntry = PlainRecord & {
@@ -86,6 +87,16 @@ function keepEqualRows(
   return same ? previous : next;
 }
 
+function sameConnectionFields(entry: ConnectionCacheEntry, connection: ConnectionFields): boolean {
+  return (
+    entry.brokerConnectionId === connection.brokerConnectionId &&
+    entry.broker === connection.broker &&
+    entry.accountNumber === connection.accountNumber &&
+    entry.sandboxMode === connection.sandboxMode &&
+    entry.updatedAt === connection.timestamp
+  );
+}
+
 interface MergeSpec {
   listField: 'quotes' | 'features';
   rowsField: 'quotesBySymbol' | 'featuresBySymbol';
@@ -131,6 +142,17 @@ function mergeConnectionSnapshot(
     previousRows,
     mode === 'replace' ? incoming : upsertRows(previousRows, incoming),
   );
+
+  // The stream repeats a connection's snapshot unchanged between moves: the cached record then
+  // stays the very record, so nothing that reads it rebuilds thousands of rows to find no change.
+  if (
+    cachedRecord &&
+    byConnection[connectionKey] === previous &&
+    previous[spec.rowsField] === nextRows &&
+    sameConnectionFields(previous, connection)
+  ) {
+    return cachedRecord as ConnectionCache;
+  }
 
   byConnection[connectionKey] = {
     ...previous,

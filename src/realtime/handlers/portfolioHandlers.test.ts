@@ -198,6 +198,16 @@ describe('quotes and candle features snapshots', () => {
     expect(quotesOf('conn-a')).toEqual({});
   });
 
+  it('a repeated snapshot leaves the cache as it was and still counts as seen', () => {
+    const snapshot = { ...CONN_A, timestamp: 't1', quotes: [{ symbol: 'SPY', mid: 1 }] };
+    harness.emit('portfolio.quotes.snapshot', snapshot);
+    const first = cached('portfolioQuotes');
+    useRealtimeStore.setState({ lastEventAt: null });
+    harness.emit('portfolio.quotes.snapshot', { ...snapshot, quotes: [{ symbol: 'SPY', mid: 1 }] });
+    expect(cached('portfolioQuotes')).toBe(first);
+    expect(state().lastEventAt).not.toBeNull();
+  });
+
   it('files candle features by symbol key the same way', () => {
     harness.emit('portfolio.candles.features.snapshot', {
       ...CONN_A,
