@@ -32,13 +32,18 @@ async function readPositions(session: PerfSession): Promise<HeldPosition[]> {
   }));
 }
 
-/** One snapshot per connection; `moved` lifts the price of the position at `movedIndex`. */
+/**
+ * One snapshot per connection; `moved` lifts the price of the position at `movedIndex`. Each
+ * is stamped with the time it is sent, as the service's stream stamps them, while the quotes
+ * keep their own `asOf`: an "identical" snapshot repeats the quotes, not the stamp.
+ */
 function buildSnapshots(
   positions: readonly HeldPosition[],
   asOf: string,
   movedIndex: number,
   moved: number,
 ) {
+  const timestamp = new Date().toISOString();
   const byConnection = new Map<
     string,
     { connection: HeldPosition['connection']; quotes: unknown[] }
@@ -65,7 +70,7 @@ function buildSnapshots(
     broker: connection.broker,
     accountNumber: connection.accountNumber,
     sandboxMode: connection.sandboxMode,
-    timestamp: asOf,
+    timestamp,
     mode: 'upsert',
     quotes,
   }));

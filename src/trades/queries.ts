@@ -5,7 +5,7 @@
  */
 import { skipToken, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import {
   BROKERS_QUERY_KEY,
@@ -239,14 +239,57 @@ export function useBrokerOrdersCache(): readonly unknown[] {
   return Array.isArray(data) ? data : EMPTY_LIST;
 }
 
-/** The `byConnection` map of the cached quotes; an empty map before any snapshot. */
+/** Each connection's `quotesBySymbol`, filed by connection id as `byConnection` files them. */
+function readConnectionQuotes(data: unknown): Readonly<Record<string, unknown>> {
+  const byConnection = readRecord(readRecord(data)?.byConnection);
+  if (!byConnection) return EMPTY_BY_CONNECTION;
+  const quotes: Record<string, unknown> = {};
+  for (const [id, entry] of Object.entries(byConnection)) {
+    const record = readRecord(entry);
+    quotes[id] = record ? { quotesBySymbol: record.quotesBySymbol } : entry;
+  }
+  return quotes;
+}
+
+function sameConnectionQuotes(
+  a: Readonly<Record<string, unknown>>,
+  b: Readonly<Record<string, unknown>>,
+): boolean {
+  const keys = Object.keys(b);
+  const previousKeys = Object.keys(a);
+  if (keys.length !== previousKeys.length) return false;
+  return keys.every((key, index) => {
+    if (previousKeys[index] !== key) return false;
+    const [before, after] = [readRecord(a[key]), readRecord(b[key])];
+    return before && after ? before.quotesBySymbol === after.quotesBySymbol : a[key] === b[key];
+  });
+}
+
+/*
+ * The stream stamps every snapshot with a new time even when no quote moved, and the merge then
+ * gives the connection a new entry around the very same quotes. Read through this, such a
+ * snapshot leaves the map the screen holds as it was, so thousands of positions are not walked
+ * again to find nothing changed.
+ */
+function createConnectionQuotesSelector() {
+  let last: Readonly<Record<string, unknown>> = EMPTY_BY_CONNECTION;
+  return (data: unknown): Readonly<Record<string, unknown>> => {
+    const next = readConnectionQuotes(data);
+    if (!sameConnectionQuotes(last, next)) last = next;
+    return last;
+  };
+}
+
+/** Each connection's quotes by symbol, by connection id; an empty map before any snapshot. */
 export function usePortfolioQuotesByConnection(): Readonly<Record<string, unknown>> {
+  const [select] = useState(createConnectionQuotesSelector);
   const { data } = useQuery({
     queryKey: PORTFOLIO_QUOTES_QUERY_KEY,
     queryFn: skipToken,
     staleTime: Infinity,
+    select,
   });
-  return readRecord(readRecord(data)?.byConnection) ?? EMPTY_BY_CONNECTION;
+  return data ?? EMPTY_BY_CONNECTION;
 }
 
 export interface TradesRefreshActions {
