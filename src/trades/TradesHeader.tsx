@@ -6,6 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useRealtimeStore } from '../realtime/realtimeStore';
 import { InlineBanner, SegmentedControl } from '../ui/kit';
 import { semanticColors, theme } from '../ui/tokens/theme';
 
@@ -15,6 +16,7 @@ import { formatMoney, headerPnlColor } from '../positions/tradeFormat';
 import type { ScopeCounts } from './rows/activeTradeRows';
 import type { AccountsStrip as AccountsStripData } from './rows/activeTradeSections';
 import type { ActiveTradeScope, ActiveTradeSummary } from './rows/activeTradeRules';
+import { formatClock } from './useActiveTradesData';
 
 export interface TradesHeaderProps {
   headerRef: RefObject<View | null>;
@@ -26,7 +28,6 @@ export interface TradesHeaderProps {
   connectionLabel: string;
   accountLabel: string;
   updatedAt: string;
-  lastEventTime: string | null;
   accounts: AccountsStripData;
   accountsExpanded: boolean;
   onToggleAccounts: () => void;
@@ -35,6 +36,18 @@ export interface TradesHeaderProps {
 }
 
 const SCOPES: readonly ActiveTradeScope[] = ['all', 'broker', 'paper'];
+
+/** The update line reads the last event itself: a socket event redraws this line, not the tab. */
+function UpdatedLine({ updatedAt }: { updatedAt: string }) {
+  const lastEventAt = useRealtimeStore((state) => state.lastEventAt);
+  const lastEventMs = typeof lastEventAt === 'string' ? Date.parse(lastEventAt) : NaN;
+  const lastEvent = Number.isFinite(lastEventMs) ? ` - Last event ${formatClock(lastEventMs)}` : '';
+  return (
+    <Text style={styles.updated} testID="trades-updated-line">
+      {`Updated ${updatedAt}${lastEvent}`}
+    </Text>
+  );
+}
 
 export function isActiveTradeScope(value: string): value is ActiveTradeScope {
   return (SCOPES as readonly string[]).includes(value);
@@ -125,9 +138,7 @@ export function TradesHeader({ headerRef, ...props }: TradesHeaderProps) {
             if (isActiveTradeScope(id)) props.onScopeChange(id);
           }}
         />
-        <Text style={styles.updated} testID="trades-updated-line">
-          {`Updated ${props.updatedAt}${props.lastEventTime ? ` - Last event ${props.lastEventTime}` : ''}`}
-        </Text>
+        <UpdatedLine updatedAt={props.updatedAt} />
         <AccountsStrip
           strip={props.accounts}
           expanded={props.accountsExpanded}

@@ -329,6 +329,41 @@ describe('TradesTabScreen on leaving and returning to the tab', () => {
   });
 });
 
+describe('TradesTabScreen and the socket events', () => {
+  it('shows the last event on the update line without drawing the tab again', async () => {
+    await renderScreen();
+    const headerDraws = mockHeaderRenders;
+    const cardDraws = new Map(mockCardRenders);
+    const at = new Date(NOW + 5000);
+    await act(async () => {
+      useRealtimeStore.setState({ lastEventAt: at.toISOString() });
+    });
+    expect(screen.getByTestId('trades-updated-line')).toHaveTextContent(
+      new RegExp(`- Last event ${at.toLocaleTimeString()}$`),
+    );
+    expect(mockHeaderRenders).toBe(headerDraws);
+    expect(mockCardRenders).toEqual(cardDraws);
+  });
+
+  it('refreshes a shown tab when an event comes in while its positions are old', async () => {
+    const route = createFakeTabRoute();
+    await renderScreen(route);
+    const asked = () => mockHttp.requestsTo('GET', '/brokers/positions').length;
+    const first = asked();
+    await act(async () => {
+      jest.advanceTimersByTime(20000);
+      useRealtimeStore.setState({ lastEventAt: new Date().toISOString() });
+    });
+    expect(asked()).toBe(first + 1);
+    // Within the gate, more events ask nothing more.
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+      useRealtimeStore.setState({ lastEventAt: new Date().toISOString() });
+    });
+    expect(asked()).toBe(first + 1);
+  });
+});
+
 describe('TradesTabScreen coach marks', () => {
   it.each([
     ['with rows, the snapshot step first', true, 'Active trades snapshot'],

@@ -191,7 +191,6 @@ export function TradesTabScreen() {
             connectionLabel={data.connectionLabel}
             accountLabel={data.accountLabel}
             updatedAt={formatClock(data.dataUpdatedAt || nowMs)}
-            lastEventTime={data.lastEventTime}
             accounts={data.accounts}
             accountsExpanded={data.accountsExpanded}
             onToggleAccounts={toggleAccounts}

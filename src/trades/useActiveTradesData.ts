@@ -58,7 +58,6 @@ export function useActiveTradesData() {
   );
   const socketConnected = useRealtimeStore((state) => state.socketConnected);
   const socketTransport = useRealtimeStore((state) => state.socketTransport);
-  const lastEventAt = useRealtimeStore((state) => state.lastEventAt);
 
   const positions = usePositionsQuery();
   const balances = useBrokerBalancesQuery();
@@ -112,7 +111,6 @@ export function useActiveTradesData() {
     () => resolveAccountLabel(visiblePositions, orderRows),
     [visiblePositions, orderRows],
   );
-  const lastEventMs = typeof lastEventAt === 'string' ? Date.parse(lastEventAt) : NaN;
 
   // A change of trading account refetches what depends on it; mounting is not a change.
   const seenAccount = useRef(executionAccountId);
@@ -135,14 +133,23 @@ export function useActiveTradesData() {
       now,
       lastFocusRefreshAt: lastFocusRefresh.current,
       dataUpdatedAt: dataUpdatedAt || null,
-      lastEventAt,
+      lastEventAt: useRealtimeStore.getState().lastEventAt,
     });
     if (!due) return;
     lastFocusRefresh.current = now;
     refreshAll();
   });
   // `fetching` is left out: the end of a fetch is no reason to check again.
-  useEffect(() => refreshIfDue(), [dataUpdatedAt, lastEventAt, refreshAll]);
+  useEffect(() => refreshIfDue(), [dataUpdatedAt, refreshAll]);
+  // Every socket event moves `lastEventAt`, several times a second at times: the check follows it
+  // without the tab drawing again for each (the update line reads it on its own).
+  useEffect(
+    () =>
+      useRealtimeStore.subscribe((state, previous) => {
+        if (state.lastEventAt !== previous.lastEventAt) refreshIfDue();
+      }),
+    [],
+  );
   useEffect(() => navigation?.addListener('focus', () => refreshIfDue()), [navigation]);
 
   const onRefresh = useCallback(() => {
@@ -162,7 +169,6 @@ export function useActiveTradesData() {
     socketConnected,
     connectionLabel: resolveConnectionLabel(socketTransport),
     accountLabel,
-    lastEventTime: Number.isFinite(lastEventMs) ? formatClock(lastEventMs) : null,
     dataUpdatedAt,
     scope,
     setScope,
