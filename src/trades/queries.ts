@@ -239,18 +239,22 @@ export function useBrokerOrdersCache(): readonly unknown[] {
   return Array.isArray(data) ? data : EMPTY_LIST;
 }
 
-/** Each connection's `quotesBySymbol`, filed by connection id as `byConnection` files them. */
+/**
+ * Each connection's `quotesBySymbol`, filed by connection id as `byConnection` files them; an
+ * entry that is no record has no quotes to read, and is left out.
+ */
 function readConnectionQuotes(data: unknown): Readonly<Record<string, unknown>> {
   const byConnection = readRecord(readRecord(data)?.byConnection);
   if (!byConnection) return EMPTY_BY_CONNECTION;
   const quotes: Record<string, unknown> = {};
   for (const [id, entry] of Object.entries(byConnection)) {
     const record = readRecord(entry);
-    quotes[id] = record ? { quotesBySymbol: record.quotesBySymbol } : entry;
+    if (record) quotes[id] = { quotesBySymbol: record.quotesBySymbol };
   }
   return quotes;
 }
 
+/** The same connections in the same order, each with the very same quotes. */
 function sameConnectionQuotes(
   a: Readonly<Record<string, unknown>>,
   b: Readonly<Record<string, unknown>>,
@@ -258,11 +262,11 @@ function sameConnectionQuotes(
   const keys = Object.keys(b);
   const previousKeys = Object.keys(a);
   if (keys.length !== previousKeys.length) return false;
-  return keys.every((key, index) => {
-    if (previousKeys[index] !== key) return false;
-    const [before, after] = [readRecord(a[key]), readRecord(b[key])];
-    return before && after ? before.quotesBySymbol === after.quotesBySymbol : a[key] === b[key];
-  });
+  return keys.every(
+    (key, index) =>
+      previousKeys[index] === key &&
+      readRecord(a[key])?.quotesBySymbol === readRecord(b[key])?.quotesBySymbol,
+  );
 }
 
 /*

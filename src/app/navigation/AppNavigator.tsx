@@ -9,7 +9,6 @@ import { Platform } from 'react-native';
 import { AlertHost } from '../../platform/alert';
 import { ToastHost } from '../../platform/toast';
 import { useAuthStore } from '../../session/authStore';
-import { SignInForm } from '../../session/screens/SignInForm';
 import { mainLandmarkLayout } from '../../ui/accessibility/MainLandmark';
 import { semanticColors, theme } from '../../ui/tokens/theme';
 import { preloadTutorialOverlay } from '../../ui/tutorial/TutorialProvider';
@@ -19,6 +18,7 @@ import { navigationRef } from '../routes/navigationRef';
 import { lazyScreen, preloadLazyScreens, registerPreload } from '../loading/lazyScreen';
 import { loadSettingsScreens } from '../loading/areaScreens';
 import { loadSignedInScreens } from '../loading/loadSignedInScreens';
+import { signInScreens } from '../loading/signInScreens';
 import { PUSHED_ROUTES } from './pushedRoutes';
 import type { PushedRouteEntry } from './pushedRoutes';
 import { areaScreen, PUSHED_ROUTE_SCREENS } from '../loading/routeScreens';
@@ -82,7 +82,7 @@ function screenOf(route: PushedRoute): PushedScreen {
 
 /** The signed-out stack's sign-in route: "Create account" opens the registration form above it. */
 export function LoginRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'Login'>) {
-  return <SignInForm onCreateAccount={() => navigation.navigate('Register')} />;
+  return <signInScreens.LoginScreen onCreateAccount={() => navigation.navigate('Register')} />;
 }
 
 export interface AppNavigationProps {

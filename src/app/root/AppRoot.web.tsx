@@ -9,13 +9,13 @@ import { AlertHost } from '../../platform/alert';
 import { readBrowserSafeAreaMetrics } from '../../platform/browserSafeArea';
 import { ToastHost } from '../../platform/toast';
 import { useAuthStore } from '../../session/authStore';
-import { SignInForm } from '../../session/screens/SignInForm';
 import { storage } from '../../session/storage';
 import { semanticColors } from '../../ui/tokens/theme';
 import { WideWindowColumn } from '../../ui/layout/WideWindowColumn';
 import { AppRootView } from './AppRootView';
 import { checkForUpdates } from './checkForUpdates';
 import { lazyScreen, settledModule } from '../loading/lazyScreen';
+import { signInScreens } from '../loading/signInScreens';
 import {
   loadAppTree,
   prepareSignedInShell,
@@ -148,7 +148,10 @@ export function AppRoot() {
       <SafeAreaProvider initialMetrics={INITIAL_SAFE_AREA}>
         <WideWindowColumn>
           {formShows ? (
-            <SignInForm onCreateAccount={openRegister} onSignInStart={prepareSignedInShell} />
+            <signInScreens.LoginScreen
+              onCreateAccount={openRegister}
+              onSignInStart={prepareSignedInShell}
+            />
           ) : null}
           {navigatorWaits ? <NavigatorLoading /> : null}
           {navigatorShown || premounted ? (
